@@ -1,0 +1,53 @@
+/**
+ * Protected storage for secrets (the sign-in token, the remembered password).
+ * Reads are synchronous from an in-memory copy that `loadSecureStorage` fills
+ * once at start-up; writes update the copy at once and persist in order.
+ */
+export interface SecureStorageDriver {
+  /** Reads and decrypts everything stored. */
+  loadAll(): Promise<Record<string, unknown>>
+  /** Encrypts and stores one entry; `undefined` removes it. */
+  persist(key: string, value: unknown): Promise<void>
+}
+
+let driver: SecureStorageDriver | null = null
+let cache = new Map<string, unknown>()
+let writes: Promise<void> = Promise.resolve()
+
+export function setSecureStorageDriver(next: SecureStorageDriver): void {
+  driver = next
+  cache = new Map()
+  writes = Promise.resolve()
+}
+
+function current(): SecureStorageDriver {
+  if (!driver) throw new Error('No secure storage driver installed: call setSecureStorageDriver at start-up')
+  return driver
+}
+
+export async function loadSecureStorage(): Promise<void> {
+  const all = await current().loadAll()
+  cache = new Map(Object.entries(all))
+}
+
+/** '' when missing, like the synchronous storage. */
+export function getSecure<T = unknown>(key: string): T | '' {
+  return cache.has(key) ? (cache.get(key) as T) : ''
+}
+
+export function setSecure(key: string, value: unknown): void {
+  cache.set(key, value)
+  const d = current()
+  writes = writes.then(() => d.persist(key, value)).catch((err) => console.error('[secureStorage] persist failed', err))
+}
+
+export function removeSecure(key: string): void {
+  cache.delete(key)
+  const d = current()
+  writes = writes.then(() => d.persist(key, undefined)).catch((err) => console.error('[secureStorage] remove failed', err))
+}
+
+/** Resolves when every write so far has reached the driver. */
+export function flushSecureStorage(): Promise<void> {
+  return writes
+}
