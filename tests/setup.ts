@@ -1,9 +1,12 @@
-// Every test starts with fresh in-memory platform drivers, so none touches a real device API.
+// Every test starts with fresh platform doubles and an empty Pinia, so none
+// touches a real device API or sees another test's state.
+import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
-import { createMemoryStorageDriver, setStorageDriver } from '@/platform/storage'
 import { resetEventBus } from '@/platform/eventBus'
+import { installFakePlatform } from '@/platform/fakes'
 
 beforeEach(() => {
-  setStorageDriver(createMemoryStorageDriver())
+  installFakePlatform()
   resetEventBus()
+  setActivePinia(createPinia())
 })

@@ -1,0 +1,202 @@
+/**
+ * Test doubles of the platform drivers. `installFakePlatform()` runs before
+ * every test (tests/setup.ts); tests reach the doubles through `fake`.
+ *
+ * The HTTP double fails loudly: a request that no handler answers rejects
+ * with an error naming the method and address, so a test never passes on a
+ * call it did not expect.
+ */
+import { setAudioDriver, type AudioCallbacks } from '../audio'
+import { setHttpDriver, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../http'
+import { setKeysDriver, type KeyUpListener } from '../keys'
+import { setSecureStorageDriver } from '../secureStorage'
+import { createMemoryStorageDriver, setStorageDriver } from '../storage'
+import { setSystemDriver, type SystemInfo } from '../system'
+import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
+
+export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
+export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
+
+function createFakeHttp() {
+  const requests: HttpRequest[] = []
+  const uploads: UploadRequest[] = []
+  let handlers: HttpHandler[] = []
+  let uploadHandlers: UploadHandler[] = []
+  return {
+    requests,
+    uploads,
+    /** Adds a handler; the newest handler that returns a response answers. */
+    handle(handler: HttpHandler) {
+      handlers.unshift(handler)
+    },
+    /** Answers `body` (HTTP 200) to every request whose path (address without query) ends with `path`. */
+    reply(path: string, body: unknown, status = 200) {
+      handlers.unshift((req) => (req.url.split('?')[0].endsWith(path) ? { status, data: body } : undefined))
+    },
+    handleUpload(handler: UploadHandler) {
+      uploadHandlers.unshift(handler)
+    },
+    reset() {
+      requests.length = 0
+      uploads.length = 0
+      handlers = []
+      uploadHandlers = []
+    },
+    driver: {
+      async request(req: HttpRequest): Promise<HttpResponse> {
+        requests.push(req)
+        for (const h of handlers) {
+          const res = await h(req)
+          if (res) return res
+        }
+        throw new Error(`fake http: unexpected ${req.method} ${req.url}`)
+      },
+      async upload(req: UploadRequest): Promise<UploadResponse> {
+        uploads.push(req)
+        for (const h of uploadHandlers) {
+          const res = await h(req)
+          if (res) return res
+        }
+        throw new Error(`fake http: unexpected upload to ${req.url}`)
+      },
+    },
+  }
+}
+
+function createFakeUi() {
+  const toasts: ToastOptions[] = []
+  const modals: ModalOptions[] = []
+  const loading: Array<{ title?: string } | 'hidden'> = []
+  let modalAnswer: ModalResult = { confirm: true, cancel: false }
+  return {
+    toasts,
+    modals,
+    loading,
+    /** Texts of the toasts shown so far, in order. */
+    toastTitles: () => toasts.map((t) => t.title),
+    answerModals(result: 'confirm' | 'cancel') {
+      modalAnswer = { confirm: result === 'confirm', cancel: result === 'cancel' }
+    },
+    reset() {
+      toasts.length = 0
+      modals.length = 0
+      loading.length = 0
+      modalAnswer = { confirm: true, cancel: false }
+    },
+    driver: {
+      showToast: (o: ToastOptions) => void toasts.push(o),
+      hideToast: () => {},
+      showModal: async (o: ModalOptions) => {
+        modals.push(o)
+        return modalAnswer
+      },
+      showLoading: (o: { title?: string }) => void loading.push(o),
+      hideLoading: () => void loading.push('hidden'),
+    },
+  }
+}
+
+function createFakeAudio() {
+  const plays: Array<{ src: string; callbacks: AudioCallbacks; destroyed: boolean }> = []
+  return {
+    plays,
+    /** Ends the latest play as if the sound had finished. */
+    finishLast() {
+      const last = plays[plays.length - 1]
+      last?.callbacks.onEnded?.()
+    },
+    reset: () => void (plays.length = 0),
+    driver: {
+      play(src: string, callbacks: AudioCallbacks) {
+        const entry = { src, callbacks, destroyed: false }
+        plays.push(entry)
+        queueMicrotask(() => callbacks.onPlay?.())
+        return { destroy: () => void (entry.destroyed = true) }
+      },
+    },
+  }
+}
+
+function createFakeKeys() {
+  const listeners = new Set<KeyUpListener>()
+  return {
+    /** Simulates key-ups of the given Android key codes. */
+    press(...codes: number[]) {
+      for (const code of codes) for (const l of [...listeners]) l(code)
+    },
+    listenerCount: () => listeners.size,
+    reset: () => listeners.clear(),
+    driver: {
+      onKeyUp(listener: KeyUpListener) {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    },
+  }
+}
+
+function createFakeSystem() {
+  const info: SystemInfo = {
+    platform: 'android',
+    deviceType: 'phone',
+    screenWidth: 390,
+    screenHeight: 844,
+    windowWidth: 390,
+    windowHeight: 844,
+    statusBarHeight: 24,
+  }
+  const orientationLocks: string[] = []
+  let vibrations = 0
+  return {
+    info,
+    orientationLocks,
+    vibrations: () => vibrations,
+    reset() {
+      orientationLocks.length = 0
+      vibrations = 0
+    },
+    driver: {
+      getSystemInfo: () => ({ ...info }),
+      lockOrientation: async (o: string) => void orientationLocks.push(o),
+      vibrateShort: () => void vibrations++,
+      getNetworkType: async () => 'wifi' as const,
+    },
+  }
+}
+
+function createFakeSecureStorage() {
+  const persisted = new Map<string, unknown>()
+  return {
+    persisted,
+    reset: () => persisted.clear(),
+    driver: {
+      loadAll: async () => Object.fromEntries(persisted),
+      persist: async (key: string, value: unknown) => {
+        if (value === undefined) persisted.delete(key)
+        else persisted.set(key, value)
+      },
+    },
+  }
+}
+
+export const fake = {
+  http: createFakeHttp(),
+  ui: createFakeUi(),
+  audio: createFakeAudio(),
+  keys: createFakeKeys(),
+  system: createFakeSystem(),
+  secure: createFakeSecureStorage(),
+  storage: createMemoryStorageDriver(),
+}
+
+export function installFakePlatform(): void {
+  fake.storage = createMemoryStorageDriver()
+  setStorageDriver(fake.storage)
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure]) part.reset()
+  setHttpDriver(fake.http.driver)
+  setUiDriver(fake.ui.driver)
+  setAudioDriver(fake.audio.driver)
+  setKeysDriver(fake.keys.driver)
+  setSystemDriver(fake.system.driver)
+  setSecureStorageDriver(fake.secure.driver)
+}

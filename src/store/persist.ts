@@ -1,0 +1,15 @@
+/**
+ * Store fields live in local storage under keys of their own name; a store
+ * reads each field once when it is first used and every setter writes back.
+ */
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+
+/** The stored value, or `fallback` when the key is missing or empty. */
+export function readStored<T>(key: string, fallback: T): T {
+  const value = getStorageSync<T>(key)
+  return value === '' || value === null || value === undefined ? fallback : (value as T)
+}
+
+export function writeStored(key: string, value: unknown): void {
+  setStorageSync(key, value)
+}
