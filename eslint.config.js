@@ -4,7 +4,7 @@ import globals from 'globals'
 import tseslint from 'typescript-eslint'
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'server/.data/**', 'e2e/.artifacts/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'server/.data/**', 'e2e/.artifacts/**', 'src/components.d.ts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
