@@ -22,6 +22,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // Read by bench/bundle-size.mjs to follow what the entry route loads.
+    manifest: true,
   },
   test: {
     environment: 'happy-dom',
