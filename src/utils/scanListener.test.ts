@@ -1,0 +1,123 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { fake } from '@/platform/fakes'
+import { KOVA_SCAN_KEY_EVENT, onScanCode, scanKeyText, startScanListener, stopScanListener } from './scanListener'
+
+const ENTER = 66
+const SHIFT = 60
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+})
+afterEach(() => {
+  stopScanListener()
+  vi.useRealTimers()
+})
+
+describe('scanKeyText', () => {
+  it.each([
+    [7, '0'],
+    [16, '9'],
+    [29, 'a'],
+    [54, 'z'],
+    [56, '.'],
+    [66, 'enter'],
+    [74, ':'],
+    [76, '/'],
+    [60, ''],
+    [6, ''],
+    [17, ''],
+    [55, ''],
+    [75, ''],
+  ])('maps key code %i to %j', (code, text) => {
+    expect(scanKeyText(code)).toBe(text)
+  })
+})
+
+describe('startScanListener', () => {
+  function scannedCodes() {
+    const codes: string[] = []
+    onScanCode((code) => codes.push(code))
+    return codes
+  }
+
+  it.each([
+    ['shift makes the next key upper case', [SHIFT, 29, 30, ENTER], 'Ab'],
+    ['digits', [8, 9, ENTER], '12'],
+    ['an address', [36, 48, 48, 44, 74, 76, 76, 52, 56, 37, 8, ENTER], 'http://x.i1'],
+    ['an Enter with nothing typed', [ENTER], ''],
+  ])('emits a code on Enter: %s', (_, keys, code) => {
+    startScanListener()
+    const codes = scannedCodes()
+    fake.keys.press(...keys)
+    expect(codes).toEqual([code])
+  })
+
+  it('takes shift then Enter as the text "ENTER", not as the end of a code', () => {
+    startScanListener()
+    const codes = scannedCodes()
+    fake.keys.press(SHIFT, ENTER)
+    expect(codes).toEqual([])
+    fake.keys.press(ENTER)
+    expect(codes).toEqual(['ENTER'])
+  })
+
+  it('forgets keys typed more than 500 ms before the next one', () => {
+    startScanListener()
+    const codes = scannedCodes()
+    fake.keys.press(8, 9)
+    vi.advanceTimersByTime(501)
+    fake.keys.press(10, ENTER)
+    fake.keys.press(11)
+    vi.advanceTimersByTime(499)
+    fake.keys.press(12, ENTER)
+    expect(codes).toEqual(['3', '45'])
+  })
+
+  it('installs one listener however often it is started', () => {
+    startScanListener()
+    startScanListener()
+    expect(fake.keys.listenerCount()).toBe(1)
+    const codes = scannedCodes()
+    fake.keys.press(8, ENTER)
+    expect(codes).toEqual(['1'])
+  })
+
+  it('never writes the code itself to the console', () => {
+    startScanListener()
+    fake.keys.press(8, 9, 10, 11, ENTER)
+    const logged = vi.mocked(console.log).mock.calls.flat().join(' ')
+    expect(logged).not.toContain('1234')
+    expect(logged).toContain('4')
+  })
+})
+
+describe('onScanCode', () => {
+  it('gives every code to every subscriber until it unsubscribes', () => {
+    const first: string[] = []
+    const second: string[] = []
+    const stopFirst = onScanCode((code) => first.push(code))
+    onScanCode((code) => second.push(code))
+    startScanListener()
+    fake.keys.press(8, ENTER)
+    stopFirst()
+    fake.keys.press(9, ENTER)
+    expect(first).toEqual(['1'])
+    expect(second).toEqual(['1', '2'])
+  })
+
+  it('ends only its own subscription when one handler is subscribed twice', () => {
+    const codes: string[] = []
+    const handler = (code: string) => codes.push(code)
+    const stop = onScanCode(handler)
+    onScanCode(handler)
+    stop()
+    startScanListener()
+    fake.keys.press(8, ENTER)
+    expect(codes).toEqual(['1'])
+  })
+
+  it('listens on KOVA_SCAN_KEY_EVENT', () => {
+    expect(KOVA_SCAN_KEY_EVENT).toBe('KOVA_SCAN_KEY_EVENT')
+  })
+})
