@@ -1,0 +1,39 @@
+/** The app's global configuration: what every page and every request share. */
+import { REQUEST_TIMEOUT_MS } from '@/platform/http'
+
+/** The installed package version; its name is sent to the back end and compared by the update check. */
+export const APP_VERSION = { name: '1.0.0', code: 1 } as const
+
+/** Back end used while no domain has been typed on the entry page (a build setting). */
+export const defaultServerAddress: string = __DEFAULT_SERVER_ADDRESS__
+
+export const ENTRY_ROUTE = 'pages/index/index'
+
+/** Background of every page that does not set its own. */
+export const PAGE_BACKGROUND = '#171821'
+
+/** The system navigation bar, drawn only on the routes that do not draw their own. */
+export const DEFAULT_NAVIGATION_BAR = {
+  backgroundColor: '#171821',
+  titleColor: '#ffffff',
+  title: '商家端',
+} as const
+
+/** Requests, socket connections, uploads and downloads all give up after the same time. */
+export const NETWORK_TIMEOUTS = {
+  request: REQUEST_TIMEOUT_MS,
+  connectSocket: 60000,
+  uploadFile: 60000,
+  downloadFile: 60000,
+} as const
+
+/** Distance from the bottom at which a page's reach-bottom event fires, unless its route sets one. */
+export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
+
+/**
+ * Where the short sounds (payment received, new order…) are served from: the
+ * app's own static folder, so they play without a second server.
+ */
+export const SOUND_BASE_URL = `${import.meta.env.BASE_URL}static/sounds/`
+
+export const soundUrl = (file: string): string => `${SOUND_BASE_URL}${file}`

@@ -1,0 +1,49 @@
+/**
+ * Page lifecycle hooks, for a page component and any component inside it.
+ * Like Vue's own hooks they are called during setup; each belongs to the
+ * page entry that draws the component and goes away when the component
+ * unmounts.
+ *
+ * onLoad runs once the page and its children have mounted (so the page's
+ * elements exist), with the query of its url; onShow follows it and runs
+ * again at each return to the front. A component that mounts later (behind
+ * a v-if) only sees the events from then on. Outside any page (a component
+ * mounted alone in a test) the hooks are never called.
+ */
+import { getCurrentInstance, inject, onUnmounted } from 'vue'
+import { addPageHook, PAGE_ENTRY_KEY, type PageEntry, type PageHookName, type PageQuery } from './pageStack'
+
+export { startPullDownRefresh, stopPullDownRefresh } from './pageStack'
+
+export interface BackPressEvent {
+  /** Only the hardware or browser back key reaches onBackPress; navigateBack() does not. */
+  from: 'backbutton'
+}
+
+function currentEntry(): PageEntry | null {
+  if (!getCurrentInstance()) {
+    console.warn('[pageHooks] page hooks can only be used inside setup()')
+    return null
+  }
+  return inject(PAGE_ENTRY_KEY, null)
+}
+
+function register(name: PageHookName, hook: (arg: never) => unknown): void {
+  const entry = currentEntry()
+  if (!entry) return
+  onUnmounted(addPageHook(entry, name, hook))
+}
+
+export const onLoad = (hook: (query: PageQuery) => void): void => register('load', hook)
+export const onShow = (hook: () => void): void => register('show', hook)
+export const onHide = (hook: () => void): void => register('hide', hook)
+export const onUnload = (hook: () => void): void => register('unload', hook)
+export const onPullDownRefresh = (hook: () => void): void => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
+/** Return true to swallow the back key. */
+export const onBackPress = (hook: (event: BackPressEvent) => boolean | void): void => register('backPress', hook)
+
+/** The query of the page this component belongs to, for use during setup; {} outside a page. */
+export function usePageQuery(): PageQuery {
+  return currentEntry()?.query ?? {}
+}

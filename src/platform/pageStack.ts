@@ -1,0 +1,319 @@
+/**
+ * The page stack. Every screen is an entry of one stack; the pages below the
+ * top stay mounted (hidden) with all their state, and the same route may
+ * stand twice as two independent pages. Browser history is not the stack:
+ * the browser binding only turns its back button into a back-press.
+ *
+ * Navigations that open a page (navigateTo, redirectTo, reLaunch) wait for
+ * the page's chunk, so they run one after another; the same navigation asked
+ * for again while it waits (a double tap) is dropped and resolves false.
+ * navigateBack is synchronous.
+ *
+ * Results: true when the page opened; false when it did not (a repeated
+ * navigation, a route whose page is not built yet — toast "该页面尚未开放" —,
+ * or a chunk that failed to load — toast). A route that is not in the route
+ * table is a programming error: the call rejects and nothing changes.
+ */
+import { markRaw, shallowReactive, shallowReadonly, type Component, type InjectionKey } from 'vue'
+import { findRoute, type RouteRecord } from '@/app/routes'
+import { showToast } from './ui'
+
+export type PageQuery = Record<string, string>
+export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type PageHook = (...args: any[]) => unknown
+
+export interface PageEntry {
+  readonly id: number
+  /** 'pages/index/index': no leading "/". */
+  readonly route: string
+  readonly query: PageQuery
+  readonly record: RouteRecord
+  readonly component: Component
+  /** The pull-down refresh indicator is showing. */
+  refreshing: boolean
+  /** onLoad has run (the page has mounted). */
+  loaded: boolean
+  /** The page is at the front and the app is in the foreground, as its last onShow/onHide said. */
+  shown: boolean
+  /** Left the stack; nothing fires on it any more. */
+  closed: boolean
+}
+
+export type PageLoader = () => Promise<unknown>
+
+export interface PageSource {
+  findRoute(path: string): RouteRecord | undefined
+  /** Chunk loaders by route path; a route without one has no page file yet. */
+  loaders: Record<string, PageLoader>
+}
+
+export const PAGE_ENTRY_KEY: InjectionKey<PageEntry> = Symbol('pageEntry')
+
+function appPageSource(): PageSource {
+  const files = import.meta.glob('/src/pages/**/*.vue')
+  const loaders: Record<string, PageLoader> = {}
+  for (const [file, load] of Object.entries(files)) loaders[file.slice('/src/'.length, -'.vue'.length)] = load
+  return { findRoute, loaders }
+}
+
+let source: PageSource = appPageSource()
+const stack = shallowReactive<PageEntry[]>([])
+const hooks = new WeakMap<PageEntry, Map<PageHookName, Set<PageHook>>>()
+let nextId = 1
+let appVisible = true
+let queue: Promise<unknown> = Promise.resolve()
+const inFlight = new Set<string>()
+let quitApp: () => void = () => {}
+
+/** The entries bottom first; the host draws them. */
+export const pageStack: readonly PageEntry[] = shallowReadonly(stack)
+
+/** Replaces where routes and page chunks come from (tests, a build with other pages). */
+export function configurePageStack(next: Partial<PageSource>): void {
+  source = { ...source, ...next }
+}
+
+/** Forgets every page without running hooks, and the route source with them (tests). */
+export function resetPageStack(): void {
+  stack.splice(0, stack.length)
+  source = appPageSource()
+  appVisible = true
+  queue = Promise.resolve()
+  inFlight.clear()
+  quitApp = () => {}
+}
+
+/** What leaving the app means on this platform; in a browser tab it means nothing. */
+export function setQuitAppHandler(handler: () => void): void {
+  quitApp = handler
+}
+
+export function parseUrl(url: string): { route: string; query: PageQuery } {
+  const mark = url.indexOf('?')
+  const path = mark === -1 ? url : url.slice(0, mark)
+  const search = mark === -1 ? '' : url.slice(mark + 1)
+  const query: PageQuery = {}
+  for (const pair of search.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const key = decode(eq === -1 ? pair : pair.slice(0, eq))
+    query[key] = eq === -1 ? '' : decode(pair.slice(eq + 1))
+  }
+  return { route: path.replace(/^\/+/, ''), query }
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    // a stray "%" in a typed value: keep the text as it came
+    return text
+  }
+}
+
+const top = (): PageEntry | undefined => stack[stack.length - 1]
+
+/** The pages bottom first, like the framework's getCurrentPages. */
+export function getCurrentPages(): PageEntry[] {
+  return [...stack]
+}
+
+// ---- hooks ----
+
+/** Adds a hook to a page; returns its removal. */
+export function addPageHook(entry: PageEntry, name: PageHookName, hook: PageHook): () => void {
+  let byName = hooks.get(entry)
+  if (!byName) hooks.set(entry, (byName = new Map()))
+  let set = byName.get(name)
+  if (!set) byName.set(name, (set = new Set()))
+  set.add(hook)
+  return () => void set.delete(hook)
+}
+
+function report(name: PageHookName, entry: PageEntry, error: unknown): void {
+  console.error(`[pageStack] on${name[0].toUpperCase()}${name.slice(1)} of ${entry.route} failed`, error)
+}
+
+/**
+ * Runs a page's hooks of one name. A failing hook is logged and the others
+ * still run, so one broken page cannot leave the stack half changed.
+ * Stops at the first hook that answers `stopOn` (back-press swallowing).
+ */
+export function firePageHook(entry: PageEntry, name: PageHookName, arg?: unknown, stopOn?: unknown): boolean {
+  if (entry.closed && name !== 'unload') return false
+  for (const hook of [...(hooks.get(entry)?.get(name) ?? [])]) {
+    try {
+      const result = hook(arg)
+      if (result instanceof Promise) result.catch((error: unknown) => report(name, entry, error))
+      if (stopOn !== undefined && result === stopOn) return true
+    } catch (error) {
+      report(name, entry, error)
+    }
+  }
+  return false
+}
+
+function show(entry: PageEntry | undefined): void {
+  if (!entry || entry.shown || !entry.loaded || !appVisible || entry !== top()) return
+  entry.shown = true
+  firePageHook(entry, 'show')
+}
+
+function hide(entry: PageEntry | undefined): void {
+  if (!entry || !entry.shown) return
+  entry.shown = false
+  firePageHook(entry, 'hide')
+}
+
+function close(entry: PageEntry): void {
+  entry.shown = false
+  firePageHook(entry, 'unload')
+  entry.closed = true
+}
+
+/** Called by the host once a page and all its children have mounted: onLoad, then onShow if it is in front. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded || entry.closed) return
+  entry.loaded = true
+  firePageHook(entry, 'load', { ...entry.query })
+  show(entry)
+}
+
+/** The app went to the background or came back. */
+export function setAppVisible(visible: boolean): void {
+  if (appVisible === visible) return
+  appVisible = visible
+  if (visible) show(top())
+  else hide(top())
+}
+
+/** True when the entry is to be drawn: the top page, and any page under pages with a transparent background. */
+export function isPageDrawn(entry: PageEntry): boolean {
+  const index = stack.indexOf(entry)
+  if (index === -1) return false
+  return stack.slice(index + 1).every((above) => above.record.backgroundColor === 'transparent')
+}
+
+// ---- navigation ----
+
+type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
+
+async function loadComponent(record: RouteRecord): Promise<Component | undefined> {
+  const loader = source.loaders[record.path]
+  if (!loader) {
+    showToast({ title: '该页面尚未开放', icon: 'none' })
+    return undefined
+  }
+  try {
+    const loaded = (await loader()) as { default?: Component } | Component
+    const component = (loaded as { default?: Component }).default ?? (loaded as Component)
+    return markRaw(component as object) as Component
+  } catch (error) {
+    console.error(`[pageStack] the page ${record.path} failed to load`, error)
+    showToast({ title: '页面加载失败，请稍后重试', icon: 'none' })
+    return undefined
+  }
+}
+
+async function open(kind: OpenKind, record: RouteRecord, query: PageQuery): Promise<boolean> {
+  const component = await loadComponent(record)
+  if (!component) return false
+  const entry: PageEntry = shallowReactive({
+    id: nextId++,
+    route: record.path,
+    query,
+    record,
+    component,
+    refreshing: false,
+    loaded: false,
+    shown: false,
+    closed: false,
+  })
+  if (kind === 'navigateTo') {
+    hide(top())
+    stack.push(entry)
+  } else if (kind === 'redirectTo' && stack.length > 0) {
+    close(stack[stack.length - 1])
+    stack.splice(stack.length - 1, 1, entry)
+  } else {
+    for (const old of [...stack].reverse()) close(old)
+    stack.splice(0, stack.length, entry)
+  }
+  return true
+}
+
+function enqueue(kind: OpenKind, url: string): Promise<boolean> {
+  const { route, query } = parseUrl(url)
+  const record = source.findRoute(route)
+  if (!record) {
+    const error = new Error(`${kind}: "${route}" is not in the route table`)
+    console.error(`[pageStack] ${error.message}`)
+    return Promise.reject(error)
+  }
+  const key = `${kind} ${url}`
+  if (inFlight.has(key)) return Promise.resolve(false)
+  inFlight.add(key)
+  const run = queue.then(() => open(kind, record, query)).finally(() => inFlight.delete(key))
+  queue = run.catch(() => undefined)
+  return run
+}
+
+/** Opens a page on top of the current one. */
+export function navigateTo(url: string): Promise<boolean> {
+  return enqueue('navigateTo', url)
+}
+
+/** Replaces the current page (it unloads). */
+export function redirectTo(url: string): Promise<boolean> {
+  return enqueue('redirectTo', url)
+}
+
+/** Unloads every page and opens the url alone. */
+export function reLaunch(url: string): Promise<boolean> {
+  return enqueue('reLaunch', url)
+}
+
+/**
+ * Closes `delta` pages at once, top first, and shows the page that comes to
+ * the front. The bottom page always stays.
+ */
+export function navigateBack(delta = 1): void {
+  const wanted = Math.floor(Number(delta))
+  const count = Math.min(Number.isFinite(wanted) && wanted > 0 ? wanted : 1, stack.length - 1)
+  if (count <= 0) return
+  for (const entry of stack.slice(-count).reverse()) close(entry)
+  stack.splice(stack.length - count, count)
+  show(top())
+}
+
+/**
+ * The hardware or browser back key: the top page's onBackPress may swallow
+ * it; on a quit page, or on the last page, it leaves the app; else it closes
+ * the top page.
+ */
+export function pressBack(): void {
+  const entry = top()
+  if (!entry) return
+  if (firePageHook(entry, 'backPress', { from: 'backbutton' }, true)) return
+  if (entry.record.quitPage || stack.length === 1) quitApp()
+  else navigateBack(1)
+}
+
+/** Shows the pull-down indicator of the page in front and runs its onPullDownRefresh. */
+export function startPullDownRefresh(): void {
+  const entry = top()
+  if (entry) pullDownRefresh(entry)
+}
+
+/** A pull on the page's scroll area, or startPullDownRefresh: only on routes that enable it. */
+export function pullDownRefresh(entry: PageEntry): void {
+  if (!entry.record.enablePullDownRefresh || entry.closed) return
+  entry.refreshing = true
+  firePageHook(entry, 'pullDownRefresh')
+}
+
+/** Hides the pull-down indicator, of whichever page shows it. */
+export function stopPullDownRefresh(): void {
+  for (const entry of stack) entry.refreshing = false
+}
