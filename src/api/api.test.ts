@@ -1,0 +1,77 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fake } from '@/platform/fakes'
+import { uploadDiyMaterialAdd as uploadFromRequest } from '@/utils/request'
+import * as api from './index'
+import { endpoints } from './endpoints'
+
+vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(async () => true) }))
+
+/** The naming rule, written out independently of the table. */
+function wrapperName(method: string, path: string): string {
+  if (path === '/api/cashier/member/info') return 'getCashierMemberInfo'
+  const segments = path.replace(/^\/api\//, '').split('/')
+  if (segments[0] === 'cashier') segments.shift()
+  const words = segments.flatMap((segment) => segment.split(/[-_]/))
+  return method.toLowerCase() + words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join('')
+}
+
+const entries = Object.entries(endpoints)
+const requestEntries = entries.filter(([, e]) => e.method !== 'UPLOAD')
+
+describe('the endpoint table', () => {
+  it('names every endpoint by its method and path', () => {
+    const misnamed = entries.filter(([name, e]) => name !== wrapperName(e.method, e.path))
+    expect(misnamed).toEqual([])
+  })
+
+  it('holds 276 distinct paths, each a path under "/api/" with one entry per method', () => {
+    const paths = new Set(entries.map(([, e]) => e.path))
+    expect(paths.size).toBe(276)
+    for (const [, e] of entries) expect(e.path).toMatch(/^\/api\/[a-z0-9_-]+(\/[a-z0-9_-]+)*$/)
+    const pairs = new Set(entries.map(([, e]) => `${e.method} ${e.path}`))
+    expect(pairs.size).toBe(entries.length)
+  })
+
+  it('keeps the exception apart from the member store getter it would clash with', () => {
+    expect(endpoints.getCashierMemberInfo).toEqual({ method: 'GET', path: '/api/cashier/member/info' })
+    expect(Object.keys(endpoints)).not.toContain('getMemberInfo')
+  })
+
+  it('marks only the picture upload as multipart', () => {
+    expect(entries.filter(([, e]) => e.method === 'UPLOAD').map(([name]) => name)).toEqual(['uploadDiyMaterialAdd'])
+  })
+})
+
+describe('the wrappers', () => {
+  it('exports exactly one wrapper per entry of the table', () => {
+    const exported = Object.keys(api).filter((name) => /^(get|post|upload)[A-Z]/.test(name))
+    expect(exported.sort()).toEqual(entries.map(([name]) => name).sort())
+    expect(api.uploadDiyMaterialAdd).toBe(uploadFromRequest)
+  })
+
+  it('sends each request to its own path with its own method, and an empty object without an argument', async () => {
+    fake.http.handle(() => ({ status: 200, data: { code: 200, data: null } }))
+    const wrappers = api as unknown as Record<string, (data?: object) => Promise<unknown>>
+    for (const [name, e] of requestEntries) {
+      await wrappers[name]()
+      const sent = fake.http.requests[fake.http.requests.length - 1]
+      expect({ name, method: sent.method, url: sent.url, data: sent.data }).toEqual({
+        name,
+        method: e.method,
+        url: `${__DEFAULT_SERVER_ADDRESS__}${e.path}`,
+        data: {},
+      })
+    }
+  })
+
+  it('hands its argument on as the request data and answers as the request does', async () => {
+    fake.http.reply('/api/cashier/cart/clear-pending-order', { code: 200, msg: '', data: [] })
+    const reply = await api.getCartClearPendingOrder({ system_code: 'P001' })
+    expect(fake.http.requests[0]).toMatchObject({ method: 'GET', data: { system_code: 'P001' } })
+    expect(reply.code).toBe(200)
+
+    fake.http.reply('/api/cashier/order/pre-order', { code: 400, msg: '商品已下架' })
+    await expect(api.postOrderPreOrder({ goods_list: [] })).rejects.toThrow('商品已下架')
+    expect(fake.ui.toastTitles()).toEqual(['商品已下架'])
+  })
+})

@@ -1,0 +1,158 @@
+/**
+ * The one way to the back end. It owns the server base address, the seven-day
+ * lifetime of a sign-in, the sign-in headers and the meaning of the reply codes,
+ * so that callers only ever see a reply they can act on or a rejection that the
+ * user has already been told about.
+ */
+import { endpoints } from '@/api/endpoints'
+import { httpRequest, httpUpload, REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { reLaunch } from '@/platform/pageStack'
+import { getSecure, removeSecure } from '@/platform/secureStorage'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { showToast } from '@/platform/ui'
+import type { ApiRequestOptions, ApiResponse, UploadedMaterial } from '@/types/api'
+
+/** Seven days: a sign-in older than this is dropped before the next request. */
+export const SIGN_IN_LIFETIME_MS = 604800000
+
+/** Codes on which `apiRequest` resolves: success and the two payment states the payment screens act on. */
+const ACCEPTED_CODES: readonly number[] = [200, 1013, 1014]
+const SIGNED_OUT_CODE = 1002
+const ENTRY_PAGE = '/pages/index/index'
+/** A refusal without a message is nearly always a mistyped server domain answering with something else. */
+const WRONG_HOST_TEXT = '域名错误，请重新输入'
+
+/**
+ * A reply the back end refused. `message` is the reply's `msg`, or "Error" when it
+ * had none; the user has already seen a toast about it.
+ */
+export class ApiError extends Error {
+  override readonly name = 'ApiError'
+  constructor(
+    message: string,
+    /** The refused reply's code; undefined when the body was no reply at all. */
+    readonly code: number | undefined,
+    readonly reply: unknown,
+  ) {
+    super(message)
+  }
+}
+
+export function isApiError(err: unknown): err is ApiError {
+  return err instanceof ApiError
+}
+
+function serverBaseAddress(): string {
+  const domain = getStorageSync('domainName')
+  return typeof domain === 'string' && domain !== '' ? domain : __DEFAULT_SERVER_ADDRESS__
+}
+
+function storedText(value: unknown): string {
+  return value === '' || value === null || value === undefined ? '' : String(value)
+}
+
+function signInHeaders(): Record<string, string> {
+  return {
+    Storeid: storedText(getStorageSync('storeId')),
+    Phone: storedText(getStorageSync('phone')),
+    'Content-Type': 'application/json',
+    Authorization: `Bearer ${storedText(getSecure('token'))}`,
+  }
+}
+
+function removeSignIn(): void {
+  removeStorageSync('storeTime')
+  removeStorageSync('storeId')
+  removeStorageSync('phone')
+  removeSecure('token')
+}
+
+function dropExpiredSignIn(): void {
+  const storeTime = getStorageSync('storeTime')
+  if (storeTime === '' || storeTime === null) return
+  if (Date.now() - Number(storeTime) > SIGN_IN_LIFETIME_MS) removeSignIn()
+}
+
+function forceSignOut(): void {
+  showToast({ title: '未登录!', icon: 'error' })
+  removeSignIn()
+  // A navigation that fails is reported by the page stack itself.
+  reLaunch(ENTRY_PAGE).catch(() => undefined)
+}
+
+/** A GET query can carry a scanned payment code or a voucher: the console only ever sees the path. */
+function withoutQuery(address: string): string {
+  return address.split(/[?#]/)[0]
+}
+
+function isReply(body: unknown): body is ApiResponse {
+  return typeof body === 'object' && body !== null && !Array.isArray(body) && typeof (body as { code?: unknown }).code === 'number'
+}
+
+function messageOf(body: unknown): string {
+  const msg = typeof body === 'object' && body !== null ? (body as { msg?: unknown }).msg : undefined
+  return typeof msg === 'string' ? msg : ''
+}
+
+function judgeReply<T>(body: unknown, address: string): ApiResponse<T> {
+  if (isReply(body)) {
+    if (ACCEPTED_CODES.includes(body.code)) return body
+    if (body.code === SIGNED_OUT_CODE) forceSignOut()
+  }
+  // Something that is no reply at all (a page of a wrong host) counts as a refusal without a message.
+  const msg = isReply(body) ? messageOf(body) : ''
+  if (msg) {
+    showToast({ title: msg, icon: 'none' })
+  } else {
+    console.error('接口未返回提示', withoutQuery(address))
+    showToast({ title: WRONG_HOST_TEXT, icon: 'none' })
+  }
+  throw new ApiError(msg || 'Error', isReply(body) ? body.code : undefined, body)
+}
+
+/**
+ * Sends one request. Resolves with the reply on code 200, 1013 or 1014; on any
+ * other code the user has been shown why and the promise rejects with an
+ * `ApiError`. A transport failure rejects with the transport's own error and no toast.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export async function apiRequest<T = any>({ url, method, data }: ApiRequestOptions): Promise<ApiResponse<T>> {
+  const address = serverBaseAddress() + url
+  dropExpiredSignIn()
+  try {
+    // Headers are read after the lifetime check so that an expired sign-in is not sent once more.
+    const reply = await httpRequest({ url: address, method, data: (data ?? {}) as Record<string, unknown>, headers: signInHeaders(), timeout: REQUEST_TIMEOUT_MS })
+    return judgeReply<T>(reply.data, address)
+  } catch (err) {
+    if (!isApiError(err)) console.error('报错接口', withoutQuery(address))
+    throw err
+  }
+}
+
+/**
+ * Uploads one picture to the material library; the reply's `data.path` is the
+ * address to keep in records. Resolves on code 200 only. No lifetime check is
+ * made here: the back end's 1002 answers an expired sign-in.
+ */
+export async function uploadDiyMaterialAdd(file: string | Blob): Promise<ApiResponse<UploadedMaterial>> {
+  const reply = await httpUpload({
+    url: serverBaseAddress() + endpoints.uploadDiyMaterialAdd.path,
+    file,
+    fieldName: 'file',
+    formData: { type: 1, group: 1, is_tip: 2 },
+    headers: {
+      Authorization: `Bearer ${storedText(getSecure('token'))}`,
+      Storeid: storedText(getStorageSync('storeId')),
+    },
+    timeout: REQUEST_TIMEOUT_MS,
+  })
+  // A body that is not JSON rejects here with the parse error, without a toast.
+  const body: unknown = JSON.parse(reply.data)
+  if (isReply(body)) {
+    if (body.code === 200) return body as ApiResponse<UploadedMaterial>
+    if (body.code === SIGNED_OUT_CODE) forceSignOut()
+  }
+  const msg = messageOf(body)
+  showToast({ title: msg, icon: 'none' })
+  throw new ApiError(msg || 'Error', isReply(body) ? body.code : undefined, body)
+}
