@@ -1,0 +1,82 @@
+import { defineStore } from 'pinia'
+import { getBaseSetting, getManageStoreInfo } from '@/api'
+import { readStored, writeStored } from '@/store/persist'
+import type { StoreConfig, StoreProfile } from '@/types/store'
+
+/** Goods tiles of the tablet goods panel: without pictures or with one. */
+export type GoodsMode = '无图' | '单图'
+
+/** 1 lets sounds play; anything else, the empty text of a first start included, keeps them off. */
+export type MuteFlag = 1 | 0 | ''
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const useConfigStore = defineStore('configStore', {
+  state: () => ({
+    storeConfig: readStored<StoreConfig>('storeConfig', {}),
+    /** Server base address with its scheme ("https://" and the typed domain). */
+    domainName: readStored<string>('domainName', ''),
+    /** The empty text until the profile is first loaded. */
+    storeInfo: readStored<StoreProfile | ''>('storeInfo', ''),
+    isMute: readStored<MuteFlag>('isMute', ''),
+    goodsMode: readStored<GoodsMode>('goodsMode', '无图'),
+  }),
+
+  getters: {
+    getGoodsMode: (state) => state.goodsMode,
+    getIsMute: (state) => state.isMute,
+    getConfig: (state) => state.storeConfig,
+    getStoreIcon: (state) => state.storeConfig.businessLoginLogo ?? '',
+    getStoreName: (state) => state.storeConfig.manageTitle ?? '',
+    getDomainName: (state) => state.domainName,
+    getStoreInfo: (state) => state.storeInfo,
+  },
+
+  actions: {
+    setGoodsMode(mode: GoodsMode) {
+      this.goodsMode = mode
+      writeStored('goodsMode', mode)
+    },
+    setIsMute(value: MuteFlag) {
+      this.isMute = value
+      writeStored('isMute', value)
+    },
+    setStoreInfo(profile: StoreProfile | '') {
+      writeStored('storeInfo', profile)
+      this.storeInfo = profile
+    },
+    setDomainName(address: string) {
+      this.domainName = address
+      writeStored('domainName', address)
+    },
+
+    /**
+     * Loads the base settings and resolves with the whole reply, so that the
+     * entry page can also use it to test a newly typed domain. A refused
+     * request rejects and keeps the old settings.
+     */
+    async setConfig() {
+      const reply = await getBaseSetting({})
+      if (reply.code === 200 && isRecord(reply.data)) {
+        this.storeConfig = reply.data as StoreConfig
+        writeStored('storeConfig', reply.data)
+      }
+      return reply
+    },
+
+    /** Resolves true once the profile is stored; callers need not wait for it. */
+    async getStoreInfoAction(): Promise<boolean> {
+      try {
+        const reply = await getManageStoreInfo({})
+        if (reply.code !== 200 || !isRecord(reply.data)) return false
+        this.setStoreInfo(reply.data as StoreProfile)
+        return true
+      } catch {
+        // the request shows the error; the profile stays as it was
+        return false
+      }
+    },
+  },
+})

@@ -1,0 +1,123 @@
+import { defineStore } from 'pinia'
+import { getCashierMemberInfo, postGoodsAll, postMemberLogin } from '@/api'
+import { useShoppingCart } from '@/store/shoppingCart'
+import { useTableCart } from '@/store/tableCart'
+import { readStored, writeStored } from '@/store/persist'
+import type { SaleCategory } from '@/types/cart'
+import type { MemberInfo } from '@/types/store'
+
+/** The member of the sale; an empty record while none is identified. */
+export type CurrentMember = Partial<MemberInfo>
+
+/** The kind of customers picked for a coupon sending, as the sending call takes it. */
+export type SendClientType = string | number | Array<string | number>
+
+export interface MemberSearch {
+  /** The typed phone or card number. */
+  code: string
+  [key: string]: unknown
+}
+
+/** The counter's channel in the catalogue call (`SalesChannel` 4). */
+const COUNTER_CHANNEL = 4
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+export const useMemberStore = defineStore('memberStore', {
+  state: () => ({
+    memberInfo: readStored<CurrentMember>('memberInfo', {}),
+    /** Customers picked for a coupon sending. */
+    clientIds: readStored<Array<string | number>>('clientIds', []),
+    /** The label of that pick, such as "指定顾客 1人". */
+    clientIdsRemark: readStored<string>('clientIdsRemark', ''),
+    /** The kind of that pick, sent as `send_type`. */
+    sendClientType: readStored<SendClientType>('sendClientType', []),
+    /** True selects the light theme; false or empty the dark one. */
+    isTheme: readStored<boolean | ''>('isTheme', ''),
+    /** A cached copy of the counter's sale catalogue. */
+    allGoodsList: readStored<SaleCategory[]>('allGoodsList', []),
+  }),
+
+  getters: {
+    getAllGoodsList: (state) => state.allGoodsList,
+    getMemberInfo: (state) => state.memberInfo,
+    isMemberLogin: (state) => Boolean(state.memberInfo.token),
+    getClientIds: (state) => state.clientIds,
+    getClientIdsRemark: (state) => state.clientIdsRemark,
+    getSendClientType: (state) => state.sendClientType,
+    getIsTheme: (state) => state.isTheme,
+  },
+
+  actions: {
+    setAllGoodsList(list: SaleCategory[]) {
+      this.allGoodsList = list
+      writeStored('allGoodsList', list)
+    },
+    setIsTheme(light: boolean) {
+      this.isTheme = light
+      writeStored('isTheme', light)
+    },
+    setMemberInfo(member: CurrentMember) {
+      this.memberInfo = member
+      writeStored('memberInfo', member)
+    },
+    setClientIds(ids: Array<string | number>, type: SendClientType, label: string) {
+      this.clientIds = ids
+      writeStored('clientIds', ids)
+      this.sendClientType = type
+      writeStored('sendClientType', type)
+      this.clientIdsRemark = label
+      writeStored('clientIdsRemark', label)
+    },
+
+    /**
+     * Looks members up by phone or card number and resolves with the reply,
+     * whose `data` lists the matches. A single match becomes the member of the
+     * sale; with several the caller lets staff choose.
+     */
+    async memberLogin(search: MemberSearch) {
+      const reply = await postMemberLogin(search)
+      const matches: unknown = reply.data
+      if (Array.isArray(matches) && matches.length === 1 && isRecord(matches[0])) {
+        this.setMemberInfo(matches[0] as CurrentMember)
+      }
+      if (reply.code !== 200) throw new Error('错误')
+      return reply
+    },
+
+    /** Reloads the current member in the background (after a top-up, for instance). */
+    async refreshMemberInfo(): Promise<void> {
+      const cardNo = this.memberInfo.card_no
+      if (!cardNo) return
+      try {
+        const reply = await getCashierMemberInfo({ card_no: cardNo })
+        // A member signed out (or replaced) meanwhile stays so.
+        if (reply.code !== 200 || !isRecord(reply.data) || this.memberInfo.card_no !== cardNo) return
+        this.setMemberInfo(reply.data as CurrentMember)
+      } catch {
+        // the request shows the error; the member stays as loaded
+      }
+    },
+
+    /** Signs the member out of the sale; the discounts that came with the member go too. */
+    memberLogout() {
+      this.setMemberInfo({})
+      useShoppingCart().clearCoupon()
+      useTableCart().clearCoupon()
+    },
+
+    /** Fills the catalogue cache in the background; an empty reply keeps what is cached. */
+    async queryCashierAllGoodsList(): Promise<void> {
+      try {
+        const reply = await postGoodsAll({ channel: COUNTER_CHANNEL, table_id: '' })
+        if (reply.code === 200 && Array.isArray(reply.data) && reply.data.length > 0) {
+          this.setAllGoodsList(reply.data)
+        }
+      } catch {
+        // the request shows the error; the cache keeps its content
+      }
+    },
+  },
+})

@@ -1,0 +1,84 @@
+import { defineStore } from 'pinia'
+import { getTableTableInfo } from '@/api'
+import { readStored, writeStored } from '@/store/persist'
+import type { TableAreaRecord, TableInfoRecord } from '@/types/store'
+
+export type TableId = string | number
+
+interface TableInfoReply {
+  table_info?: TableInfoRecord
+  table_area?: TableAreaRecord
+  table_key?: string
+  order_sn?: string
+}
+
+const DEFAULT_AREA: TableAreaRecord = { is_pre_pay: 2 }
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function guestsOf(info: TableInfoRecord): number {
+  const n = Number(info.current_people)
+  return info.current_people === undefined || info.current_people === '' || !Number.isFinite(n) ? 1 : n
+}
+
+// Numbers the table loads so that only the latest one may change the table:
+// replies of overlapping loads can land in either order.
+let latestLoad = 0
+
+export const useTableStore = defineStore('tableStore', {
+  state: () => ({
+    tableInfo: readStored<TableInfoRecord>('tableInfo', {}),
+    /** The table's open order. */
+    orderSn: readStored<string>('orderSn', ''),
+    tableKey: readStored<string>('tabkeKey', ''),
+    tableId: readStored<TableId>('tableId', ''),
+    tablePeople: readStored<number>('tablePeople', 1),
+    tableArea: readStored<TableAreaRecord>('tableArea', { ...DEFAULT_AREA }),
+  }),
+
+  getters: {
+    getTableInfo: (state) => state.tableInfo,
+    getTableKey: (state) => state.tableKey,
+    getTableId: (state) => state.tableId,
+    getTablePeople: (state) => state.tablePeople,
+    getOrderSn: (state) => state.orderSn,
+    getTableArea: (state) => state.tableArea,
+  },
+
+  actions: {
+    setTablePeople(people: number) {
+      this.tablePeople = people
+      writeStored('tablePeople', people)
+    },
+
+    /**
+     * Makes a table current. The id and the table's record, area, key and
+     * order number change together, from a successful reply only: a refused
+     * load keeps the previous table whole rather than mixing its order number
+     * and key with the new id. Callers that open a table page wait for it.
+     * A load overtaken by a later call changes nothing.
+     */
+    async setTableInfo(tableId: TableId): Promise<void> {
+      const load = ++latestLoad
+      const reply = await getTableTableInfo({ table_id: tableId })
+      if (load !== latestLoad) return
+      if (reply.code !== 200 || !isRecord(reply.data)) throw new Error('错误')
+      const data = reply.data as TableInfoReply
+      const info = isRecord(data.table_info) ? data.table_info : {}
+      const area = isRecord(data.table_area) ? data.table_area : { ...DEFAULT_AREA }
+      this.tableId = tableId
+      writeStored('tableId', tableId)
+      this.tableInfo = info
+      writeStored('tableInfo', info)
+      this.tableArea = area
+      writeStored('tableArea', area)
+      this.tableKey = data.table_key ?? ''
+      writeStored('tabkeKey', this.tableKey)
+      this.setTablePeople(guestsOf(info))
+      this.orderSn = data.order_sn ?? ''
+      writeStored('orderSn', this.orderSn)
+    },
+  },
+})

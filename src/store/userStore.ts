@@ -1,0 +1,211 @@
+import { defineStore } from 'pinia'
+import { postLogin, postLoginPwd, postManagerAuthCode } from '@/api'
+import { removeStorageSync } from '@/platform/storage'
+import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
+import { useShoppingCart } from '@/store/shoppingCart'
+import { readStored, writeStored } from '@/store/persist'
+import type { LoginResult, MenuCode, PermissionCode, RememberedSignIn } from '@/types/store'
+import { globalTask } from '@/utils/globalTask'
+
+// Secrets live in protected storage only; plain local storage never sees them.
+const TOKEN_KEY = 'token'
+const REMEMBER_KEY = 'rememberPassword'
+
+/** Keys of a sign-in that a sign-out removes; the rest outlive it on purpose. */
+const SIGN_IN_KEYS = ['phone', 'storeId', 'storeTime', 'appId', 'is_boss'] as const
+
+const BACKGROUND_TASK = 'myTask'
+const BACKGROUND_TASK_INTERVAL_MS = 3000
+
+export interface PasswordSignInForm {
+  phone: string
+  password: string
+  store_id?: string | number
+}
+
+export interface PhoneSignInForm {
+  phone: string
+  store_id: string | number
+  [key: string]: unknown
+}
+
+function toCount(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * The number of shops of the account. Back ends send it as `apply_num` or as
+ * `app_num`; both mean the same count, so the sign-in and the routing after it
+ * must read it through this one rule.
+ */
+export function shopCountOf(result: Pick<LoginResult, 'apply_num' | 'app_num'>): number {
+  const raw = result.apply_num ?? result.app_num
+  return raw === '' ? 0 : toCount(raw)
+}
+
+function readRemembered(): RememberedSignIn {
+  const stored = getSecure<Partial<RememberedSignIn>>(REMEMBER_KEY)
+  return {
+    phone: typeof stored === 'object' && typeof stored?.phone === 'string' ? stored.phone : '',
+    password: typeof stored === 'object' && typeof stored?.password === 'string' ? stored.password : '',
+  }
+}
+
+function saveToken(token: string): void {
+  setSecure(TOKEN_KEY, token)
+}
+
+function signInRejected(): Error {
+  return new Error('错误')
+}
+
+export const useUserStore = defineStore('userStore', {
+  state: () => ({
+    phone: readStored<string>('phone', ''),
+    storeId: readStored<string | number>('storeId', ''),
+    /** Ms since the epoch of the last sign-in; '' when never signed in. */
+    storeTime: readStored<number | ''>('storeTime', ''),
+    is_boss: readStored<boolean | number>('is_boss', false),
+    appId: readStored<string | number>('appId', ''),
+    appNum: readStored<number>('appNum', 0),
+    storeNum: readStored<number>('storeNum', 0),
+    isCouponCreate: readStored<number>('isCouponCreate', 0),
+    authCode: readStored<PermissionCode[]>('authCode', []),
+    rememberPassword: readRemembered(),
+    cashierMenus: readStored<MenuCode[]>('cashierMenus', []),
+  }),
+
+  getters: {
+    getIsBoss: (state) => state.is_boss,
+    getAppId: (state) => state.appId,
+    getStoreId: (state) => state.storeId,
+    getAppNum: (state) => state.appNum,
+    getStoreNum: (state) => state.storeNum,
+    getIsCouponCreate: (state) => state.isCouponCreate,
+    getAuthCode: (state) => state.authCode,
+    getRememberPassword: (state) => state.rememberPassword,
+    getCashierMenus: (state) => state.cashierMenus,
+  },
+
+  actions: {
+    /**
+     * Whether a sign-in token is stored. An action rather than a getter: the
+     * request client may drop the token behind the store's back (expiry, code
+     * 1002), so it is read afresh on every call.
+     */
+    hasToken(): boolean {
+      return getSecure<string>(TOKEN_KEY) !== ''
+    },
+
+    setCashierMenus(menus: MenuCode[]) {
+      this.cashierMenus = menus
+      writeStored('cashierMenus', menus)
+    },
+    setRememberPassword(form: RememberedSignIn) {
+      const remembered = { phone: form.phone, password: form.password }
+      this.rememberPassword = remembered
+      setSecure(REMEMBER_KEY, remembered)
+    },
+    setAuthCode(codes: PermissionCode[]) {
+      this.authCode = codes
+      writeStored('authCode', codes)
+    },
+    setIsCouponCreate(value: number) {
+      this.isCouponCreate = value
+      writeStored('isCouponCreate', value)
+    },
+    setAppNum(value: number) {
+      this.appNum = value
+      writeStored('appNum', value)
+    },
+    setStoreNum(value: number) {
+      this.storeNum = value
+      writeStored('storeNum', value)
+    },
+    setAppId(value: string | number) {
+      this.appId = value
+      writeStored('appId', value)
+    },
+    /** The store of the sign-in; the request client sends the key as the "Storeid" header. */
+    setStoreId(value: string | number) {
+      this.storeId = value
+      writeStored('storeId', value)
+    },
+
+    setPhone(value: string) {
+      this.phone = value
+      writeStored('phone', value)
+    },
+    stampSignInTime() {
+      const now = Date.now()
+      this.storeTime = now
+      writeStored('storeTime', now)
+    },
+    setIsBoss(value: boolean | number) {
+      this.is_boss = value
+      writeStored('is_boss', value)
+    },
+
+    async userLogin(form: PasswordSignInForm) {
+      const reply = await postLoginPwd(form)
+      this.setPhone(form.phone)
+      this.stampSignInTime()
+      // The form rarely names a store: then none is chosen until the entry page
+      // or the store picker settles it, and an earlier sign-in's store must not linger.
+      this.setStoreId(form.store_id ?? '')
+      if (reply.code !== 200) throw signInRejected()
+      const result = reply.data as LoginResult
+      saveToken(result.token)
+      this.setIsBoss(result.is_boss)
+      this.setAppNum(shopCountOf(result))
+      this.setStoreNum(toCount(result.store_num))
+      this.setCashierMenus(Array.isArray(result.cashier_menus) ? result.cashier_menus : [])
+      globalTask.startTask(BACKGROUND_TASK, true, BACKGROUND_TASK_INTERVAL_MS)
+      return reply
+    },
+
+    /** Sign-in by phone and store. */
+    async phoneLogin(form: PhoneSignInForm) {
+      this.setPhone(form.phone)
+      this.setStoreId(form.store_id)
+      const reply = await postLogin(form)
+      this.stampSignInTime()
+      if (reply.code !== 200) throw signInRejected()
+      const result = reply.data as LoginResult
+      saveToken(result.token)
+      this.setIsBoss(false)
+      this.setAppNum(shopCountOf(result))
+      this.setStoreNum(toCount(result.store_num))
+      globalTask.startTask(BACKGROUND_TASK, true, BACKGROUND_TASK_INTERVAL_MS)
+      return reply
+    },
+
+    /** Ends the sign-in; the caller relaunches the entry page. */
+    userLogout() {
+      useShoppingCart().clear()
+      for (const key of SIGN_IN_KEYS) removeStorageSync(key)
+      removeSecure(TOKEN_KEY)
+      globalTask.stopTask(BACKGROUND_TASK)
+      // In memory only: "authCode" keeps its key so that the launcher has the
+      // last known permissions until it loads them again.
+      this.storeId = ''
+      this.appId = ''
+      this.is_boss = false
+      this.authCode = []
+    },
+
+    /** Resolves true once the permission codes are stored, false when the load failed. */
+    async getMyAuthCode(): Promise<boolean> {
+      try {
+        const reply = await postManagerAuthCode({})
+        if (reply.code !== 200 || !Array.isArray(reply.data)) return false
+        this.setAuthCode(reply.data as PermissionCode[])
+        return true
+      } catch {
+        // the request shows the error; the last known codes stay
+        return false
+      }
+    },
+  },
+})
