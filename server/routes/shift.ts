@@ -1,0 +1,71 @@
+import { accountOf, storeOf } from '../lib/access.ts'
+import type { ApiArea } from '../lib/context.ts'
+import { fieldsOf, readInt, readText } from '../lib/input.ts'
+import { ok, refuse } from '../lib/reply.ts'
+import { SHIFT_CATEGORIES, type ShiftCategory, type ShiftTakings } from '../types.ts'
+
+const yuan = (cents: number): string => (cents / 100).toFixed(2)
+
+export interface ShiftData {
+  online: { turnover: string; balance_pay: string; charge: string; refund: string; online_pay: string }
+  offline: { turnover: string; balance_pay: string; charge: string; refund: string }
+  real_income: { online: string; offline: string }
+  category_data: Record<ShiftCategory, { order_num: number; amount: string }>
+}
+
+/** The figures of a shift as the handover dialog shows them, amounts in yuan. */
+export function shiftData(t: ShiftTakings): ShiftData {
+  const category = Object.fromEntries(
+    SHIFT_CATEGORIES.map((key) => [key, { order_num: t.category[key].order_num, amount: yuan(t.category[key].amount) }]),
+  ) as ShiftData['category_data']
+  return {
+    online: {
+      turnover: yuan(t.online.turnover),
+      balance_pay: yuan(t.online.balance_pay),
+      charge: yuan(t.online.charge),
+      refund: yuan(t.online.refund),
+      online_pay: yuan(t.online.online_pay),
+    },
+    offline: {
+      turnover: yuan(t.offline.turnover),
+      balance_pay: yuan(t.offline.balance_pay),
+      charge: yuan(t.offline.charge),
+      refund: yuan(t.offline.refund),
+    },
+    // What stays with the store: takings less refunds.
+    real_income: {
+      online: yuan(t.online.turnover - t.online.refund),
+      offline: yuan(t.offline.turnover - t.offline.refund),
+    },
+    category_data: category,
+  }
+}
+
+/** Shift handover: the figures of the caller's open shift at the store, the colleagues, the handover. */
+export const shiftRoutes: ApiArea = (api, { db }) => {
+  api.get('/api/cashier/business/shift/data', async (request) => {
+    const shift = db.currentShift(storeOf(request).store_id, accountOf(request).id)
+    return ok(shiftData(shift.takings))
+  })
+
+  api.get('/api/cashier/business/shift/members', async (request) => {
+    const colleagues = db.colleagues(storeOf(request).store_id, accountOf(request).id)
+    return ok(colleagues.map(({ id, nickname }) => ({ id, nickname })))
+  })
+
+  // The figures the app sends back are only checked for shape: the handover
+  // records the server's own figures of the shift, never the app's.
+  api.post('/api/cashier/business/shift', async (request) => {
+    const body = fieldsOf(request.body)
+    if (typeof body.shift_data !== 'object' || body.shift_data === null || Array.isArray(body.shift_data)) {
+      throw refuse('交班数据错误')
+    }
+    const successorId = readInt(body.confirm_id, { msg: '请选择交班人', min: 1 })
+    readText(body.confirm, { msg: '请选择交班人', max: 50, required: false })
+    const store = storeOf(request)
+    const account = accountOf(request)
+    if (!db.colleagues(store.store_id, account.id).some((c) => c.id === successorId)) throw refuse('请选择交班人')
+    const handover = db.handOver(store.store_id, account.id, successorId)
+    return ok({ id: handover.id }, '交班成功')
+  })
+}

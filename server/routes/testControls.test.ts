@@ -1,0 +1,73 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { DEMO, DEMO_STORE_ID } from '../seed.ts'
+import { call, signIn, testServer } from '../testing.ts'
+import { TEST_PACKAGE_BYTES } from './testControls.ts'
+
+const CONTROLS = ['/__test__/reset', '/__test__/version', '/__test__/fail-next', '/__test__/answer-next']
+
+describe('test controls', () => {
+  it.each(CONTROLS)('%s does not exist outside test mode', async (url) => {
+    const { app } = testServer()
+    expect((await app.inject({ method: 'POST', url, payload: {} })).statusCode).toBe(404)
+  })
+
+  it.each(CONTROLS)('%s does not exist for a caller from another machine', async (url) => {
+    const { app } = testServer({ testMode: true })
+    const res = await app.inject({ method: 'POST', url, payload: {}, remoteAddress: '192.168.1.20' })
+    expect(res.statusCode).toBe(404)
+  })
+
+  it('reset signs everybody out and reopens the seeded shifts', async () => {
+    const { app } = testServer({ testMode: true })
+    const token = await signIn(app, 'staff')
+    const opts = { token, storeId: DEMO_STORE_ID }
+    await call(app, 'POST', '/api/cashier/business/shift', { ...opts, data: { shift_data: {}, confirm_id: 4 } })
+    await call(app, 'POST', '/__test__/reset')
+    expect((await call(app, 'POST', '/api/cashier/manager/auth/code', opts)).code).toBe(1002)
+    const fresh = { token: await signIn(app, 'staff'), storeId: DEMO_STORE_ID }
+    const shift = await call<{ online: { turnover: string } }>(app, 'GET', '/api/cashier/business/shift/data', fresh)
+    expect(shift.data.online.turnover).toBe('3258.00')
+  })
+
+  it('announces a newer version whose package is served from the same origin', async () => {
+    const { app } = testServer({ testMode: true, origin: 'https://localhost:9443' })
+    const announced = { version: '1.0.1', note: '<p>修复若干问题</p>', force: 1 }
+    expect((await call(app, 'POST', '/__test__/version', { data: announced })).code).toBe(200)
+    const { data } = await call<{ now_url: string }>(app, 'POST', '/api/app/version', { data: { version: '1.0.0', type: 1 } })
+    expect(data).toEqual({ ...announced, now_url: 'https://localhost:9443/__test__/packages/app-1.0.1.wgt', silent: 0, net_check: 0 })
+    const file = await app.inject({ method: 'GET', url: new URL(data.now_url).pathname })
+    expect(file.statusCode).toBe(200)
+    expect(file.rawPayload).toHaveLength(TEST_PACKAGE_BYTES)
+  })
+
+  it('refuses a version announcement without a version name', async () => {
+    const { app } = testServer({ testMode: true })
+    expect(await call(app, 'POST', '/__test__/version', { data: { note: 'x' } })).toMatchObject({ code: 400 })
+    expect((await call<{ version: string }>(app, 'POST', '/api/app/version', { data: { version: '1.0.0' } })).data.version).toBe('1.0.0')
+  })
+
+  it('answers the next call to a path with the given code once, before any sign-in check', async () => {
+    const { app } = testServer({ testMode: true })
+    await call(app, 'POST', '/__test__/answer-next', { data: { path: '/api/cashier/login/pwd', code: 1002, msg: '已在别处登录' } })
+    expect((await call(app, 'GET', '/api/base/setting')).code).toBe(200)
+    expect(await call(app, 'POST', '/api/cashier/login/pwd', { data: DEMO.staff })).toEqual({ code: 1002, msg: '已在别处登录', data: null })
+    expect((await call(app, 'POST', '/api/cashier/login/pwd', { data: DEMO.staff })).code).toBe(200)
+  })
+})
+
+describe('a transport failure asked for by the tests', () => {
+  let app: FastifyInstance | undefined
+  afterEach(() => app?.close())
+
+  it('closes the socket of the next API call only', async () => {
+    app = testServer({ testMode: true }).app
+    const base = await app.listen({ host: '127.0.0.1', port: 0 })
+    const post = (url: string, body: unknown = {}) =>
+      fetch(`${base}${url}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+    expect((await post('/__test__/fail-next')).status).toBe(200)
+    await expect(post('/api/app/version', { version: '1.0.0' })).rejects.toThrow()
+    const after = await post('/api/app/version', { version: '1.0.0' })
+    expect((await after.json()).code).toBe(200)
+  })
+})

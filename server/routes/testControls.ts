@@ -1,0 +1,69 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../lib/context.ts'
+import type { Faults } from '../lib/faults.ts'
+import { fieldsOf, readInt, readText } from '../lib/input.ts'
+import { ok } from '../lib/reply.ts'
+import { VERSION_PATTERN } from './appVersion.ts'
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const PACKAGE_NAME = /^[\w.-]{1,64}\.(apk|wgt)$/
+/** Big enough for the update page to show its progress. */
+export const TEST_PACKAGE_BYTES = 256 * 1024
+
+const readPath = (value: unknown, required: boolean) =>
+  readText(value, { msg: '接口路径错误', max: 200, required, pattern: /^\/api\/[\w\-/.]+$/ })
+
+/**
+ * Controls for the browser tests, registered only in test mode and answering
+ * loopback callers only; to anyone else they do not exist.
+ */
+export function registerTestControls(app: FastifyInstance, { db, origin }: ServerContext, faults: Faults): void {
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (request, reply) => {
+      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.callNotFound()
+    })
+
+    scope.post('/__test__/reset', async () => {
+      db.reset()
+      faults.clear()
+      return ok(null)
+    })
+
+    scope.post('/__test__/version', async (request) => {
+      const body = fieldsOf(request.body)
+      const version = readText(body.version, { msg: '版本号错误', max: 32, pattern: VERSION_PATTERN })
+      const info = {
+        version,
+        now_url:
+          readText(body.now_url, { msg: '下载地址错误', max: 500, required: false, pattern: /^https?:\/\/\S+$/ }) ||
+          `${origin}/__test__/packages/app-${version}.wgt`,
+        note: readText(body.note, { msg: '更新说明错误', max: 5000, required: false }),
+        force: readInt(body.force, { msg: 'force 错误', min: 0, max: 1, fallback: 0 }),
+        silent: readInt(body.silent, { msg: 'silent 错误', min: 0, max: 1, fallback: 0 }) as 0 | 1,
+        net_check: readInt(body.net_check, { msg: 'net_check 错误', min: 0, max: 1, fallback: 0 }) as 0 | 1,
+      }
+      db.announceVersion(info)
+      return ok(info)
+    })
+
+    scope.get('/__test__/packages/:file', async (request, reply) => {
+      const { file } = request.params as { file: string }
+      if (!PACKAGE_NAME.test(file)) return reply.callNotFound()
+      return reply.type('application/octet-stream').send(Buffer.alloc(TEST_PACKAGE_BYTES, 0x5a))
+    })
+
+    scope.post('/__test__/fail-next', async (request) => {
+      faults.dropNext(readPath(fieldsOf(request.body).path, false))
+      return ok(null)
+    })
+
+    scope.post('/__test__/answer-next', async (request) => {
+      const body = fieldsOf(request.body)
+      const path = readPath(body.path, true)
+      const code = readInt(body.code, { msg: 'code 错误', min: 0, max: 99999 })
+      const msg = readText(body.msg, { msg: 'msg 错误', max: 500, required: false })
+      faults.answerNext(path, { code, msg, data: body.data ?? null })
+      return ok(null)
+    })
+  })
+}

@@ -1,0 +1,62 @@
+import type { FastifyInstance } from 'fastify'
+import { buildServer, type ServerOptions } from './app.ts'
+import { TOKEN_LIFETIME_MS } from './db.ts'
+import type { ApiBody } from './lib/reply.ts'
+import { DEMO } from './seed.ts'
+
+/** Helpers for the server's own tests: a server on a hand-moved clock, and calls as the app makes them. */
+export interface TestServer {
+  app: FastifyInstance
+  /** Moves the server's clock forward. */
+  advance(ms: number): void
+}
+
+export function testServer(options: ServerOptions = {}): TestServer {
+  let now = Date.UTC(2025, 0, 6, 9, 0, 0)
+  const app = buildServer({ clock: () => now, staticRoot: '/nonexistent', ...options })
+  return { app, advance: (ms) => (now += ms) }
+}
+
+export { TOKEN_LIFETIME_MS }
+
+export interface CallOptions {
+  token?: string
+  storeId?: string | number
+  phone?: string
+  /** Query for GET, JSON body for POST. */
+  data?: unknown
+  remoteAddress?: string
+}
+
+/** Calls the API the way the app does: every header present, empty when unknown. */
+export async function call<T = unknown>(
+  app: FastifyInstance,
+  method: 'GET' | 'POST',
+  url: string,
+  c: CallOptions = {},
+): Promise<ApiBody<T>> {
+  const res = await app.inject({
+    method,
+    url,
+    remoteAddress: c.remoteAddress,
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${c.token ?? ''}`,
+      storeid: String(c.storeId ?? ''),
+      phone: c.phone ?? '',
+    },
+    ...(method === 'GET'
+      ? { query: (c.data ?? {}) as Record<string, string> }
+      : { payload: typeof c.data === 'string' ? c.data : JSON.stringify(c.data ?? {}) }),
+  })
+  if (res.statusCode !== 200) throw new Error(`${url} answered HTTP ${res.statusCode}: ${res.body}`)
+  return res.json() as ApiBody<T>
+}
+
+export type DemoName = keyof typeof DEMO
+
+export async function signIn(app: FastifyInstance, who: DemoName): Promise<string> {
+  const reply = await call<{ token: string }>(app, 'POST', '/api/cashier/login/pwd', { data: DEMO[who] })
+  if (reply.code !== 200) throw new Error(`sign-in of ${who} refused: ${reply.msg}`)
+  return reply.data.token
+}
