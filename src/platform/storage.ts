@@ -9,14 +9,14 @@ export interface StorageDriver {
   clear(): void
 }
 
-const browserDriver: StorageDriver = {
+export const browserStorageDriver: StorageDriver = {
   getItem: (key) => window.localStorage.getItem(key),
   setItem: (key, value) => window.localStorage.setItem(key, value),
   removeItem: (key) => window.localStorage.removeItem(key),
   clear: () => window.localStorage.clear(),
 }
 
-let driver: StorageDriver = browserDriver
+let driver: StorageDriver = browserStorageDriver
 
 export function setStorageDriver(next: StorageDriver): void {
   driver = next

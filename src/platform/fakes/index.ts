@@ -7,8 +7,14 @@
  * call it did not expect.
  */
 import { setAudioDriver, type AudioCallbacks } from '../audio'
+import { setClipboardDriver } from '../clipboard'
+import { setExternalDriver } from '../external'
+import { setImagePreviewDriver } from '../imagePreview'
 import { setHttpDriver, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../http'
 import { setKeysDriver, type KeyUpListener } from '../keys'
+import { setPermissionsDriver, type PermissionState } from '../permissions'
+import { setPhoneDriver } from '../phone'
+import { setPrivacyDriver, type PrivacyAnswer } from '../privacy'
 import { setSecureStorageDriver } from '../secureStorage'
 import { createMemoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type SystemInfo } from '../system'
@@ -179,6 +185,92 @@ function createFakeSecureStorage() {
   }
 }
 
+function createFakeClipboard() {
+  let failure: Error | null = null
+  const fakeClipboard = {
+    /** The last text copied ('' before any). */
+    text: '',
+    /** Makes every later copy fail with this error (the platform refused). */
+    refuse(error = new Error('clipboard refused')) {
+      failure = error
+    },
+    reset() {
+      fakeClipboard.text = ''
+      failure = null
+    },
+    driver: {
+      async writeText(text: string) {
+        if (failure) throw failure
+        fakeClipboard.text = text
+      },
+    },
+  }
+  return fakeClipboard
+}
+
+/** Records the addresses the app handed outside itself. */
+function createFakeOpened() {
+  const opened: string[] = []
+  return {
+    opened,
+    reset: () => void (opened.length = 0),
+    driver: { open: (url: string) => void opened.push(url), dial: (url: string) => void opened.push(url) },
+  }
+}
+
+function createFakeImagePreview() {
+  const previews: Array<{ urls: string[]; startIndex: number }> = []
+  return {
+    previews,
+    reset: () => void (previews.length = 0),
+    driver: { preview: (urls: string[], startIndex: number) => void previews.push({ urls, startIndex }) },
+  }
+}
+
+function createFakePermissions() {
+  const requests: Array<{ permissions: string[]; requestCode: number }> = []
+  let state: PermissionState = 'granted'
+  return {
+    requests,
+    /** The state that checks and requests answer from now on (default 'granted'). */
+    answer(next: PermissionState) {
+      state = next
+    },
+    reset() {
+      requests.length = 0
+      state = 'granted'
+    },
+    driver: {
+      check: async () => state,
+      async request(permissions: string[], requestCode: number) {
+        requests.push({ permissions, requestCode })
+        return Object.fromEntries(permissions.map((p) => [p, state]))
+      },
+    },
+  }
+}
+
+function createFakePrivacy() {
+  let answer: PrivacyAnswer = 'agreed'
+  const fakePrivacy = {
+    shown: 0,
+    answer(next: PrivacyAnswer) {
+      answer = next
+    },
+    reset() {
+      fakePrivacy.shown = 0
+      answer = 'agreed'
+    },
+    driver: {
+      async show() {
+        fakePrivacy.shown++
+        return answer
+      },
+    },
+  }
+  return fakePrivacy
+}
+
 export const fake = {
   http: createFakeHttp(),
   ui: createFakeUi(),
@@ -187,16 +279,30 @@ export const fake = {
   system: createFakeSystem(),
   secure: createFakeSecureStorage(),
   storage: createMemoryStorageDriver(),
+  clipboard: createFakeClipboard(),
+  /** tel: addresses handed to the dialer, in order. */
+  phone: createFakeOpened(),
+  /** Addresses opened in the system browser or another app, in order. */
+  external: createFakeOpened(),
+  imagePreview: createFakeImagePreview(),
+  permissions: createFakePermissions(),
+  privacy: createFakePrivacy(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
   setKeysDriver(fake.keys.driver)
   setSystemDriver(fake.system.driver)
   setSecureStorageDriver(fake.secure.driver)
+  setClipboardDriver(fake.clipboard.driver)
+  setPhoneDriver(fake.phone.driver)
+  setExternalDriver(fake.external.driver)
+  setImagePreviewDriver(fake.imagePreview.driver)
+  setPermissionsDriver(fake.permissions.driver)
+  setPrivacyDriver(fake.privacy.driver)
 }

@@ -1,0 +1,63 @@
+import { describe, expect, it, vi } from 'vitest'
+import { createBrowserAudioDriver, PLAY_REFUSED_CODE } from './audio.browser'
+
+function player(play: () => Promise<void> = () => Promise.resolve()) {
+  const element = document.createElement('audio')
+  element.play = vi.fn(play)
+  element.pause = vi.fn()
+  element.load = vi.fn()
+  const callbacks = { onPlay: vi.fn(), onEnded: vi.fn(), onError: vi.fn() }
+  const driver = createBrowserAudioDriver(() => element)
+  return { element, callbacks, driver, fire: (type: string) => element.dispatchEvent(new Event(type)) }
+}
+
+const mediaError = (code: number, message: string) => ({ code, message }) as MediaError
+
+describe('browser audio playback', () => {
+  it('plays the address at once and reports start and end once each', () => {
+    const { element, callbacks, driver, fire } = player()
+    driver.play('https://assets.example/shoukuan.mp3', callbacks)
+
+    expect(element.src).toBe('https://assets.example/shoukuan.mp3')
+    expect(element.play).toHaveBeenCalledTimes(1)
+    fire('playing')
+    fire('playing') // resumes after a stall
+    fire('ended')
+    expect(callbacks.onPlay).toHaveBeenCalledTimes(1)
+    expect(callbacks.onEnded).toHaveBeenCalledTimes(1)
+    expect(callbacks.onError).not.toHaveBeenCalled()
+  })
+
+  it('reports a media error with its code and message, once', async () => {
+    const { element, callbacks, driver, fire } = player(() => Promise.reject(new DOMException('no source', 'NotSupportedError')))
+    Object.defineProperty(element, 'error', { value: mediaError(4, 'MEDIA_ELEMENT_ERROR: Format error') })
+    driver.play('/static/missing.mp3', callbacks)
+    fire('error')
+    await Promise.resolve()
+
+    expect(callbacks.onError).toHaveBeenCalledTimes(1)
+    expect(callbacks.onError).toHaveBeenCalledWith({ errCode: 4, errMsg: 'MEDIA_ELEMENT_ERROR: Format error' })
+    expect(callbacks.onEnded).not.toHaveBeenCalled()
+  })
+
+  it('reports a refused start (autoplay policy) as an error', async () => {
+    const { callbacks, driver } = player(() => Promise.reject(new DOMException('user gesture needed', 'NotAllowedError')))
+    driver.play('/static/fukama.mp3', callbacks)
+    await vi.waitFor(() => expect(callbacks.onError).toHaveBeenCalledWith({ errCode: PLAY_REFUSED_CODE, errMsg: 'user gesture needed' }))
+  })
+
+  it('releases the element on destroy and stays silent afterwards', async () => {
+    const { element, callbacks, driver, fire } = player(() => Promise.reject(new DOMException('interrupted', 'AbortError')))
+    driver.play('/static/fukama.mp3', callbacks).destroy()
+    fire('playing')
+    fire('ended')
+    await Promise.resolve()
+
+    expect(element.pause).toHaveBeenCalled()
+    expect(element.hasAttribute('src')).toBe(false)
+    expect(element.load).toHaveBeenCalled()
+    expect(callbacks.onPlay).not.toHaveBeenCalled()
+    expect(callbacks.onEnded).not.toHaveBeenCalled()
+    expect(callbacks.onError).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,45 @@
+/**
+ * Installs the browser driver of every platform module. Called once at
+ * start-up, before anything reads storage or draws a page; a native shell
+ * installs its own drivers instead.
+ */
+import { createBrowserAudioDriver } from './audio.browser'
+import { setAudioDriver } from './audio'
+import { browserClipboardDriver } from './clipboard.browser'
+import { setClipboardDriver } from './clipboard'
+import { browserExternalDriver } from './external.browser'
+import { setExternalDriver } from './external'
+import { browserHttpDriver, setHttpDriver } from './http'
+import { browserImagePreviewDriver } from './imagePreview.browser'
+import { setImagePreviewDriver } from './imagePreview'
+import { createBrowserKeysDriver } from './keys.browser'
+import { setKeysDriver } from './keys'
+import { browserPermissionsDriver } from './permissions.browser'
+import { setPermissionsDriver } from './permissions'
+import { browserPhoneDriver } from './phone.browser'
+import { setPhoneDriver } from './phone'
+import { browserPrivacyDriver } from './privacy.browser'
+import { setPrivacyDriver } from './privacy'
+import { createBrowserSecureStorageDriver } from './secureStorage.browser'
+import { setSecureStorageDriver } from './secureStorage'
+import { browserStorageDriver, setStorageDriver } from './storage'
+import { createBrowserSystemDriver } from './system.browser'
+import { setSystemDriver } from './system'
+import { createBrowserUiDriver } from './ui.browser'
+import { setUiDriver } from './ui'
+
+export function installBrowserPlatform(): void {
+  setStorageDriver(browserStorageDriver)
+  setSecureStorageDriver(createBrowserSecureStorageDriver())
+  setHttpDriver(browserHttpDriver)
+  setUiDriver(createBrowserUiDriver())
+  setSystemDriver(createBrowserSystemDriver())
+  setAudioDriver(createBrowserAudioDriver())
+  setKeysDriver(createBrowserKeysDriver())
+  setClipboardDriver(browserClipboardDriver)
+  setPhoneDriver(browserPhoneDriver)
+  setExternalDriver(browserExternalDriver)
+  setImagePreviewDriver(browserImagePreviewDriver)
+  setPermissionsDriver(browserPermissionsDriver)
+  setPrivacyDriver(browserPrivacyDriver)
+}

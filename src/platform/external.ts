@@ -1,0 +1,37 @@
+/** Opening an address in the system browser or another installed app (map apps). */
+export interface ExternalDriver {
+  open(url: string): void
+}
+
+let driver: ExternalDriver | null = null
+
+export function setExternalDriver(next: ExternalDriver): void {
+  driver = next
+}
+
+/**
+ * Schemes the app hands on: web pages, the dialer and the map apps of the
+ * delivery address links. Anything else (javascript:, file:, intent:, data:)
+ * could run code or reach the device, so addresses from records or replies
+ * never get there.
+ */
+export const OPENABLE_SCHEMES = ['http:', 'https:', 'tel:', 'baidumap:', 'qqmap:', 'androidamap:', 'iosamap:'] as const
+
+export function isOpenableUrl(url: string): boolean {
+  try {
+    return (OPENABLE_SCHEMES as readonly string[]).includes(new URL(url).protocol)
+  } catch {
+    return false
+  }
+}
+
+/** Hands the address on; false (and a console line) when its scheme is not one we open. */
+export function openUrl(url: string): boolean {
+  if (!driver) throw new Error('No external driver installed: call setExternalDriver at start-up')
+  if (!isOpenableUrl(url)) {
+    console.warn('[external] refused to open', url)
+    return false
+  }
+  driver.open(url)
+  return true
+}

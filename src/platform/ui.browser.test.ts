@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { closeDialog, closeToast } from 'vant'
+import { createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
+import type { UiDriver } from './ui'
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(20)
+}
+const visible = (selector: string) =>
+  [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => el.style.display !== 'none')
+const toastText = () => visible('.van-toast').map((el) => el.textContent?.trim())
+const click = async (selector: string) => {
+  visible(selector)[0].click()
+  await settle()
+}
+
+let ui: UiDriver
+beforeEach(() => {
+  vi.useFakeTimers()
+  ui = createBrowserUiDriver()
+})
+afterEach(async () => {
+  closeToast(true)
+  closeDialog()
+  await settle()
+  vi.useRealTimers()
+})
+
+describe('browser toasts', () => {
+  it.each([
+    ['none', 'van-toast--text'],
+    ['success', 'van-toast--success'],
+    ['error', 'van-toast--fail'],
+    ['loading', 'van-toast--loading'],
+  ] as const)('draws a toast with the icon %s and its title', async (icon, cls) => {
+    ui.showToast({ title: '复制成功', icon })
+    await settle()
+    expect(toastText()).toEqual(['复制成功'])
+    expect(visible('.van-toast')[0].classList).toContain(cls)
+  })
+
+  it('hides a toast after 1500 ms unless told otherwise', async () => {
+    ui.showToast({ title: '短' })
+    await settle()
+    await vi.advanceTimersByTimeAsync(TOAST_DURATION_MS - 200)
+    expect(toastText()).toEqual(['短'])
+    await vi.advanceTimersByTimeAsync(300)
+    await settle()
+    expect(toastText()).toEqual([])
+  })
+
+  it('keeps the loading indicator until hidden, and a later toast survives hideLoading', async () => {
+    ui.showLoading({ title: '加载中' })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(toastText()).toEqual(['加载中'])
+
+    ui.showToast({ title: '未登录!', icon: 'error', duration: 5000 })
+    ui.hideLoading()
+    await settle()
+    expect(toastText()).toEqual(['未登录!'])
+  })
+
+  it('hides the loading indicator on hideLoading', async () => {
+    ui.showLoading({ title: '加载中' })
+    await settle()
+    ui.hideLoading()
+    await settle()
+    expect(toastText()).toEqual([])
+  })
+})
+
+describe('browser modal dialogs', () => {
+  it('shows title, content and texts, and answers confirm', async () => {
+    const answer = ui.showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' })
+    await settle()
+    expect(visible('.van-dialog__header')[0].textContent).toBe('提示')
+    expect(visible('.van-dialog__message')[0].textContent).toBe('确定删除吗？')
+    expect(visible('.van-dialog__cancel')[0].textContent).toBe('再想想')
+
+    await click('.van-dialog__confirm')
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+
+  it('answers cancel from the cancel button', async () => {
+    const answer = ui.showModal({ content: 'x' })
+    await settle()
+    await click('.van-dialog__cancel')
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('offers no cancel button with showCancel false', async () => {
+    void ui.showModal({ content: 'x', showCancel: false })
+    await settle()
+    expect(visible('.van-dialog__cancel')).toHaveLength(0)
+  })
+
+  it('answers cancel when the dialog is closed without a button (back key)', async () => {
+    const answer = ui.showModal({ content: 'x' })
+    await settle()
+    closeDialog()
+    await settle()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('shows a second dialog only after the first is answered, and answers each its own', async () => {
+    const first = ui.showModal({ content: '第一' })
+    const second = ui.showModal({ content: '第二' })
+    await settle()
+    expect(visible('.van-dialog__message').map((el) => el.textContent)).toEqual(['第一'])
+
+    await click('.van-dialog__cancel')
+    await settle()
+    expect(visible('.van-dialog__message').map((el) => el.textContent)).toEqual(['第二'])
+    await click('.van-dialog__confirm')
+
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
