@@ -1,0 +1,50 @@
+import { mount } from '@vue/test-utils'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/pageStack'
+import { fake } from '@/platform/fakes'
+import NavBar from './navBar.vue'
+
+vi.mock('@/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack')>()),
+  navigateBack: vi.fn(),
+}))
+
+describe('navBar', () => {
+  beforeEach(() => vi.mocked(navigateBack).mockClear())
+
+  it('goes back one page from a tap on its left area', async () => {
+    const wrapper = mount(NavBar)
+
+    await wrapper.find('.van-nav-bar__left').trigger('click')
+
+    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(wrapper.emitted('backHandle')).toBeUndefined()
+  })
+
+  it('stays on the page and emits backHandle when isBack is false', async () => {
+    const wrapper = mount(NavBar, {
+      props: { isBack: false },
+      slots: { left: '<span class="own-back">返回</span>' },
+    })
+
+    await wrapper.find('.own-back').trigger('click')
+
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(wrapper.emitted('backHandle')).toHaveLength(1)
+  })
+
+  it('draws the page title and controls from its slots, below the status bar, at the given height and colour', () => {
+    fake.system.info.statusBarHeight = 30
+    const wrapper = mount(NavBar, {
+      props: { height: 60, bgColor: '#171822' },
+      slots: { content: '<h1>订单管理</h1>', right: '<button>筛选</button>' },
+    })
+
+    const style = wrapper.find('.nav-bar').attributes('style')
+    expect(style).toContain('--van-nav-bar-height: 60px')
+    expect(style).toContain('--van-nav-bar-background: #171822')
+    expect(style).toContain('--nav-bar-status-height: 30px')
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('订单管理')
+    expect(wrapper.find('.van-nav-bar__right').text()).toBe('筛选')
+  })
+})

@@ -1,0 +1,161 @@
+import { mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { getCurrentPages, type PageEntry } from '@/platform/pageStack'
+import { useMemberStore } from '@/store/memberStore'
+import { fakePageEntry } from '../../../tests/helpers/pageEntry'
+import DelConfirm from '../delConfirm/delConfirm.vue'
+import TovMobileModal from '../tovMobileModal/tovMobileModal.vue'
+import TovModal from './tovModal.vue'
+
+// Only the theme flag matters here; the real member store pulls in both carts.
+vi.mock('@/store/memberStore', async () => {
+  const { defineStore } = await import('pinia')
+  return {
+    useMemberStore: defineStore('memberStore', {
+      state: () => ({ isTheme: '' as boolean | '' }),
+      getters: { getIsTheme: (state) => state.isTheme },
+      actions: {
+        setIsTheme(light: boolean) {
+          this.isTheme = light
+        },
+      },
+    }),
+  }
+})
+
+vi.mock('@/platform/pageStack', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageStack')>()),
+  getCurrentPages: vi.fn(() => []),
+}))
+
+function frontPageIs(route: string) {
+  vi.mocked(getCurrentPages).mockReturnValue([{ route } as PageEntry])
+}
+
+const box = (wrapper: ReturnType<typeof mount>) => wrapper.find('[role="dialog"]')
+
+describe('tovModal', () => {
+  it('hides the title row and its close mark when isTitle is true, whatever isClose says', () => {
+    const wrapper = mount(TovModal, { props: { show: true, title: '挂单', isTitle: true, isClose: true } })
+
+    expect(wrapper.text()).not.toContain('挂单')
+    expect(wrapper.find('.tov-modal__close').exists()).toBe(false)
+  })
+
+  it('draws the title with a close mark that answers cancel', async () => {
+    const wrapper = mount(TovModal, { props: { show: true, title: '挂单', isClose: true } })
+
+    expect(wrapper.find('.tov-modal__title').text()).toBe('挂单')
+    await wrapper.find('.tov-modal__close').trigger('click')
+    expect(wrapper.emitted()).toEqual(expect.objectContaining({ cancel: [[]] }))
+  })
+
+  it('answers cancel and ok from its footer and leaves hiding to the parent', async () => {
+    const wrapper = mount(TovModal, { props: { show: true, isFooter: true } })
+    const [cancel, ok] = wrapper.findAll('.tov-modal__footer button')
+
+    await cancel.trigger('click')
+    await ok.trigger('click')
+    await ok.trigger('click')
+
+    expect(cancel.text()).toBe('取消')
+    expect(ok.text()).toBe('确定')
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(wrapper.emitted('ok')).toHaveLength(2)
+    expect(box(wrapper).isVisible()).toBe(true)
+  })
+
+  it('ignores taps on the overlay and has no footer without isFooter', async () => {
+    const wrapper = mount(TovModal, { props: { show: true } })
+
+    await wrapper.find('.van-overlay').trigger('click')
+
+    expect(wrapper.find('.tov-modal__footer').exists()).toBe(false)
+    expect(wrapper.emitted('cancel')).toBeUndefined()
+    expect(wrapper.emitted('ok')).toBeUndefined()
+  })
+
+  it('keeps "确定" deaf while loading', async () => {
+    const wrapper = mount(TovModal, { props: { show: true, isFooter: true, loading: true } })
+
+    await wrapper.find('.tov-modal__ok').trigger('click')
+
+    expect(wrapper.emitted('ok')).toBeUndefined()
+  })
+
+  it('sizes the box from style lengths and stands at the given layer', () => {
+    const wrapper = mount(TovModal, { props: { show: true, width: '740rpx', top: '30%', zIndex: 100086 } })
+
+    expect(box(wrapper).attributes('style')).toContain('width: calc(740 * var(--rpx))')
+    expect(box(wrapper).attributes('style')).toContain('top: 30%')
+    expect(wrapper.find('.van-overlay').attributes('style')).toContain('z-index: 100086')
+  })
+
+  describe('theme', () => {
+    it.each([
+      ['pages/packageStaff/cashier/index', true, 'light-theme'],
+      ['pages/packageStaff/cashier/index', false, 'dark-theme'],
+      ['pages/commidity/goodsManage', true, 'dark-theme'],
+    ])('on %s with isTheme %s is %s', (route, isTheme, expected) => {
+      frontPageIs(route)
+      useMemberStore().setIsTheme(isTheme)
+
+      const wrapper = mount(TovModal, { props: { show: true } })
+
+      expect(box(wrapper).classes()).toContain(expected)
+    })
+
+    it('is worked out again when its page is shown', async () => {
+      useMemberStore().setIsTheme(true)
+      frontPageIs('pages/commidity/index')
+      const page = fakePageEntry('pages/packageStaff/cashier/index')
+      const wrapper = mount(TovModal, { props: { show: true }, global: { provide: page.provide } })
+      expect(box(wrapper).classes()).toContain('dark-theme')
+
+      frontPageIs('pages/packageStaff/cashier/index')
+      page.fire('show')
+      await wrapper.vm.$nextTick()
+
+      expect(box(wrapper).classes()).toContain('light-theme')
+    })
+  })
+})
+
+describe('tovMobileModal', () => {
+  it('always draws its title, stays dark on a light staff page and answers through its footer', async () => {
+    frontPageIs('pages/packageStaff/cashierMobile/index')
+    useMemberStore().setIsTheme(true)
+    const wrapper = mount(TovMobileModal, { props: { show: true, title: '备注', isFooter: true } })
+
+    expect(wrapper.find('.tov-mobile-modal__title').text()).toBe('备注')
+    expect(wrapper.find('.tov-mobile-modal__close').exists()).toBe(false)
+    expect(wrapper.html()).not.toContain('light-theme')
+    expect(box(wrapper).attributes('style')).toContain('width: calc(686 * var(--rpx))')
+
+    await wrapper.find('.tov-mobile-modal__ok').trigger('click')
+    await wrapper.find('.tov-mobile-modal__cancel').trigger('click')
+    expect(Object.keys(wrapper.emitted())).toEqual(expect.arrayContaining(['ok', 'cancel']))
+  })
+})
+
+describe('delConfirm', () => {
+  it('asks a neutral question when the caller gives no texts', () => {
+    const wrapper = mount(DelConfirm, { props: { show: true } })
+
+    expect(wrapper.text()).toContain('提示')
+    expect(wrapper.text()).toContain('确定要执行此操作吗？')
+  })
+
+  it('shows the given title and description and answers confirm or cancel without hiding', async () => {
+    const wrapper = mount(DelConfirm, { props: { show: true, title: '二次确认', desc: '您确定要删除该抖音核销吗?' } })
+
+    await wrapper.find('.tov-modal__ok').trigger('click')
+    await wrapper.find('.tov-modal__cancel').trigger('click')
+
+    expect(wrapper.text()).toContain('二次确认')
+    expect(wrapper.text()).toContain('您确定要删除该抖音核销吗?')
+    expect(wrapper.emitted('confirm')).toHaveLength(1)
+    expect(wrapper.emitted('cancel')).toHaveLength(1)
+    expect(box(wrapper).isVisible()).toBe(true)
+  })
+})

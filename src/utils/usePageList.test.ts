@@ -1,0 +1,254 @@
+import { mount } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
+import { describe, expect, it, vi } from 'vitest'
+import type { ApiResponse } from '@/types/api'
+import { stopPullDownRefresh } from '@/platform/pageHooks'
+import { fakePageEntry } from '../../tests/helpers/pageEntry'
+import { usePageList, type ListFunction, type ListParams } from './usePageList'
+
+vi.mock('@/platform/pageHooks', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/pageHooks')>()),
+  stopPullDownRefresh: vi.fn(),
+}))
+
+const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
+const ids = (list: Array<{ id: number }>) => list.map((r) => r.id)
+
+/** A back end of `total` rows that answers each page at once. */
+function pagedBackEnd(total: number) {
+  return vi.fn(async (data: ListParams): Promise<ApiResponse> => {
+    const page = Number(data.page)
+    const limit = Number(data.limit)
+    const from = (page - 1) * limit + 1
+    return { code: 200, msg: '', data: rows(from, Math.min(total, page * limit)), total }
+  })
+}
+
+/** A back end whose replies the test releases one by one, in any order. */
+function heldBackEnd() {
+  const pending: Array<{ data: ListParams; resolve: (r: ApiResponse) => void; reject: (e: unknown) => void }> = []
+  const fn = vi.fn(
+    (data: ListParams) => new Promise<ApiResponse>((resolve, reject) => void pending.push({ data, resolve, reject })),
+  )
+  return { fn, pending }
+}
+
+function mountList(listFunction: ListFunction) {
+  const page = fakePageEntry()
+  let api!: ReturnType<typeof usePageList<{ id: number }>>
+  const wrapper = mount(
+    defineComponent({
+      setup() {
+        api = usePageList<{ id: number }>(listFunction)
+        return () => h('div')
+      },
+    }),
+    { global: { provide: page.provide } },
+  )
+  const settle = () => new Promise((r) => setTimeout(r, 0))
+  const reachBottom = async () => {
+    page.fire('reachBottom')
+    await settle()
+  }
+  return { api, page, wrapper, settle, reachBottom }
+}
+
+describe('usePageList', () => {
+  it('loads 25 rows as pages of 10, 10 and 5 and then stops asking', async () => {
+    const backEnd = pagedBackEnd(25)
+    const { api, reachBottom } = mountList(backEnd)
+
+    await api.searchHandle()
+    expect(ids(api.list.value)).toEqual(rows(1, 10).map((r) => r.id))
+    await reachBottom()
+    expect(api.list.value).toHaveLength(20)
+    await reachBottom()
+    expect(ids(api.list.value)).toEqual(rows(1, 25).map((r) => r.id))
+    expect(api.state.value).toBe('done')
+
+    await reachBottom()
+    expect(backEnd.mock.calls.map(([d]) => d.page)).toEqual([1, 2, 3])
+  })
+
+  it.each([
+    ['a total of 0', { code: 200, data: [], total: 0 }],
+    ['an empty first page without a total', { code: 200, data: [] }],
+  ])('stays empty and never asks for a next page after %s', async (_, reply) => {
+    const backEnd = vi.fn(async () => reply as ApiResponse)
+    const { api, reachBottom } = mountList(backEnd)
+
+    await api.searchHandle()
+    await reachBottom()
+
+    expect(api.list.value).toEqual([])
+    expect(backEnd).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends the page, the size and the filters, a filter of the same name winning', async () => {
+    const backEnd = pagedBackEnd(0)
+    const { api } = mountList(backEnd)
+
+    api.setParams({ app_id: 7 })
+    await api.searchHandle()
+    api.setParams({ app_id: 8, limit: 20 })
+    await api.searchHandle()
+
+    expect(backEnd.mock.calls.map(([d]) => d)).toEqual([
+      { limit: 10, page: 1, app_id: 7 },
+      { limit: 20, page: 1, app_id: 8 },
+    ])
+  })
+
+  it('asks for a failed next page again at the next reach-bottom, keeping the rows it had', async () => {
+    const { fn, pending } = heldBackEnd()
+    const { api, reachBottom, settle } = mountList(fn)
+
+    const search = api.searchHandle()
+    pending[0].resolve({ code: 200, data: rows(1, 10), total: 30 })
+    await search
+
+    await reachBottom()
+    expect(api.loading.value).toBe(true)
+    pending[1].reject(new Error('refused'))
+    await settle()
+    expect(api.loading.value).toBe(false)
+    expect(api.state.value).toBe('error')
+    expect(api.list.value).toHaveLength(10)
+
+    await reachBottom()
+    pending[2].resolve({ code: 200, data: rows(11, 20), total: 30 })
+    await settle()
+
+    expect(fn.mock.calls.map(([d]) => d.page)).toEqual([1, 2, 2])
+    expect(ids(api.list.value)).toEqual(rows(1, 20).map((r) => r.id))
+  })
+
+  it('does not start a next page while a load runs', async () => {
+    const { fn, pending } = heldBackEnd()
+    const { api, reachBottom } = mountList(fn)
+    const search = api.searchHandle()
+    pending[0].resolve({ code: 200, data: rows(1, 10), total: 30 })
+    await search
+
+    await reachBottom()
+    await reachBottom()
+
+    expect(fn).toHaveBeenCalledTimes(2)
+  })
+
+  it('replaces three loaded pages with the first page of a new search, keeping the old rows until it arrives', async () => {
+    const { fn, pending } = heldBackEnd()
+    const { api, reachBottom, settle } = mountList(fn)
+    void api.searchHandle()
+    pending[0].resolve({ code: 200, data: rows(1, 10), total: 40 })
+    await settle()
+    for (const [i, from] of [[1, 11], [2, 21]]) {
+      await reachBottom()
+      pending[i].resolve({ code: 200, data: rows(from, from + 9), total: 40 })
+      await settle()
+    }
+    expect(api.list.value).toHaveLength(30)
+
+    api.setParams({ keyword: 'tea' })
+    const search = api.searchHandle()
+    expect(api.list.value).toHaveLength(30)
+    pending[3].resolve({ code: 200, data: [{ id: 99 }], total: 1 })
+    await search
+
+    expect(pending[3].data).toMatchObject({ page: 1, keyword: 'tea' })
+    expect(ids(api.list.value)).toEqual([99])
+  })
+
+  describe('when replies cross', () => {
+    it('drops a next page that arrives after a search started', async () => {
+      const { fn, pending } = heldBackEnd()
+      const { api, reachBottom, settle } = mountList(fn)
+      void api.searchHandle()
+      pending[0].resolve({ code: 200, data: rows(1, 10), total: 30 })
+      await settle()
+
+      await reachBottom()
+      const search = api.searchHandle()
+      pending[2].resolve({ code: 200, data: rows(101, 110), total: 30 })
+      await search
+      pending[1].resolve({ code: 200, data: rows(11, 20), total: 30 })
+      await settle()
+
+      expect(ids(api.list.value)).toEqual(rows(101, 110).map((r) => r.id))
+      // the next page after the search is page 2 of the new list
+      await reachBottom()
+      expect(pending[3].data.page).toBe(2)
+    })
+
+    it('keeps the search loading when the overtaken next page fails, and lets the search decide', async () => {
+      const { fn, pending } = heldBackEnd()
+      const { api, reachBottom, settle } = mountList(fn)
+      void api.searchHandle()
+      pending[0].resolve({ code: 200, data: rows(1, 10), total: 30 })
+      await settle()
+
+      await reachBottom()
+      void api.searchHandle()
+      pending[1].reject(new Error('refused'))
+      await settle()
+      expect(api.loading.value).toBe(true)
+
+      pending[2].resolve({ code: 200, data: rows(1, 10), total: 30 })
+      await settle()
+      expect(api.state.value).toBe('idle')
+    })
+
+    it('applies only the newest of two searches', async () => {
+      const { fn, pending } = heldBackEnd()
+      const { api, settle } = mountList(fn)
+      void api.searchHandle()
+      void api.searchHandle()
+
+      pending[1].resolve({ code: 200, data: [{ id: 2 }], total: 1 })
+      await settle()
+      pending[0].resolve({ code: 200, data: [{ id: 1 }], total: 1 })
+      await settle()
+
+      expect(ids(api.list.value)).toEqual([2])
+    })
+  })
+
+  it('keeps the rows when a search fails', async () => {
+    const backEnd = vi.fn<ListFunction>().mockResolvedValueOnce({ code: 200, data: rows(1, 10), total: 12 })
+    const { api } = mountList(backEnd)
+    await api.searchHandle()
+
+    backEnd.mockRejectedValueOnce(new Error('refused'))
+    await api.searchHandle()
+
+    expect(api.list.value).toHaveLength(10)
+    expect(api.loading.value).toBe(false)
+  })
+
+  it('reloads from the first page on pull-down and then ends the pull-down', async () => {
+    const backEnd = pagedBackEnd(25)
+    const { api, page, reachBottom, settle } = mountList(backEnd)
+    await api.searchHandle()
+    await reachBottom()
+
+    page.fire('pullDownRefresh')
+    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    await settle()
+
+    expect(backEnd.mock.calls.at(-1)?.[0].page).toBe(1)
+    expect(api.list.value).toHaveLength(10)
+    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+  })
+
+  it('ignores a reply that arrives after the page is gone', async () => {
+    const { fn, pending } = heldBackEnd()
+    const { api, wrapper, settle } = mountList(fn)
+    void api.searchHandle()
+
+    wrapper.unmount()
+    pending[0].resolve({ code: 200, data: rows(1, 10), total: 10 })
+    await settle()
+
+    expect(api.list.value).toEqual([])
+  })
+})
