@@ -1,12 +1,14 @@
 // Every test starts with fresh platform doubles and an empty Pinia, so none
-// touches a real device API or sees another test's state.
+// touches a real device API or sees another test's state (or pages).
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
 import { resetEventBus } from '@/platform/eventBus'
 import { installFakePlatform } from '@/platform/fakes'
+import { resetPageStack } from '@/platform/pageStack'
 
 beforeEach(() => {
   installFakePlatform()
   resetEventBus()
+  resetPageStack()
   setActivePinia(createPinia())
 })

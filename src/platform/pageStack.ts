@@ -50,8 +50,10 @@ export interface PageSource {
 
 export const PAGE_ENTRY_KEY: InjectionKey<PageEntry> = Symbol('pageEntry')
 
-function appPageSource(): PageSource {
-  const files = import.meta.glob('/src/pages/**/*.vue')
+/** The app's own routes and page files (src/pages/<route>.vue, each its own chunk). */
+export function appPageSource(): PageSource {
+  // Dialogs and pieces under a page's components/ folder are not pages.
+  const files = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
   const loaders: Record<string, PageLoader> = {}
   for (const [file, load] of Object.entries(files)) loaders[file.slice('/src/'.length, -'.vue'.length)] = load
   return { findRoute, loaders }
