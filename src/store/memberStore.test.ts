@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpResponse } from '@/platform/http'
-import type { SaleCategory } from '@/types/cart'
+import type { CartLine, SaleCategory } from '@/types/cart'
 import { restartApp } from '../../tests/restart'
 import { useMemberStore } from './memberStore'
-
-// The carts are their own stores; here only the hand-over to them matters.
-const carts = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@/store/shoppingCart', () => ({ useShoppingCart: () => ({ clearCoupon: () => carts.calls.push('counter') }) }))
-vi.mock('@/store/tableCart', () => ({ useTableCart: () => ({ clearCoupon: () => carts.calls.push('table') }) }))
+import { useShoppingCart } from './shoppingCart'
+import { useTableCart } from './tableCart'
 
 const MEMBER_LOGIN = '/api/cashier/member/login'
 const MEMBER_INFO = '/api/cashier/member/info'
@@ -17,10 +14,6 @@ const GOODS_ALL = '/api/cashier/goods/all'
 function member(id: number, overrides: Record<string, unknown> = {}) {
   return { id, token: `t${id}`, card_no: `C${id}`, nickname: `会员${id}`, phone: `1380000000${id}`, balance: 10, ...overrides }
 }
-
-beforeEach(() => {
-  carts.calls.length = 0
-})
 
 describe('memberStore', () => {
   it('starts with no member, no coupon recipients, the dark theme and no cached catalogue', () => {
@@ -80,16 +73,39 @@ describe('memberLogin', () => {
 })
 
 describe('memberLogout', () => {
-  it('forgets the member, also after a restart, and clears the discounts of both carts', async () => {
+  const line = { id: 31, name: '拿铁', type: 1, price: 18, number: 2 } as unknown as CartLine
+
+  function withMemberDiscounts(cart: ReturnType<typeof useShoppingCart> | ReturnType<typeof useTableCart>) {
+    cart.setCart([line])
+    cart.setDiscountType([1, 2, 7])
+    cart.setUseCouponIds([501])
+    cart.setUseActivity({ id: 9, number: 1, name: '满50减5', activity_type: 1 })
+    cart.setCoupon({ discount: 8.8 })
+    return cart
+  }
+
+  it('forgets the member, also after a restart', async () => {
     const m = useMemberStore()
     m.setMemberInfo(member(1))
 
     m.memberLogout()
 
     expect(m.isMemberLogin).toBe(false)
-    expect(carts.calls).toEqual(['counter', 'table'])
     await restartApp()
     expect(useMemberStore().getMemberInfo).toEqual({})
+  })
+
+  it.each([
+    ['counter', useShoppingCart],
+    ['table', useTableCart],
+  ])('clears the discounts of the %s cart but keeps its goods', (_, useCart) => {
+    const cart = withMemberDiscounts(useCart())
+    useMemberStore().setMemberInfo(member(1))
+
+    useMemberStore().memberLogout()
+
+    expect([cart.getDiscountType, cart.getUseCouponIds, cart.getUseActivity, cart.getCoupon]).toEqual([[], [], [], {}])
+    expect(cart.getShoppingList).toMatchObject([line])
   })
 })
 

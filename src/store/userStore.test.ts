@@ -1,14 +1,11 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { $on } from '@/platform/eventBus'
 import { fake } from '@/platform/fakes'
 import { setStorageSync } from '@/platform/storage'
 import { plainStorageText, restartApp } from '../../tests/restart'
+import type { CartLine } from '@/types/cart'
+import { useShoppingCart } from './shoppingCart'
 import { shopCountOf, useUserStore } from './userStore'
-
-const counterCart = vi.hoisted(() => ({ calls: [] as string[] }))
-vi.mock('@/store/shoppingCart', () => ({
-  useShoppingCart: () => ({ clear: () => counterCart.calls.push('clear') }),
-}))
 
 const LOGIN = '/api/cashier/login/pwd'
 const form = { phone: '13800000000', password: 's3cret-pw' }
@@ -31,10 +28,6 @@ function taskEvents(): unknown[] {
   $on('gloabl_task_myTask', (payload) => events.push(payload))
   return events
 }
-
-beforeEach(() => {
-  counterCart.calls.length = 0
-})
 
 describe('userStore on first start', () => {
   it('starts signed out with empty defaults', () => {
@@ -152,11 +145,12 @@ describe('userLogout', () => {
 
   it('empties the counter cart, removes the sign-in and stops the background task', async () => {
     const user = await signedIn()
+    useShoppingCart().setCart([{ id: 31, name: '拿铁', type: 1, price: 18, number: 2 } as unknown as CartLine])
     const events = taskEvents()
 
     user.userLogout()
 
-    expect(counterCart.calls).toEqual(['clear'])
+    expect(useShoppingCart().getShoppingList).toEqual([])
     expect(events).toEqual([{ type: 'stop' }])
     expect(user.hasToken()).toBe(false)
     const stored = fake.storage.dump()
