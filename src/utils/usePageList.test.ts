@@ -2,6 +2,8 @@ import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
+import { getManageGoodsList } from '@/api'
+import { fake } from '@/platform/fakes'
 import { stopPullDownRefresh } from '@/platform/pageHooks'
 import { fakePageEntry } from '../../tests/helpers/pageEntry'
 import { usePageList, type ListFunction, type ListParams } from './usePageList'
@@ -250,5 +252,23 @@ describe('usePageList', () => {
     await settle()
 
     expect(api.list.value).toEqual([])
+  })
+
+  it('pages a real list endpoint, the refusal of a next page shown once by the request', async () => {
+    let refuse = false
+    fake.http.handle((req) => {
+      if (!req.url.split('?')[0].endsWith('/api/cashier/manage/goods/list')) return undefined
+      if (refuse) return { status: 200, data: { code: 500, msg: '服务繁忙', data: null } }
+      return { status: 200, data: { code: 200, msg: 'ok', data: rows(1, 10), total: 15 } }
+    })
+    const { api, reachBottom } = mountList(getManageGoodsList)
+
+    await api.searchHandle()
+    refuse = true
+    await reachBottom()
+
+    expect(api.list.value).toHaveLength(10)
+    expect(api.state.value).toBe('error')
+    expect(fake.ui.toastTitles()).toEqual(['服务繁忙'])
   })
 })

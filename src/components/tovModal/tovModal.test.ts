@@ -7,22 +7,6 @@ import DelConfirm from '../delConfirm/delConfirm.vue'
 import TovMobileModal from '../tovMobileModal/tovMobileModal.vue'
 import TovModal from './tovModal.vue'
 
-// Only the theme flag matters here; the real member store pulls in both carts.
-vi.mock('@/store/memberStore', async () => {
-  const { defineStore } = await import('pinia')
-  return {
-    useMemberStore: defineStore('memberStore', {
-      state: () => ({ isTheme: '' as boolean | '' }),
-      getters: { getIsTheme: (state) => state.isTheme },
-      actions: {
-        setIsTheme(light: boolean) {
-          this.isTheme = light
-        },
-      },
-    }),
-  }
-})
-
 vi.mock('@/platform/pageStack', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/pageStack')>()),
   getCurrentPages: vi.fn(() => []),
