@@ -26,7 +26,8 @@ function sh(args) {
 /** A check that is one pass or one failure. */
 function check(name, args) {
   const ok = sh(args)
-  ok ? passed++ : failed++
+  if (ok) passed++
+  else failed++
   summary.push(`${ok ? 'ok  ' : 'FAIL'} ${name}`)
 }
 
@@ -34,8 +35,8 @@ function check(name, args) {
 function vitest(name, configArgs) {
   const file = `${reports}/${name}.json`
   const ok = sh(['npx', 'vitest', 'run', ...configArgs, '--reporter=default', '--reporter=json', `--outputFile.json=${file}`])
-  let p = 0
-  let f = 0
+  let p
+  let f
   try {
     const report = JSON.parse(readFileSync(file, 'utf8'))
     p = report.numPassedTests
