@@ -1,0 +1,219 @@
+/**
+ * What the counter cart and the table cart share: the discount fields with
+ * their getters and setters, and the getters over the lines. Each cart keeps
+ * its discount fields under storage keys of its own, so that a coupon chosen
+ * at the counter never reappears on a table after a restart.
+ */
+import { readStored, writeStored } from '@/store/persist'
+import { showToast } from '@/platform/ui'
+import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
+import { DISCOUNT_TYPE, ORDER_TYPE } from '@/types/cart'
+import { addDiscountKind, removeDiscountKind, toggleActivity, type DiscountOutcome } from '@/utils/cartDiscounts'
+import { countLabel, linesCount, linesTotal, lineMemberValue, toAmount, withSpecsPrice } from '@/utils/cartLine'
+
+export interface CartDiscounts {
+  /** The member's coupons offered for this order. */
+  couponList: MemberCoupon[]
+  /** The whole-order discount values. */
+  coupon: WholeOrderDiscount
+  useCouponIds: Array<number | string>
+  /** Kinds in use, in the order they were added. */
+  discountType: DiscountType[]
+  orderType: OrderType
+  useActivity: UsedActivity[]
+  dyGrouponName: string
+  dyGrouponIds: Array<number | string>
+  /** The goods a verified group-buy voucher gives. */
+  dyGrouponGoods: SaleGoods[]
+  /** Kept with its getter and setter; no screen reads or sets it. */
+  requireClassMap: Record<string, unknown>
+}
+
+export type CartKeys = { readonly [K in keyof CartDiscounts]: string }
+
+const FIELDS: Array<keyof CartDiscounts> = [
+  'couponList',
+  'coupon',
+  'useCouponIds',
+  'discountType',
+  'orderType',
+  'useActivity',
+  'dyGrouponName',
+  'dyGrouponIds',
+  'dyGrouponGoods',
+  'requireClassMap',
+]
+
+function keysWithPrefix(prefix: string): CartKeys {
+  return Object.fromEntries(FIELDS.map((field) => [field, prefix + field])) as unknown as CartKeys
+}
+
+export const COUNTER_CART_KEYS = keysWithPrefix('')
+export const TABLE_CART_KEYS = keysWithPrefix('table_')
+
+/** A stored value of the expected shape, else the default (storage may hold anything after an update). */
+function readList<T>(key: string): T[] {
+  const value = readStored<unknown>(key, [])
+  return Array.isArray(value) ? (value as T[]) : []
+}
+
+function readRecord<T extends object>(key: string): T {
+  const value = readStored<unknown>(key, {})
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : ({} as T)
+}
+
+export function readDiscounts(keys: CartKeys): CartDiscounts {
+  const orderType = Number(readStored<unknown>(keys.orderType, ORDER_TYPE.dineIn))
+  const name = readStored<unknown>(keys.dyGrouponName, '')
+  return {
+    couponList: readList(keys.couponList),
+    coupon: readRecord(keys.coupon),
+    useCouponIds: readList(keys.useCouponIds),
+    discountType: readList(keys.discountType),
+    orderType: orderType === ORDER_TYPE.takeaway ? ORDER_TYPE.takeaway : ORDER_TYPE.dineIn,
+    useActivity: readList(keys.useActivity),
+    dyGrouponName: typeof name === 'string' ? name : '',
+    dyGrouponIds: readList(keys.dyGrouponIds),
+    dyGrouponGoods: readList(keys.dyGrouponGoods),
+    requireClassMap: readRecord(keys.requireClassMap),
+  }
+}
+
+/** Stored lines, each with a numeric `number` and a `specs_price`. */
+export function readLines(key: string): CartLine[] {
+  return normaliseLines(readList<CartLine>(key))
+}
+
+/**
+ * Lines as a cart keeps them: `number` as a number (a temporary goods arrives
+ * with "1", and "1" + 1 would be "11") and `specs_price` present.
+ */
+export function normaliseLine<T extends CartLine>(line: T): T {
+  const withPrice = withSpecsPrice(line)
+  return typeof withPrice.number === 'number' ? withPrice : { ...withPrice, number: toAmount(withPrice.number) }
+}
+
+export function normaliseLines(lines: readonly CartLine[] | null | undefined): CartLine[] {
+  return Array.isArray(lines) ? lines.map((line) => normaliseLine(line)) : []
+}
+
+/** An added line needs a quantity above 0; anything else is ignored. */
+export function hasQuantity(line: CartLine | null | undefined): line is CartLine {
+  return !!line && toAmount(line.number) > 0
+}
+
+export function orderTypeLabel(code: unknown): string {
+  const type = Number(code)
+  return type === ORDER_TYPE.dineIn ? '堂食' : type === ORDER_TYPE.takeaway ? '打包' : ''
+}
+
+/** The chosen coupons of the list, in the list's order. */
+export function usedCoupons(list: readonly MemberCoupon[], ids: ReadonlyArray<number | string>): UsedCoupon[] {
+  const chosen = new Set(ids.map(String))
+  return list
+    .filter((coupon) => chosen.has(String(coupon.id)))
+    .map((coupon) => ({ coupon_id: coupon.id, coupon_name: coupon.coupon_json?.name, coupon_type: coupon.coupon_json?.type }))
+}
+
+/** For each goods id the sum of `number` over its lines. */
+export function numberByGoods(lines: readonly CartLine[]): Record<string, number> {
+  const map: Record<string, number> = {}
+  for (const line of lines) map[String(line.id)] = (map[String(line.id)] ?? 0) + toAmount(line.number)
+  return map
+}
+
+/** The getters both carts offer over their lines. */
+export function lineGetters<S>(lines: (state: S) => CartLine[]) {
+  return {
+    getShoppingList: (state: S) => lines(state),
+    cartKeys: (state: S) => lines(state).map((line) => line.id),
+    getAllNumber: (state: S) => countLabel(linesCount(lines(state))),
+    getTotalPrice: (state: S) => linesTotal(lines(state)),
+    getTotalMemberPrice: (state: S) => linesTotal(lines(state), lineMemberValue),
+    getShopMap: (state: S) => numberByGoods(lines(state)),
+  }
+}
+
+export const discountGetters = {
+  getOrderType: (state: CartDiscounts) => state.orderType,
+  getOrderTypeStr: (state: CartDiscounts) => orderTypeLabel(state.orderType),
+  getCouponList: (state: CartDiscounts) => state.couponList,
+  getCoupon: (state: CartDiscounts) => state.coupon,
+  getUseCouponIds: (state: CartDiscounts) => state.useCouponIds,
+  getDiscountType: (state: CartDiscounts) => state.discountType,
+  getUseActivity: (state: CartDiscounts) => state.useActivity,
+  getUseActivityIds: (state: CartDiscounts) => state.useActivity.map((activity) => activity.id),
+  getUseCoupon: (state: CartDiscounts) => usedCoupons(state.couponList, state.useCouponIds),
+  getDyGrouponGoods: (state: CartDiscounts) => state.dyGrouponGoods,
+  getDyGrouponIds: (state: CartDiscounts) => state.dyGrouponIds,
+  getDyGrouponName: (state: CartDiscounts) => state.dyGrouponName,
+  getRequireClassMap: (state: CartDiscounts) => state.requireClassMap,
+}
+
+/** Sets one discount field and writes it under the cart's key. */
+export function setDiscountField<K extends keyof CartDiscounts>(cart: CartDiscounts, keys: CartKeys, field: K, value: CartDiscounts[K]): void {
+  cart[field] = value
+  writeStored(keys[field], value)
+}
+
+/**
+ * Writes the outcome of a discount rule. Everything it changed is written at
+ * once, so that a restart never brings back an activity or a rate that a rule
+ * took out while its kind stays gone.
+ */
+function applyOutcome(cart: CartDiscounts, keys: CartKeys, outcome: DiscountOutcome): void {
+  if (!outcome.changed) return
+  setDiscountField(cart, keys, 'useActivity', outcome.useActivity)
+  setDiscountField(cart, keys, 'coupon', outcome.coupon)
+  setDiscountField(cart, keys, 'discountType', outcome.discountType)
+  for (const title of outcome.toasts) showToast({ title, icon: 'none' })
+}
+
+const pickOf = (cart: CartDiscounts) => ({ discountType: cart.discountType, useActivity: cart.useActivity, coupon: cart.coupon })
+
+export function addDiscountType(cart: CartDiscounts, keys: CartKeys, code: DiscountType): void {
+  applyOutcome(cart, keys, addDiscountKind(pickOf(cart), code))
+}
+
+export function delDiscountType(cart: CartDiscounts, keys: CartKeys, code: DiscountType): void {
+  applyOutcome(cart, keys, removeDiscountKind(pickOf(cart), code))
+}
+
+export function setUseActivity(cart: CartDiscounts, keys: CartKeys, activity: UsedActivity): void {
+  applyOutcome(cart, keys, toggleActivity(pickOf(cart), activity))
+}
+
+/** An empty choice also drops the coupon kind. */
+export function setUseCouponIds(cart: CartDiscounts, keys: CartKeys, ids: Array<number | string>): void {
+  setDiscountField(cart, keys, 'useCouponIds', [...ids])
+  if (ids.length === 0) delDiscountType(cart, keys, DISCOUNT_TYPE.memberCoupon)
+}
+
+export function delUseCouponIds(cart: CartDiscounts, keys: CartKeys, id: number | string): void {
+  const left = cart.useCouponIds.filter((chosen) => String(chosen) !== String(id))
+  if (left.length === cart.useCouponIds.length) return
+  setUseCouponIds(cart, keys, left)
+}
+
+/** Drops the chosen discounts; the lines, the member's coupons, the order type and the voucher stay. */
+export function clearCoupon(cart: CartDiscounts, keys: CartKeys): void {
+  setDiscountField(cart, keys, 'discountType', [])
+  setDiscountField(cart, keys, 'coupon', {})
+  setDiscountField(cart, keys, 'useCouponIds', [])
+  setDiscountField(cart, keys, 'useActivity', [])
+}
+
+/**
+ * The kinds that the unused phone discounts view passes (1 gift, 3 price cut,
+ * 4 rate, 2 coupon, 7 activity) in the cart's own codes; the gift is a
+ * whole-order value of its own and has no kind.
+ */
+export function discountKindOfViewCode(code: number): DiscountType | undefined {
+  const map: Record<number, DiscountType> = {
+    2: DISCOUNT_TYPE.memberCoupon,
+    3: DISCOUNT_TYPE.wholeOrderCut,
+    4: DISCOUNT_TYPE.wholeOrderRate,
+    7: DISCOUNT_TYPE.activity,
+  }
+  return map[code]
+}

@@ -1,0 +1,263 @@
+/**
+ * The counter cart: lines on the device only, newest first, with the
+ * discounts chosen for the coming order, the number plate and the state of a
+ * recalled parked cart.
+ */
+import { defineStore } from 'pinia'
+import { vibrateShort } from '@/platform/system'
+import { writeStored } from '@/store/persist'
+import { useMemberStore } from '@/store/memberStore'
+import type { CurrentMember } from '@/store/memberStore'
+import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
+import { DISCOUNT_TYPE, GOODS_TYPE } from '@/types/cart'
+import { addLineTo, hasAddOnGroups, isPlainLine, minQuantity, toAmount } from '@/utils/cartLine'
+import {
+  COUNTER_CART_KEYS as KEYS,
+  addDiscountType,
+  clearCoupon,
+  delDiscountType,
+  delUseCouponIds,
+  discountGetters,
+  discountKindOfViewCode,
+  hasQuantity,
+  lineGetters,
+  normaliseLines,
+  readDiscounts,
+  readLines,
+  setDiscountField,
+  setUseActivity,
+  setUseCouponIds,
+  type CartDiscounts,
+} from './cartCommon'
+
+const LINES_KEY = 'shoppingCart'
+
+/** The cart as it stood before the first recall of a parked cart. */
+export interface CartSnapshot {
+  shoppingCart: CartLine[]
+  coupon: WholeOrderDiscount
+  discountType: DiscountType[]
+  memberInfo: CurrentMember
+  numberCode: string
+}
+
+export interface CounterCartState extends CartDiscounts {
+  shoppingCart: CartLine[]
+  /** The number plate typed for the order, sent as `table_code`. */
+  numberCode: string
+  /** `system_code` of the recalled parked cart. */
+  systemCode: string
+  /** True from the first recall of a parked cart until the snapshot is put back. */
+  isShowOrder: boolean
+  copyInfo: CartSnapshot | Record<string, never>
+}
+
+/** Plain JSON data: a deep copy, whether the caller handed a reactive record or not. */
+function copyOf<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+export const useShoppingCart = defineStore('shoppingCart', {
+  state: (): CounterCartState => ({
+    shoppingCart: readLines(LINES_KEY),
+    ...readDiscounts(KEYS),
+    // A recall and the number plate belong to the sale in progress: they start empty at every start.
+    numberCode: '',
+    systemCode: '',
+    isShowOrder: false,
+    copyInfo: {},
+  }),
+
+  getters: {
+    ...lineGetters((state: CounterCartState) => state.shoppingCart),
+    ...discountGetters,
+    getNumberCode: (state) => state.numberCode,
+    getSystemCode: (state) => state.systemCode,
+    getIsShowOrder: (state) => state.isShowOrder,
+  },
+
+  actions: {
+    setCart(lines: CartLine[]) {
+      this.shoppingCart = normaliseLines(lines)
+      writeStored(LINES_KEY, this.shoppingCart)
+    },
+
+    /** Adds a finished line, merging it into a same line; a line without a quantity is ignored. */
+    addCart(line: CartLine) {
+      if (!hasQuantity(line)) return
+      let lines: CartLine[]
+      try {
+        lines = addLineTo(this.shoppingCart, normaliseLines([copyOf(line)])[0], 'start').lines
+      } catch (err) {
+        console.error('加入购物车失败', err)
+        return
+      }
+      this.setCart(lines)
+      vibrateShort()
+    },
+
+    addGoods(index: number) {
+      const line = this.shoppingCart[index]
+      if (!line) return
+      this.setCart(this.shoppingCart.map((l, i) => (i === index ? { ...l, number: toAmount(l.number) + 1 } : l)))
+      vibrateShort()
+    },
+
+    /** One less; a line that falls to 0 or below its least quantity goes. */
+    reduceGoods(index: number) {
+      const line = this.shoppingCart[index]
+      if (!line) return
+      const number = toAmount(line.number) - 1
+      const lines =
+        number <= 0 || number < minQuantity(line)
+          ? this.shoppingCart.filter((_, i) => i !== index)
+          : this.shoppingCart.map((l, i) => (i === index ? { ...l, number } : l))
+      this.setCart(lines)
+      vibrateShort()
+    },
+
+    delShop(index: number) {
+      if (!this.shoppingCart[index]) return
+      this.setCart(this.shoppingCart.filter((_, i) => i !== index))
+      vibrateShort()
+    },
+
+    clear() {
+      this.setCart([])
+      vibrateShort()
+    },
+
+    /** Takes one off the line that matches a goods record. */
+    reduceCart(goods: CartLine) {
+      const id = String(goods.id)
+      const lines = this.shoppingCart
+      let index: number
+      let floor: number
+      const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
+      // A plain goods takes one off its plain line, not off a line of the same goods with a specification.
+      const sameChoices = (l: CartLine) => String(l.id) === id && same(l.specs_name, goods.specs_name) && same(l.property_name, goods.property_name)
+      if (Number(goods.type) === GOODS_TYPE.normal && !isPlainLine(goods)) {
+        if (hasAddOnGroups(goods)) return
+        index = lines.findIndex(sameChoices)
+        floor = index >= 0 ? minQuantity(lines[index]) : 1
+      } else if (Number(goods.type) === GOODS_TYPE.normal) {
+        index = lines.findIndex(sameChoices)
+        floor = index >= 0 ? Math.max(1, minQuantity(lines[index])) : 1
+      } else {
+        index = lines.findIndex((l) => String(l.id) === id)
+        floor = Infinity
+      }
+      if (index < 0) return
+      const number = toAmount(lines[index].number)
+      this.setCart(number > floor ? lines.map((l, i) => (i === index ? { ...l, number: number - 1 } : l)) : lines.filter((_, i) => i !== index))
+      vibrateShort()
+    },
+
+    setCoupon(values: WholeOrderDiscount) {
+      setDiscountField(this, KEYS, 'coupon', values)
+    },
+    setCouponList(coupons: MemberCoupon[]) {
+      setDiscountField(this, KEYS, 'couponList', coupons)
+    },
+    setOrderType(code: OrderType) {
+      setDiscountField(this, KEYS, 'orderType', code)
+    },
+    setDiscountType(codes: DiscountType[]) {
+      setDiscountField(this, KEYS, 'discountType', [...codes])
+    },
+    setRequireClassMap(map: Record<string, unknown>) {
+      setDiscountField(this, KEYS, 'requireClassMap', map)
+    },
+    addDiscountType(code: DiscountType) {
+      addDiscountType(this, KEYS, code)
+    },
+    delDiscountType(code: DiscountType) {
+      delDiscountType(this, KEYS, code)
+    },
+    /** Toggles an activity in use. */
+    setUseActivity(activity: UsedActivity) {
+      setUseActivity(this, KEYS, activity)
+    },
+    /** Replaces the activities in use by a copy of a recalled cart's. */
+    setUseActivityObj(activities: UsedActivity[]) {
+      setDiscountField(this, KEYS, 'useActivity', copyOf(activities ?? []))
+    },
+    setUseCouponIds(ids: Array<number | string>) {
+      setUseCouponIds(this, KEYS, ids)
+    },
+    delUseCouponIds(id: number | string) {
+      delUseCouponIds(this, KEYS, id)
+    },
+    clearCoupon() {
+      clearCoupon(this, KEYS)
+    },
+
+    /**
+     * For the phone discounts view, which speaks its own codes (1 gift, 3 price
+     * cut, 4 rate, 2 coupon, 7 activity): the kind it names is put in use.
+     */
+    setUseCouponType(code: number) {
+      const kind = discountKindOfViewCode(code)
+      if (kind !== undefined) addDiscountType(this, KEYS, kind)
+    },
+    /** Toggles a member coupon chosen in the phone discounts view. */
+    setUseCoupon(coupon: UsedCoupon) {
+      const chosen = this.useCouponIds.some((id) => String(id) === String(coupon.coupon_id))
+      if (chosen) delUseCouponIds(this, KEYS, coupon.coupon_id)
+      else {
+        setUseCouponIds(this, KEYS, [...this.useCouponIds, coupon.coupon_id])
+        addDiscountType(this, KEYS, DISCOUNT_TYPE.memberCoupon)
+      }
+    },
+
+    setDyGrouponIds(ids: Array<number | string>) {
+      setDiscountField(this, KEYS, 'dyGrouponIds', ids)
+    },
+    setDyGrouponName(name: string) {
+      setDiscountField(this, KEYS, 'dyGrouponName', name)
+    },
+    setDyGrouponGoods(goods: SaleGoods[]) {
+      setDiscountField(this, KEYS, 'dyGrouponGoods', goods)
+    },
+    clearDyCoupon() {
+      this.setDyGrouponIds([])
+      this.setDyGrouponName('')
+      this.setDyGrouponGoods([])
+    },
+
+    setNumberCode(text: string) {
+      this.numberCode = text
+    },
+    setSystemCode(code: string) {
+      this.systemCode = code
+    },
+    setIsShowOrder(flag: boolean) {
+      this.isShowOrder = flag
+    },
+
+    /** Before a recall: keeps the cart as it stands, once; later recalls keep the first snapshot. */
+    setCopyInfo() {
+      if (this.isShowOrder) return
+      this.isShowOrder = true
+      this.copyInfo = copyOf({
+        shoppingCart: this.shoppingCart,
+        coupon: this.coupon,
+        discountType: this.discountType,
+        memberInfo: useMemberStore().getMemberInfo,
+        numberCode: this.numberCode,
+      })
+    },
+
+    /** Puts back the cart from before the first recall. */
+    showCopyInfo() {
+      if (!this.isShowOrder) return
+      this.isShowOrder = false
+      const snapshot = this.copyInfo as Partial<CartSnapshot>
+      useMemberStore().setMemberInfo(snapshot.memberInfo ?? {})
+      this.setCoupon(snapshot.coupon ?? {})
+      this.setDiscountType(snapshot.discountType ?? [])
+      this.setCart(snapshot.shoppingCart ?? [])
+      this.setNumberCode(snapshot.numberCode ?? '')
+    },
+  },
+})

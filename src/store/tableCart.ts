@@ -1,0 +1,299 @@
+/**
+ * The cart of the current table. The back end holds the real table cart:
+ * every change of a line goes to it through the line sync (./tableCartSync),
+ * and its replies make the local copy equal to what the server holds. The
+ * cart keeps no table of its own: each call names the current table of
+ * `tableStore`.
+ */
+import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
+import { getCartClearTableCart, getCartGetTableCart, getOrderGetOrderGoods, postCartAddTableCart } from '@/api'
+import { vibrateShort } from '@/platform/system'
+import { readStored, writeStored } from '@/store/persist'
+import { useTableStore } from '@/store/tableStore'
+import type { CartLine, DiscountType, MemberCoupon, OrderType, PreOrderResult, SaleGoods, UsedActivity, WholeOrderDiscount } from '@/types/cart'
+import { addLineTo, minQuantity, toAmount } from '@/utils/cartLine'
+import {
+  TABLE_CART_KEYS as KEYS,
+  addDiscountType,
+  clearCoupon,
+  delDiscountType,
+  delUseCouponIds,
+  discountGetters,
+  hasQuantity,
+  lineGetters,
+  normaliseLines,
+  readDiscounts,
+  readLines,
+  setDiscountField,
+  setUseActivity,
+  setUseCouponIds,
+  type CartDiscounts,
+} from './cartCommon'
+import { createTableCartSync, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
+
+const LINES_KEY = 'tableCart'
+
+export interface TableCartState extends CartDiscounts {
+  tableCart: CartLine[]
+  /** The line last handed to the line sync. */
+  editGoodsInfo: CartLine | Record<string, never>
+  /** The table's priced order. */
+  orderInfo: PreOrderResult
+  /** The goods of that order, or the goods already ordered at the table. */
+  orderInfoGoods: CartLine[]
+  /** The order remark typed on the table cart bar, sent as `reason`. */
+  remark: string
+  syncState: SyncState
+}
+
+/** The whole server cart of a reply; anything else is no cart at all. */
+function serverCart(data: unknown): CartLine[] {
+  if (!Array.isArray(data)) throw new Error('table cart reply without a cart')
+  return data as CartLine[]
+}
+
+/** A line the server has not numbered yet gets a key of the device's own. */
+function keyed(line: CartLine): CartLine {
+  return (line.cart_id !== undefined && line.cart_id !== null && line.cart_id !== '') || line.local_id ? line : { ...line, local_id: newLocalId() }
+}
+
+/** The line as the server takes it: the device's own key stays on the device. */
+function forServer(line: CartLine): CartLine {
+  const goods = { ...line }
+  delete goods.local_id
+  return goods
+}
+
+/** What the sync needs of the store. */
+interface SyncedCart {
+  tableCart: CartLine[]
+  syncState: SyncState
+  writeLines(lines: CartLine[]): void
+}
+
+// One sync per store instance (a fresh Pinia is a fresh app run).
+const syncs = new WeakMap<object, TableCartSync>()
+
+function syncOf(store: SyncedCart): TableCartSync {
+  const raw = toRaw(store)
+  let sync = syncs.get(raw)
+  if (!sync) {
+    sync = createTableCartSync(
+      {
+        async sendLine(tableId, line) {
+          const reply = await postCartAddTableCart({ table_id: tableId, goods: forServer(line), cart_id: line.cart_id })
+          return serverCart(reply.data)
+        },
+        async fetchCart(tableId) {
+          const reply = await getCartGetTableCart({ table_id: tableId })
+          return serverCart(reply.data)
+        },
+        async clearCart(tableId) {
+          await getCartClearTableCart({ table_id: tableId })
+        },
+      },
+      {
+        currentTableId: () => useTableStore().getTableId,
+        applyServerCart: (lines) => store.writeLines(lines),
+        linkCartId: (localId, cartId) =>
+          store.writeLines(store.tableCart.map((line) => (line.local_id === localId ? { ...line, cart_id: cartId } : line))),
+        knownCartIds: () => store.tableCart.flatMap((line) => (line.cart_id === undefined ? [] : [line.cart_id])),
+        setState: (state) => {
+          store.syncState = state
+        },
+      },
+    )
+    syncs.set(raw, sync)
+  }
+  return sync
+}
+
+// Numbers the ordered-goods loads: only the latest one may change the list.
+let latestOrderGoodsLoad = 0
+
+export const useTableCart = defineStore('tableCart', {
+  state: (): TableCartState => ({
+    tableCart: readLines(LINES_KEY),
+    ...readDiscounts(KEYS),
+    editGoodsInfo: {},
+    orderInfo: readStored<PreOrderResult>('orderInfo', {}),
+    orderInfoGoods: normaliseLines(readStored<CartLine[]>('orderInfoGoods', [])),
+    remark: readStored<string>('remark', ''),
+    syncState: 'idle',
+  }),
+
+  getters: {
+    ...lineGetters((state: TableCartState) => state.tableCart),
+    ...discountGetters,
+    getOrderInfo: (state) => state.orderInfo,
+    getOrderInfoGoods: (state) => state.orderInfoGoods,
+    getRemark: (state) => state.remark,
+    getSyncState: (state) => state.syncState,
+  },
+
+  actions: {
+    /** Writes the lines as they are, without counting as a change to send. */
+    writeLines(lines: CartLine[]) {
+      this.tableCart = normaliseLines(lines)
+      writeStored(LINES_KEY, this.tableCart)
+    },
+
+    /** Replaces the lines locally; the server cart is not touched. */
+    setCart(lines: CartLine[]) {
+      syncOf(this).noteLocalChange()
+      this.writeLines(lines)
+    },
+
+    /** Adds a finished line (merging it into a same line) and sends it; a line without a quantity is ignored. */
+    addCart(line: CartLine) {
+      if (!hasQuantity(line)) return
+      let added: ReturnType<typeof addLineTo>
+      try {
+        added = addLineTo(this.tableCart, normaliseLines([JSON.parse(JSON.stringify(line)) as CartLine])[0], 'end')
+      } catch (err) {
+        console.error('加入购物车失败', err)
+        return
+      }
+      let fresh = added.line
+      if (!added.merged) {
+        // A new line is the server's to number, in its reply.
+        fresh = { ...fresh }
+        delete fresh.cart_id
+      }
+      const changed = keyed(fresh)
+      const lines = added.lines.map((l, i) => (i === added.index ? changed : l))
+      this.writeLines(lines)
+      vibrateShort()
+      this.syncTableCartLine({ goods: changed, cart_id: changed.cart_id })
+    },
+
+    addGoods(index: number) {
+      const line = this.tableCart[index]
+      if (!line) return
+      this.changeLine(index, toAmount(line.number) + 1)
+    },
+
+    /** One less; below the least quantity the line is sent with 0 and stays until the server's reply drops it. */
+    reduceGoods(index: number) {
+      const line = this.tableCart[index]
+      if (!line) return
+      const number = toAmount(line.number) - 1
+      this.changeLine(index, number < minQuantity(line) ? 0 : number)
+    },
+
+    delShop(index: number) {
+      const line = this.tableCart[index]
+      if (!line) return
+      this.writeLines(this.tableCart.filter((_, i) => i !== index))
+      vibrateShort()
+      const gone = { ...line, number: 0 }
+      this.syncTableCartLine({ goods: gone, cart_id: gone.cart_id })
+    },
+
+    changeLine(index: number, number: number) {
+      const changed = keyed({ ...this.tableCart[index], number })
+      this.writeLines(this.tableCart.map((line, i) => (i === index ? changed : line)))
+      vibrateShort()
+      this.syncTableCartLine({ goods: changed, cart_id: changed.cart_id })
+    },
+
+    /** Empties the lines; with `server` true the table's server cart too (its failure has shown its message). */
+    async clear(server = false) {
+      this.setCart([])
+      vibrateShort()
+      if (server) await syncOf(this).clearServer()
+    },
+
+    /**
+     * Hands one changed line to the server: queued, coalesced with the taps
+     * that follow within the window, and sent in order (./tableCartSync).
+     */
+    syncTableCartLine({ goods, cart_id }: { goods: CartLine; cart_id?: number | string }) {
+      const line = cart_id === undefined ? goods : { ...goods, cart_id }
+      this.editGoodsInfo = line
+      syncOf(this).queueLine(line)
+    },
+
+    /** Resolves once every change of the lines has been answered by the server (placing an order waits for it). */
+    waitForSync(): Promise<void> {
+      return syncOf(this).whenSynced()
+    },
+
+    /** Loads the table's server cart behind the changes already on their way; a refused load rejects. */
+    queryTableCart(): Promise<void> {
+      return syncOf(this).load()
+    },
+
+    async queryOrderGoods() {
+      const load = ++latestOrderGoodsLoad
+      const tableId = useTableStore().getTableId
+      const reply = await getOrderGetOrderGoods({ table_id: tableId })
+      if (load !== latestOrderGoodsLoad || String(useTableStore().getTableId) !== String(tableId)) return
+      this.orderInfoGoods = normaliseLines(Array.isArray(reply.data) ? reply.data : [])
+      writeStored('orderInfoGoods', this.orderInfoGoods)
+    },
+
+    setOrderInfo(order: PreOrderResult) {
+      this.orderInfo = order ?? {}
+      writeStored('orderInfo', this.orderInfo)
+      this.orderInfoGoods = normaliseLines(this.orderInfo.goods_list ?? [])
+      writeStored('orderInfoGoods', this.orderInfoGoods)
+    },
+
+    setRemark(text: string) {
+      this.remark = text
+      writeStored('remark', text)
+    },
+
+    setCoupon(values: WholeOrderDiscount) {
+      setDiscountField(this, KEYS, 'coupon', values)
+    },
+    setCouponList(coupons: MemberCoupon[]) {
+      setDiscountField(this, KEYS, 'couponList', coupons)
+    },
+    setOrderType(code: OrderType) {
+      setDiscountField(this, KEYS, 'orderType', code)
+    },
+    setDiscountType(codes: DiscountType[]) {
+      setDiscountField(this, KEYS, 'discountType', [...codes])
+    },
+    setRequireClassMap(map: Record<string, unknown>) {
+      setDiscountField(this, KEYS, 'requireClassMap', map)
+    },
+    addDiscountType(code: DiscountType) {
+      addDiscountType(this, KEYS, code)
+    },
+    delDiscountType(code: DiscountType) {
+      delDiscountType(this, KEYS, code)
+    },
+    /** Toggles an activity in use. */
+    setUseActivity(activity: UsedActivity) {
+      setUseActivity(this, KEYS, activity)
+    },
+    setUseCouponIds(ids: Array<number | string>) {
+      setUseCouponIds(this, KEYS, ids)
+    },
+    delUseCouponIds(id: number | string) {
+      delUseCouponIds(this, KEYS, id)
+    },
+    clearCoupon() {
+      clearCoupon(this, KEYS)
+    },
+
+    setDyGrouponIds(ids: Array<number | string>) {
+      setDiscountField(this, KEYS, 'dyGrouponIds', ids)
+    },
+    setDyGrouponName(name: string) {
+      setDiscountField(this, KEYS, 'dyGrouponName', name)
+    },
+    setDyGrouponGoods(goods: SaleGoods[]) {
+      setDiscountField(this, KEYS, 'dyGrouponGoods', goods)
+    },
+    /** Forgets the voucher; the table cart's voucher goods stay (no screen reads them). */
+    clearDyCoupon() {
+      this.setDyGrouponIds([])
+      this.setDyGrouponName('')
+    },
+  },
+})
