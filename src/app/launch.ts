@@ -4,10 +4,11 @@
  * second version check, so the show and hide hooks do nothing.
  */
 import { getCallOrderNewTip, postAppVersion } from '@/api'
-import { APP_VERSION, soundUrl } from '@/app/config'
+import { soundUrl } from '@/app/config'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, lockOrientation } from '@/platform/system'
 import { showToast } from '@/platform/ui'
+import { getAppVersion } from '@/platform/updater'
 import { checkAppUpdate, type UpdateCheckMode } from '@/utils/app-update-check'
 import { startScanListener } from '@/utils/scanListener'
 import { playSound } from '@/utils/utils'
@@ -26,10 +27,11 @@ export function onLaunch(): void {
 
 /** Asks the back end for the current version and lets the update check decide; mode 0 is the start-up check. */
 export async function getAppInfo(mode: UpdateCheckMode): Promise<void> {
-  console.log('当前版本', APP_VERSION.name)
+  const version = getAppVersion().name
+  console.log('当前版本', version)
   let data: unknown
   try {
-    const res = await postAppVersion({ version: APP_VERSION.name, type: 1 })
+    const res = await postAppVersion({ version, type: 1 })
     data = res.data
   } catch {
     // the request shows the error; start-up goes on without a check

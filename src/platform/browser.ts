@@ -27,6 +27,8 @@ import { createBrowserSystemDriver } from './system.browser'
 import { setSystemDriver } from './system'
 import { createBrowserUiDriver } from './ui.browser'
 import { setUiDriver } from './ui'
+import { createBrowserUpdaterDriver } from './updater.browser'
+import { setUpdaterDriver } from './updater'
 
 export function installBrowserPlatform(): void {
   setStorageDriver(browserStorageDriver)
@@ -42,4 +44,5 @@ export function installBrowserPlatform(): void {
   setImagePreviewDriver(browserImagePreviewDriver)
   setPermissionsDriver(browserPermissionsDriver)
   setPrivacyDriver(browserPrivacyDriver)
+  setUpdaterDriver(createBrowserUpdaterDriver())
 }

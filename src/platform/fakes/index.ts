@@ -17,8 +17,9 @@ import { setPhoneDriver } from '../phone'
 import { setPrivacyDriver, type PrivacyAnswer } from '../privacy'
 import { setSecureStorageDriver } from '../secureStorage'
 import { createMemoryStorageDriver, setStorageDriver } from '../storage'
-import { setSystemDriver, type SystemInfo } from '../system'
+import { setSystemDriver, type NetworkType, type SystemInfo } from '../system'
 import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
+import { InstallError, setUpdaterDriver, type AppVersion, type DownloadEvent, type DownloadListener } from '../updater'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -153,21 +154,25 @@ function createFakeSystem() {
   }
   const orientationLocks: string[] = []
   let vibrations = 0
-  return {
+  const fakeSystem = {
     info,
     orientationLocks,
+    /** What getNetworkType answers (default 'wifi'). */
+    networkType: 'wifi' as NetworkType,
     vibrations: () => vibrations,
     reset() {
       orientationLocks.length = 0
       vibrations = 0
+      fakeSystem.networkType = 'wifi'
     },
     driver: {
       getSystemInfo: () => ({ ...info }),
       lockOrientation: async (o: string) => void orientationLocks.push(o),
       vibrateShort: () => void vibrations++,
-      getNetworkType: async () => 'wifi' as const,
+      getNetworkType: async () => fakeSystem.networkType,
     },
   }
+  return fakeSystem
 }
 
 function createFakeSecureStorage() {
@@ -271,6 +276,80 @@ function createFakePrivacy() {
   return fakePrivacy
 }
 
+/**
+ * Downloads start nothing: a test drives each one through its state changes.
+ * Installs succeed unless `refuseInstall` was called.
+ */
+function createFakeUpdater() {
+  type FakeDownload = {
+    url: string
+    aborted: boolean
+    events: DownloadEvent[]
+    emit(event: Partial<DownloadEvent> & Pick<DownloadEvent, 'state'>): void
+    /** Data arriving (state 3, status 200). */
+    progress(receivedBytes: number, totalBytes?: number): void
+    /** The download ends: status 200 hands over a file named after the address. */
+    finish(status?: number): void
+  }
+  const downloads: FakeDownload[] = []
+  const installs: string[] = []
+  let refusal: InstallError | null = null
+  const fakeUpdater = {
+    version: { name: '1.0.0', code: 1 } as AppVersion,
+    downloads,
+    installs,
+    restarts: 0,
+    lastDownload: (): FakeDownload => {
+      const last = downloads[downloads.length - 1]
+      if (!last) throw new Error('fake updater: no download was started')
+      return last
+    },
+    refuseInstall(code: string | number = -1, message = 'install refused') {
+      refusal = new InstallError(code, message)
+    },
+    reset() {
+      downloads.length = 0
+      installs.length = 0
+      refusal = null
+      fakeUpdater.restarts = 0
+      fakeUpdater.version = { name: '1.0.0', code: 1 }
+    },
+    driver: {
+      appVersion: () => ({ ...fakeUpdater.version }),
+      download(url: string, listener: DownloadListener) {
+        let received = 0
+        let total = 0
+        const entry: FakeDownload = {
+          url,
+          aborted: false,
+          events: [],
+          emit(event) {
+            const full: DownloadEvent = { status: null, receivedBytes: received, totalBytes: total, ...event }
+            entry.events.push(full)
+            listener(full)
+          },
+          progress(receivedBytes, totalBytes = 0) {
+            received = receivedBytes
+            total = totalBytes
+            entry.emit({ state: 3, status: 200 })
+          },
+          finish(status = 200) {
+            entry.emit({ state: 4, status, ...(status === 200 ? { filename: `_downloads/${url.split('/').pop()}` } : {}) })
+          },
+        }
+        downloads.push(entry)
+        return { abort: () => void (entry.aborted = true) }
+      },
+      async install(filename: string) {
+        installs.push(filename)
+        if (refusal) throw refusal
+      },
+      restart: () => void fakeUpdater.restarts++,
+    },
+  }
+  return fakeUpdater
+}
+
 export const fake = {
   http: createFakeHttp(),
   ui: createFakeUi(),
@@ -287,12 +366,13 @@ export const fake = {
   imagePreview: createFakeImagePreview(),
   permissions: createFakePermissions(),
   privacy: createFakePrivacy(),
+  updater: createFakeUpdater(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
@@ -305,4 +385,5 @@ export function installFakePlatform(): void {
   setImagePreviewDriver(fake.imagePreview.driver)
   setPermissionsDriver(fake.permissions.driver)
   setPrivacyDriver(fake.privacy.driver)
+  setUpdaterDriver(fake.updater.driver)
 }
