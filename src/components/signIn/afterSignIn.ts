@@ -1,0 +1,62 @@
+/**
+ * Where the console goes once the account is known: after the sign-in, after
+ * a shop or a store is chosen, and at start with a stored sign-in. Every
+ * forward is a relaunch, so the entry page and the pickers leave the stack.
+ */
+import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useMemberStore } from '@/store/memberStore'
+import { useUserStore } from '@/store/userStore'
+import type { ShopRow, StoreRow } from '@/types/shop'
+import type { LoginResult } from '@/types/store'
+import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL } from './signInRules'
+
+/** How long a stored sign-in shows its loading indicator while the next page opens. */
+export const STORED_SIGN_IN_LOADING_MS = 2000
+
+function relaunch(url: string): Promise<boolean> {
+  // The page stack reports a route it cannot open.
+  return reLaunch(url).catch(() => false)
+}
+
+/** Resolves with whether the next page opened; false leaves staff where they are. */
+export async function goOnAfterSignIn(result: LoginResult, { preloadCatalogue = false } = {}): Promise<boolean> {
+  const user = useUserStore()
+  const route = routeAfterSignIn(result)
+  if (route.to === 'shopPicker') return relaunch(SHOP_PICKER_URL)
+  user.setAppId(route.appId)
+  if (route.to === 'storePicker') return relaunch(STORE_PICKER_URL)
+  user.setStoreId(route.storeId)
+  // Not awaited: the catalogue fills the member store's cache while the next page opens.
+  if (preloadCatalogue) void useMemberStore().queryCashierAllGoodsList()
+  return relaunch(homeUrlOf(route.boss))
+}
+
+/**
+ * A stored token goes straight on, without a sign-in request; its age is
+ * checked by the request client on the next call. Returns whether it forwarded.
+ */
+export function forwardStoredSignIn(): boolean {
+  const user = useUserStore()
+  if (!user.hasToken()) return false
+  showLoading({ title: '加载中' })
+  // Not tied to the entry page: the page is relaunched away while the indicator still shows.
+  setTimeout(hideLoading, STORED_SIGN_IN_LOADING_MS)
+  void relaunch(homeUrlOf(user.getIsBoss))
+  return true
+}
+
+/** The shop picker's tap: the store picker on top, so the back button returns to the shops. */
+export function chooseShop(row: Pick<ShopRow, 'app_id'>): Promise<boolean> {
+  useUserStore().setAppId(row.app_id)
+  return navigateTo(STORE_PICKER_URL).catch(() => false)
+}
+
+/** The store picker's tap: from now on requests carry this store. */
+export function chooseStore(row: Pick<StoreRow, 'store_id'>): Promise<boolean> {
+  const user = useUserStore()
+  user.setStoreId(row.store_id)
+  // Not awaited: the catalogue fills the member store's cache while the next page opens.
+  void useMemberStore().queryCashierAllGoodsList()
+  return relaunch(homeUrlOf(user.getIsBoss))
+}

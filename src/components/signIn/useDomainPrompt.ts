@@ -1,0 +1,62 @@
+/**
+ * The server domain: asked for while none is stored, checked by loading the
+ * base settings from it. A domain whose check failed is not kept, so the next
+ * start asks again instead of sending the sign-in to a host that never answered.
+ */
+import { ref } from 'vue'
+import { isApiError } from '@/utils/request'
+import { showToast } from '@/platform/ui'
+import { useConfigStore } from '@/store/configStore'
+import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, DOMAIN_WRONG_TEXT, serverAddressOf } from './domainRules'
+
+export type DomainCheckState = 'idle' | 'checking'
+
+export function useDomainPrompt() {
+  const config = useConfigStore()
+  const text = ref('')
+  const shown = ref(false)
+  const state = ref<DomainCheckState>('idle')
+
+  /** At page start: a stored domain loads its settings, a missing one opens the prompt. */
+  function start(): void {
+    const stored = config.getDomainName
+    if (!stored) {
+      shown.value = true
+      return
+    }
+    text.value = domainOfAddress(stored)
+    config.setConfig().catch(() => {
+      // the request shows the error; a domain that worked once stays, a passing outage must not undo it
+    })
+  }
+
+  function refuse(toast: string | null): void {
+    config.setDomainName('')
+    if (toast) showToast({ title: toast, icon: 'none' })
+  }
+
+  async function confirm(): Promise<void> {
+    if (state.value === 'checking') return
+    const domain = text.value
+    const problem = domainProblem(domain)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    state.value = 'checking'
+    // Stored first: the settings request takes its base address from storage.
+    config.setDomainName(serverAddressOf(domain))
+    try {
+      const reply = await config.setConfig()
+      if (reply.code === 200) shown.value = false
+      else refuse(DOMAIN_WRONG_TEXT)
+    } catch (error) {
+      // A refusal has been shown by the request; a host that never answered has not.
+      refuse(isApiError(error) ? null : DOMAIN_UNREACHABLE_TEXT)
+    } finally {
+      state.value = 'idle'
+    }
+  }
+
+  return { text, shown, state, start, confirm }
+}

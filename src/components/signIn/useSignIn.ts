@@ -1,0 +1,59 @@
+/**
+ * The sign-in form of both sign-in pages: the remembered phone and password,
+ * the remember flag, the optional agreement, and one request at a time.
+ */
+import { computed, reactive, ref } from 'vue'
+import { showToast } from '@/platform/ui'
+import { useUserStore } from '@/store/userStore'
+import type { LoginResult } from '@/types/store'
+import { goOnAfterSignIn } from './afterSignIn'
+import { rememberedFields, signInProblem } from './signInRules'
+
+export type SignInState = 'idle' | 'sending'
+
+export interface SignInOptions {
+  /** The entry page asks for the privacy agreement first; the second sign-in page has none. */
+  requireAgreement: boolean
+  /** The second sign-in page fills the counter's catalogue cache before it goes home. */
+  preloadCatalogue?: boolean
+}
+
+export function useSignIn(options: SignInOptions) {
+  const user = useUserStore()
+  const remembered = user.getRememberPassword
+  const form = reactive({ phone: remembered.phone, password: remembered.password })
+  const remember = ref(true)
+  const agreed = ref(false)
+  const state = ref<SignInState>('idle')
+  const filled = computed(() => form.phone !== '' && form.password !== '')
+
+  async function submit(): Promise<void> {
+    if (state.value === 'sending') return
+    const problem = signInProblem(form, options.requireAgreement ? agreed.value : null)
+    if (problem) {
+      showToast({ title: problem, icon: 'none' })
+      return
+    }
+    // Before the request and whatever its outcome: the form is what staff want back next time.
+    user.setRememberPassword(rememberedFields(form, remember.value))
+    state.value = 'sending'
+    try {
+      const reply = await signIn()
+      // Busy until the next page has opened, so a second tap cannot sign in again meanwhile.
+      if (reply) await goOnAfterSignIn(reply.data as LoginResult, { preloadCatalogue: options.preloadCatalogue })
+    } finally {
+      state.value = 'idle'
+    }
+  }
+
+  async function signIn() {
+    try {
+      return await user.userLogin({ phone: form.phone, password: form.password })
+    } catch {
+      // the request shows the error; a refusal with an accepted code has nothing to show
+      return undefined
+    }
+  }
+
+  return { form, remember, agreed, state, filled, submit }
+}

@@ -1,0 +1,112 @@
+import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { fake } from '@/platform/fakes'
+import type { HttpRequest } from '@/platform/http'
+import { firePageHook, getCurrentPages, navigateBack } from '@/platform/pageStack'
+import { setSecure } from '@/platform/secureStorage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { openApp } from '../../../tests/helpers/appHost'
+
+const SHOPS = '/api/cashier/manage/apply/list'
+const STORES = '/api/cashier/manage/store/list'
+const GOODS_ALL = '/api/cashier/goods/all'
+const HOMES = ['pages/index', 'pages/commidity/index']
+
+const shops = Array.from({ length: 12 }, (_, i) => ({
+  id: i + 1,
+  app_id: 1001 + i,
+  name: `${i + 1}号小馆`,
+  status: i === 4 ? 4 : 2,
+  end_time: '2027-12-31 23:59:59',
+  package_name: '标准版',
+}))
+const stores = Array.from({ length: 3 }, (_, i) => ({
+  id: i + 1,
+  store_id: 1002 * 100 + i + 1,
+  name: `${i + 1}号店`,
+  status: i === 2 ? 0 : 1,
+  address: `示范路${i + 1}号`,
+}))
+
+/** A paged list endpoint over `rows`, ten a page as the app asks. */
+function servePaged(path: string, rows: unknown[]) {
+  fake.http.handle((req: HttpRequest) => {
+    if (!req.url.endsWith(path)) return undefined
+    const page = Number(req.data.page)
+    const limit = Number(req.data.limit)
+    return { status: 200, data: { code: 200, msg: '', data: rows.slice((page - 1) * limit, page * limit), total: rows.length } }
+  })
+}
+
+const requestsTo = (path: string) => fake.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
+
+async function openSignedIn(url: string, boss = false) {
+  setStorageSync('domainName', 'https://shop.example.com')
+  setSecure('token', 'tok')
+  setStorageSync('appId', 1001)
+  setStorageSync('is_boss', boss)
+  servePaged(SHOPS, shops)
+  servePaged(STORES, stores)
+  fake.http.reply(GOODS_ALL, { code: 200, msg: '', data: [] })
+  return openApp(url, HOMES)
+}
+
+const reachBottom = async () => {
+  firePageHook(getCurrentPages().at(-1)!, 'reachBottom')
+  await flushPromises()
+}
+
+describe('the shop picker', () => {
+  it('lists the shops ten at a time with their status, end date and package', async () => {
+    const app = await openSignedIn('/pages/commidity/checkedAppShop')
+    const cards = () => app.front().findAll('[data-test="picker-card"]')
+
+    expect(cards()).toHaveLength(10)
+    expect(cards()[0].text()).toContain('1号小馆')
+    expect(cards()[0].text()).toContain('2027/12/31到期')
+    expect(cards()[0].find('.van-tag--success').text()).toBe('正常')
+    expect(cards()[4].find('.van-tag--danger').text()).toBe('到期')
+
+    await reachBottom()
+    expect(cards()).toHaveLength(12)
+    expect(requestsTo(SHOPS).map((r) => r.data)).toEqual([
+      { limit: 10, page: 1, app_id: 1001 },
+      { limit: 10, page: 2, app_id: 1001 },
+    ])
+  })
+
+  it('opens the store picker of the chosen shop on top, and reloads the shops when shown again', async () => {
+    const app = await openSignedIn('/pages/commidity/checkedAppShop')
+    await app.front().findAll('[data-test="picker-card"]')[1].trigger('click')
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/commidity/checkedAppShop', 'pages/commidity/checkedStore']))
+    await flushPromises()
+
+    expect(getStorageSync('appId')).toBe(1002)
+    expect(requestsTo(STORES).map((r) => r.data.app_id)).toEqual([1002])
+
+    navigateBack()
+    await flushPromises()
+    expect(requestsTo(SHOPS).map((r) => r.data.page)).toEqual([1, 1])
+  })
+})
+
+describe('the store picker', () => {
+  it('tags open and closed stores', async () => {
+    const app = await openSignedIn('/pages/commidity/checkedStore')
+    const tags = app.front().findAll('.van-tag').map((t) => t.text())
+
+    expect(tags).toEqual(['营业中', '营业中', '未营业'])
+  })
+
+  it.each([
+    ['staff', false, 'pages/index'],
+    ['a boss', true, 'pages/commidity/index'],
+  ])('takes %s home with the chosen store and starts filling the counter catalogue', async (_, boss, route) => {
+    const app = await openSignedIn('/pages/commidity/checkedStore', boss)
+    await app.front().findAll('[data-test="picker-card"]')[1].trigger('click')
+
+    await vi.waitFor(() => expect(app.routes()).toEqual([route]))
+    expect(getStorageSync('storeId')).toBe(100202)
+    expect(requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['100202'])
+  })
+})

@@ -1,0 +1,35 @@
+/**
+ * The whole app in a test: the page host over the real page stack and page
+ * files, opened at a url. Routes whose pages belong to later work (or whose
+ * own requests a test does not want) can be stood in for by a stub page.
+ */
+import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
+import { getActivePinia } from 'pinia'
+import { afterEach } from 'vitest'
+import { defineComponent, h } from 'vue'
+import App from '@/App.vue'
+import { appPageSource, configurePageStack, getCurrentPages, reLaunch } from '@/platform/pageStack'
+
+/** A page that only names its route, so a test can see where the app went. */
+export function stubPage(route: string) {
+  return async () => ({ default: defineComponent({ name: 'StubPage', render: () => h('p', { 'data-stub': route }, route) }) })
+}
+
+// Every host draws the one page stack: a host left mounted would draw the next test's pages too.
+enableAutoUnmount(afterEach)
+
+export async function openApp(url: string, stubRoutes: string[] = []) {
+  const loaders = { ...appPageSource().loaders }
+  for (const route of stubRoutes) loaders[route] = stubPage(route)
+  configurePageStack({ loaders })
+  const wrapper = mount(App, { attachTo: document.body, global: { plugins: [getActivePinia()!] } })
+  await reLaunch(url)
+  await flushPromises()
+  return {
+    wrapper,
+    /** The routes of the stack, bottom first. */
+    routes: () => getCurrentPages().map((entry) => entry.route),
+    /** The element of the page in front. */
+    front: () => wrapper.findAll('.page').at(-1)!,
+  }
+}
