@@ -42,8 +42,10 @@ export async function setup(project: TestProject): Promise<void> {
   }
   const port = await freePort()
   let output = ''
-  server = spawn('npx', ['tsx', 'server/main.ts'], {
+  // Node itself with the tsx loader, not npx: the process we stop is the server.
+  server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: root,
+    detached: true,
     env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
@@ -54,10 +56,13 @@ export async function setup(project: TestProject): Promise<void> {
 }
 
 export async function teardown(): Promise<void> {
-  if (server && server.exitCode === null) {
-    server.kill('SIGTERM')
-    await new Promise((r) => setTimeout(r, 200))
-  }
+  if (!server || server.exitCode !== null || server.pid === undefined) return
+  const exited = new Promise((r) => server?.once('exit', r))
+  process.kill(-server.pid, 'SIGTERM')
+  await Promise.race([exited, new Promise((r) => setTimeout(r, 3000))])
+  if (server.exitCode === null) process.kill(-server.pid, 'SIGKILL')
+  server.stdout?.destroy()
+  server.stderr?.destroy()
 }
 
 declare module 'vitest' {
