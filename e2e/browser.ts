@@ -3,6 +3,7 @@
 import { spawnSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { loopbackPost } from './loopback'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 
 export function chromiumPath(): string {
@@ -20,16 +21,10 @@ export const port = (): number => inject('serverPort')
 export const domain = (): string => `localhost:${port()}`
 export const origin = (): string => `https://${domain()}`
 
-process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
-
 /** Calls a test control of the local back end (reset, version, fail-next, answer-next). */
 export async function control(name: string, body: Record<string, unknown> = {}): Promise<void> {
-  const res = await fetch(`${origin()}/__test__/${name}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`test control ${name} answered ${res.status}`)
+  const res = await loopbackPost(`${origin()}/__test__/${name}`, body)
+  if (res.status !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
 }
 
 export interface BrowserFixture {

@@ -2,6 +2,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
+import { loopbackPost } from './loopback'
 import type { TestProject } from 'vitest/node'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
@@ -19,12 +20,11 @@ function freePort(): Promise<number> {
 
 async function waitForServer(url: string, child: ChildProcess, log: () => string): Promise<void> {
   const deadline = Date.now() + 60000
-  process.env.NODE_TLS_REJECT_UNAUTHORIZED = '0'
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`The local back end exited (${child.exitCode}):\n${log()}`)
     try {
-      const res = await fetch(url)
-      if (res.ok) return
+      const res = await loopbackPost(url, undefined, 'GET')
+      if (res.status === 200) return
     } catch {
       // not listening yet
     }
