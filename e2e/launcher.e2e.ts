@@ -1,0 +1,100 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import { domain, origin, useBrowser } from './browser'
+
+const fx = useBrowser()
+
+// Demo accounts of the local back end (server/README.md).
+const STAFF = { phone: '13800000001', password: 'staff8888' }
+const LIMITED = { phone: '13800000003', password: 'limit8888' }
+
+const launcher = (page: Page) => page.locator('[data-route="pages/index"]')
+const entryPage = (page: Page) => page.locator('[data-test="entry-page"]')
+
+/** Signs in on the entry page as a member of staff would, typing the domain when it is asked for. */
+async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
+  if (!page.url().startsWith(origin())) await page.goto(origin())
+  const domainInput = page.locator('[data-test="domain-input"]')
+  const form = page.locator('[data-test="sign-in-form"]')
+  await domainInput.or(form).first().waitFor()
+  if (await domainInput.isVisible()) {
+    await domainInput.fill(domain())
+    await page.locator('[data-test="domain-confirm"]').click()
+    await domainInput.waitFor({ state: 'hidden' })
+  }
+  await page.locator('[data-test="phone"]').fill(account.phone)
+  await page.locator('[data-test="password"]').fill(account.password)
+  await page.locator('[data-test="agreement"]').click()
+  await page.locator('[data-test="sign-in"]').click()
+  await launcher(page).waitFor()
+}
+
+async function tileTitles(page: Page): Promise<string[]> {
+  // The tiles come once the permission codes have arrived.
+  await launcher(page).locator('[data-test="tiles"] button').first().waitFor()
+  return (await launcher(page).locator('[data-test="tiles"] button').allTextContents()).map((t) => t.trim())
+}
+
+describe('staff launcher', () => {
+  it('shows one-store staff exactly the tiles of their menu and permission codes', async () => {
+    const { page } = fx
+    await signIn(page, STAFF)
+    expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '叫号屏', '商品管理', '寄存商品', '排队叫号', 'KDS屏', '订单管理', '会员录入'])
+
+    await page.locator('[data-test="sign-out"]').click()
+    await signIn(page, LIMITED)
+    // Menu code 9 without permission "205" lights no deposit tile.
+    expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '排队叫号', '订单管理'])
+  })
+
+  it('stays on the launcher when a tile opens a page that is not built yet', async () => {
+    const { page } = fx
+    await signIn(page, LIMITED)
+
+    await launcher(page).getByRole('button', { name: '订单管理' }).click()
+
+    await page.getByText('该页面尚未开放').waitFor()
+    expect(await launcher(page).isVisible()).toBe(true)
+  })
+
+  it('signs out to the entry page, which then asks for a new sign-in even after a reload', async () => {
+    const { page } = fx
+    await signIn(page, STAFF)
+
+    await page.locator('[data-test="sign-out"]').click()
+    await entryPage(page).waitFor()
+    expect(await launcher(page).count()).toBe(0)
+
+    await page.reload()
+    await page.locator('[data-test="sign-in-form"]').waitFor()
+    await page.waitForTimeout(2500)
+    expect(await launcher(page).count()).toBe(0)
+  })
+
+  it('hands the shift over: shows the figures, picks a successor, submits and signs out', async () => {
+    const { page } = fx
+    await signIn(page, STAFF)
+
+    await launcher(page).locator('[data-test="exchange"]').click()
+    const figures = page.locator('[data-test="shift-figures"]')
+    await figures.locator('[data-test="online.turnover"]', { hasText: '3258.00' }).waitFor()
+    expect((await figures.locator('[data-test="offline.turnover"]').textContent())?.trim()).toBe('5123.50元')
+    expect((await figures.locator('[data-test="real_income.online"]').textContent())?.trim()).toBe('3190.00元')
+
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    const picker = page.locator('.van-picker')
+    await picker.getByText('选择交班人').waitFor()
+    await picker.locator('.van-picker-column__item', { hasText: '小李' }).click()
+    const handover = page.waitForRequest((req) => req.url().endsWith('/api/cashier/business/shift'))
+    await picker.locator('.van-picker__confirm').click()
+    expect((await handover).postDataJSON()).toMatchObject({ confirm_id: 4, confirm: '小李', shift_data: { online: { turnover: '3258.00' } } })
+
+    await entryPage(page).waitFor()
+    expect(await launcher(page).count()).toBe(0)
+
+    // The back end closed the shift: the next handover starts from nothing.
+    await signIn(page, STAFF)
+    await launcher(page).locator('[data-test="exchange"]').click()
+    await figures.locator('[data-test="online.turnover"]', { hasText: '0.00元' }).waitFor()
+  })
+})
