@@ -47,14 +47,15 @@ describe('staff launcher', () => {
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '排队叫号', '订单管理'])
   })
 
-  it('stays on the launcher when a tile opens a page that is not built yet', async () => {
+  it('opens a tile\'s phone page on top of the launcher, or stays on it while that page is not built', async () => {
     const { page } = fx
     await signIn(page, LIMITED)
 
     await launcher(page).getByRole('button', { name: '订单管理' }).click()
 
-    await page.getByText('该页面尚未开放').waitFor()
-    expect(await launcher(page).isVisible()).toBe(true)
+    await page.getByText('该页面尚未开放').or(page.locator('[data-route="pages/packageStaff/orderMobile/index"]')).first().waitFor()
+    // Either way the launcher is still in the stack, below any page it opened.
+    expect(await launcher(page).count()).toBe(1)
   })
 
   it('signs out to the entry page, which then asks for a new sign-in even after a reload', async () => {
