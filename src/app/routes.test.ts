@@ -100,7 +100,6 @@ describe('page files', () => {
 
 const MISSING_PAGES: string[] = [
   'pages/index/index',
-  'pages/index',
   'pages/print/index',
   'pages/print/test_tcp',
   'pages/print/test_btspp',
