@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './browser'
+import { ACCOUNTS, expectCards, expectLauncher, firstSignIn, pageOf, scrollToBottom } from './signInSteps'
+
+const fx = useBrowser()
+
+const SHOPS = 'pages/commidity/checkedAppShop'
+const STORES = 'pages/commidity/checkedStore'
+
+describe('the shop and store pickers', () => {
+  it('page ten at a time and lead a member of staff of several shops to the launcher', async () => {
+    const { page } = fx
+    await firstSignIn(page, ACCOUNTS.multi)
+
+    await expectCards(page, SHOPS, 10)
+    const shops = pageOf(page, SHOPS)
+    expect(await shops.locator('.van-tag--danger').allTextContents()).toEqual(['到期', '禁用'])
+    await scrollToBottom(page, SHOPS)
+    await expectCards(page, SHOPS, 12)
+
+    await shops.getByText('二号小馆', { exact: true }).click()
+    await expectCards(page, STORES, 10)
+    await scrollToBottom(page, STORES)
+    await expectCards(page, STORES, 12)
+    expect(await pageOf(page, STORES).getByText('未营业').count()).toBe(3)
+
+    // The store picker sits on the shop picker: back returns to the shops.
+    await page.getByRole('button', { name: '返回' }).click()
+    await pageOf(page, STORES).waitFor({ state: 'detached' })
+    await expectCards(page, SHOPS, 10)
+
+    await shops.getByText('二号小馆', { exact: true }).click()
+    await pageOf(page, STORES).getByText('二号小馆3号店').click()
+    await expectLauncher(page)
+  })
+})

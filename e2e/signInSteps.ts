@@ -1,0 +1,69 @@
+// What staff do on the first screens: type the domain, sign in, pick.
+import { expect } from 'vitest'
+import type { Page } from 'playwright-core'
+import { domain, origin } from './browser'
+
+export const ACCOUNTS = {
+  boss: { phone: '13800000000', password: 'boss8888' },
+  staff: { phone: '13800000001', password: 'staff8888' },
+  multi: { phone: '13800000002', password: 'multi8888' },
+} as const
+
+/** The element of the page that stands for a route (the page host marks each page with its route). */
+export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+export async function openConsole(page: Page): Promise<void> {
+  await page.goto(`${origin()}/`)
+  await pageOf(page, 'pages/index/index').waitFor()
+}
+
+export async function typeDomain(page: Page, typed = domain()): Promise<void> {
+  const input = page.locator('[data-test="domain-input"]')
+  await input.fill(typed)
+  await page.locator('[data-test="domain-confirm"]').click()
+}
+
+export async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
+  const form = pageOf(page, 'pages/index/index')
+  await form.getByPlaceholder('请输入手机号').fill(account.phone)
+  await form.getByPlaceholder('请输入密码').fill(account.password)
+  await form.locator('[data-test="agreement"]').click()
+  await form.getByRole('button', { name: '登录' }).click()
+}
+
+/** A fresh device: domain typed and accepted, then the sign-in. */
+export async function firstSignIn(page: Page, account: { phone: string; password: string }): Promise<void> {
+  await openConsole(page)
+  await typeDomain(page)
+  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
+  await signIn(page, account)
+}
+
+/** Scrolls the page in front to its end, where the next page of a list loads. */
+export async function scrollToBottom(page: Page, route: string): Promise<void> {
+  await pageOf(page, route)
+    .locator('.page__scroll')
+    .evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+}
+
+export async function expectCards(page: Page, route: string, count: number): Promise<void> {
+  await expect.poll(() => pageOf(page, route).locator('[data-test="picker-card"]').count()).toBe(count)
+}
+
+/** The launcher is the page of route "pages/index" with its tiles. */
+export async function expectLauncher(page: Page): Promise<void> {
+  await pageOf(page, 'pages/index').locator('[data-test="tiles"]').waitFor()
+  expect(await page.locator('[data-route]').count()).toBe(1)
+}
+
+/**
+ * The boss home comes with later work: until its page exists the page stack
+ * answers a relaunch to it with "该页面尚未开放"; once it exists, it is shown.
+ */
+export async function expectBossHome(page: Page): Promise<void> {
+  await Promise.race([
+    pageOf(page, 'pages/commidity/index').waitFor(),
+    page.getByText('该页面尚未开放').waitFor(),
+  ])
+  expect(await pageOf(page, 'pages/index').count()).toBe(0)
+}
