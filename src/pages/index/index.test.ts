@@ -139,6 +139,16 @@ describe('the entry page with a stored domain', () => {
     expect(requestsTo(LOGIN)).toEqual([])
   })
 
+  it('opens the privacy contract from its link without ticking the box', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    const app = await openSignedOut()
+    await app.front().find('[data-test="agreement-link"]').trigger('click')
+    await fillAndSend(app, { agree: false })
+
+    expect(fake.privacy.shown).toBe(1)
+    expect(fake.ui.toastTitles()).toEqual(['请先同意协议'])
+  })
+
   it('remembers the typed sign-in before the request, even when it is refused', async () => {
     fake.http.reply(LOGIN, { code: 400, msg: '账号或密码错误', data: null })
     const app = await openSignedOut()
