@@ -64,6 +64,17 @@ describe('the first start', () => {
 })
 
 describe('the sign-in', () => {
+  it('shows the privacy contract from its link', async () => {
+    const { page } = fx
+    await openConsole(page)
+    await typeDomain(page)
+    await page.getByRole('button', { name: '《用户隐私协议》' }).click()
+    const dialog = page.getByRole('dialog')
+    await dialog.getByText('用户隐私协议').waitFor()
+    await dialog.getByRole('button', { name: '我知道了' }).click()
+    await dialog.waitFor({ state: 'hidden' })
+  })
+
   it("shows the back end's message for a wrong password and stays", async () => {
     const { page } = fx
     await firstSignIn(page, { phone: ACCOUNTS.staff.phone, password: 'wrong-password' })
