@@ -9,7 +9,7 @@ import { showToast } from '@/platform/ui'
 import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
 import { DISCOUNT_TYPE, ORDER_TYPE } from '@/types/cart'
 import { addDiscountKind, removeDiscountKind, toggleActivity, type DiscountOutcome } from '@/utils/cartDiscounts'
-import { countLabel, linesCount, linesTotal, lineMemberValue, toAmount, withSpecsPrice } from '@/utils/cartLine'
+import { addLineTo, countLabel, linesCount, linesTotal, lineMemberValue, toAmount, withSpecsPrice, type AddedLine } from '@/utils/cartLine'
 
 export interface CartDiscounts {
   /** The member's coupons offered for this order. */
@@ -102,6 +102,26 @@ export function hasQuantity(line: CartLine | null | undefined): line is CartLine
   return !!line && toAmount(line.number) > 0
 }
 
+/** Plain JSON data: a deep copy, whether the caller handed a reactive record or not. */
+export function copyOf<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/**
+ * A copy of `line` added to `lines` by the merge rules, the caller's record
+ * left alone. Undefined for a line without a quantity, and for one whose
+ * option fields are malformed (logged): the cart then stays as it was.
+ */
+export function withAddedLine(lines: readonly CartLine[], line: CartLine, at: 'start' | 'end'): AddedLine | undefined {
+  if (!hasQuantity(line)) return undefined
+  try {
+    return addLineTo(lines, normaliseLine(copyOf(line)), at)
+  } catch (err) {
+    console.error('加入购物车失败', err)
+    return undefined
+  }
+}
+
 export function orderTypeLabel(code: unknown): string {
   const type = Number(code)
   return type === ORDER_TYPE.dineIn ? '堂食' : type === ORDER_TYPE.takeaway ? '打包' : ''
@@ -171,36 +191,73 @@ function applyOutcome(cart: CartDiscounts, keys: CartKeys, outcome: DiscountOutc
 
 const pickOf = (cart: CartDiscounts) => ({ discountType: cart.discountType, useActivity: cart.useActivity, coupon: cart.coupon })
 
-export function addDiscountType(cart: CartDiscounts, keys: CartKeys, code: DiscountType): void {
-  applyOutcome(cart, keys, addDiscountKind(pickOf(cart), code))
-}
-
-export function delDiscountType(cart: CartDiscounts, keys: CartKeys, code: DiscountType): void {
+function delDiscountKind(cart: CartDiscounts, keys: CartKeys, code: DiscountType): void {
   applyOutcome(cart, keys, removeDiscountKind(pickOf(cart), code))
 }
 
-export function setUseActivity(cart: CartDiscounts, keys: CartKeys, activity: UsedActivity): void {
-  applyOutcome(cart, keys, toggleActivity(pickOf(cart), activity))
-}
-
 /** An empty choice also drops the coupon kind. */
-export function setUseCouponIds(cart: CartDiscounts, keys: CartKeys, ids: Array<number | string>): void {
+function chooseCoupons(cart: CartDiscounts, keys: CartKeys, ids: Array<number | string>): void {
   setDiscountField(cart, keys, 'useCouponIds', [...ids])
-  if (ids.length === 0) delDiscountType(cart, keys, DISCOUNT_TYPE.memberCoupon)
+  if (ids.length === 0) delDiscountKind(cart, keys, DISCOUNT_TYPE.memberCoupon)
 }
 
-export function delUseCouponIds(cart: CartDiscounts, keys: CartKeys, id: number | string): void {
-  const left = cart.useCouponIds.filter((chosen) => String(chosen) !== String(id))
-  if (left.length === cart.useCouponIds.length) return
-  setUseCouponIds(cart, keys, left)
-}
-
-/** Drops the chosen discounts; the lines, the member's coupons, the order type and the voucher stay. */
-export function clearCoupon(cart: CartDiscounts, keys: CartKeys): void {
-  setDiscountField(cart, keys, 'discountType', [])
-  setDiscountField(cart, keys, 'coupon', {})
-  setDiscountField(cart, keys, 'useCouponIds', [])
-  setDiscountField(cart, keys, 'useActivity', [])
+/**
+ * The discount actions of a cart, writing under the cart's own keys; both
+ * carts spread them into their actions (the voucher's `clearDyCoupon` differs
+ * and stays with each cart).
+ */
+export function discountActions(keys: CartKeys) {
+  return {
+    setCoupon(this: CartDiscounts, values: WholeOrderDiscount) {
+      setDiscountField(this, keys, 'coupon', values)
+    },
+    setCouponList(this: CartDiscounts, coupons: MemberCoupon[]) {
+      setDiscountField(this, keys, 'couponList', coupons)
+    },
+    setOrderType(this: CartDiscounts, code: OrderType) {
+      setDiscountField(this, keys, 'orderType', code)
+    },
+    setDiscountType(this: CartDiscounts, codes: DiscountType[]) {
+      setDiscountField(this, keys, 'discountType', [...codes])
+    },
+    setRequireClassMap(this: CartDiscounts, map: Record<string, unknown>) {
+      setDiscountField(this, keys, 'requireClassMap', map)
+    },
+    addDiscountType(this: CartDiscounts, code: DiscountType) {
+      applyOutcome(this, keys, addDiscountKind(pickOf(this), code))
+    },
+    delDiscountType(this: CartDiscounts, code: DiscountType) {
+      delDiscountKind(this, keys, code)
+    },
+    /** Toggles an activity in use. */
+    setUseActivity(this: CartDiscounts, activity: UsedActivity) {
+      applyOutcome(this, keys, toggleActivity(pickOf(this), activity))
+    },
+    setUseCouponIds(this: CartDiscounts, ids: Array<number | string>) {
+      chooseCoupons(this, keys, ids)
+    },
+    /** Takes one chosen coupon out; the last one out also drops the coupon kind. */
+    delUseCouponIds(this: CartDiscounts, id: number | string) {
+      const left = this.useCouponIds.filter((chosen) => String(chosen) !== String(id))
+      if (left.length !== this.useCouponIds.length) chooseCoupons(this, keys, left)
+    },
+    /** Drops the chosen discounts; the lines, the member's coupons, the order type and the voucher stay. */
+    clearCoupon(this: CartDiscounts) {
+      setDiscountField(this, keys, 'discountType', [])
+      setDiscountField(this, keys, 'coupon', {})
+      setDiscountField(this, keys, 'useCouponIds', [])
+      setDiscountField(this, keys, 'useActivity', [])
+    },
+    setDyGrouponIds(this: CartDiscounts, ids: Array<number | string>) {
+      setDiscountField(this, keys, 'dyGrouponIds', ids)
+    },
+    setDyGrouponName(this: CartDiscounts, name: string) {
+      setDiscountField(this, keys, 'dyGrouponName', name)
+    },
+    setDyGrouponGoods(this: CartDiscounts, goods: SaleGoods[]) {
+      setDiscountField(this, keys, 'dyGrouponGoods', goods)
+    },
+  }
 }
 
 /**

@@ -8,25 +8,21 @@ import { vibrateShort } from '@/platform/system'
 import { writeStored } from '@/store/persist'
 import { useMemberStore } from '@/store/memberStore'
 import type { CurrentMember } from '@/store/memberStore'
-import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
+import type { CartLine, DiscountType, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
 import { DISCOUNT_TYPE, GOODS_TYPE } from '@/types/cart'
-import { addLineTo, hasAddOnGroups, isPlainLine, minQuantity, toAmount } from '@/utils/cartLine'
+import { hasAddOnGroups, isPlainLine, minQuantity, toAmount } from '@/utils/cartLine'
 import {
   COUNTER_CART_KEYS as KEYS,
-  addDiscountType,
-  clearCoupon,
-  delDiscountType,
-  delUseCouponIds,
+  copyOf,
+  discountActions,
   discountGetters,
   discountKindOfViewCode,
-  hasQuantity,
   lineGetters,
   normaliseLines,
   readDiscounts,
   readLines,
   setDiscountField,
-  setUseActivity,
-  setUseCouponIds,
+  withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
 
@@ -52,11 +48,6 @@ export interface CounterCartState extends CartDiscounts {
   copyInfo: CartSnapshot | Record<string, never>
 }
 
-/** Plain JSON data: a deep copy, whether the caller handed a reactive record or not. */
-function copyOf<T>(value: T): T {
-  return JSON.parse(JSON.stringify(value)) as T
-}
-
 export const useShoppingCart = defineStore('shoppingCart', {
   state: (): CounterCartState => ({
     shoppingCart: readLines(LINES_KEY),
@@ -77,6 +68,8 @@ export const useShoppingCart = defineStore('shoppingCart', {
   },
 
   actions: {
+    ...discountActions(KEYS),
+
     setCart(lines: CartLine[]) {
       this.shoppingCart = normaliseLines(lines)
       writeStored(LINES_KEY, this.shoppingCart)
@@ -84,15 +77,9 @@ export const useShoppingCart = defineStore('shoppingCart', {
 
     /** Adds a finished line, merging it into a same line; a line without a quantity is ignored. */
     addCart(line: CartLine) {
-      if (!hasQuantity(line)) return
-      let lines: CartLine[]
-      try {
-        lines = addLineTo(this.shoppingCart, normaliseLines([copyOf(line)])[0], 'start').lines
-      } catch (err) {
-        console.error('加入购物车失败', err)
-        return
-      }
-      this.setCart(lines)
+      const added = withAddedLine(this.shoppingCart, line, 'start')
+      if (!added) return
+      this.setCart(added.lines)
       vibrateShort()
     },
 
@@ -153,72 +140,28 @@ export const useShoppingCart = defineStore('shoppingCart', {
       vibrateShort()
     },
 
-    setCoupon(values: WholeOrderDiscount) {
-      setDiscountField(this, KEYS, 'coupon', values)
-    },
-    setCouponList(coupons: MemberCoupon[]) {
-      setDiscountField(this, KEYS, 'couponList', coupons)
-    },
-    setOrderType(code: OrderType) {
-      setDiscountField(this, KEYS, 'orderType', code)
-    },
-    setDiscountType(codes: DiscountType[]) {
-      setDiscountField(this, KEYS, 'discountType', [...codes])
-    },
-    setRequireClassMap(map: Record<string, unknown>) {
-      setDiscountField(this, KEYS, 'requireClassMap', map)
-    },
-    addDiscountType(code: DiscountType) {
-      addDiscountType(this, KEYS, code)
-    },
-    delDiscountType(code: DiscountType) {
-      delDiscountType(this, KEYS, code)
-    },
-    /** Toggles an activity in use. */
-    setUseActivity(activity: UsedActivity) {
-      setUseActivity(this, KEYS, activity)
-    },
     /** Replaces the activities in use by a copy of a recalled cart's. */
     setUseActivityObj(activities: UsedActivity[]) {
       setDiscountField(this, KEYS, 'useActivity', copyOf(activities ?? []))
     },
-    setUseCouponIds(ids: Array<number | string>) {
-      setUseCouponIds(this, KEYS, ids)
-    },
-    delUseCouponIds(id: number | string) {
-      delUseCouponIds(this, KEYS, id)
-    },
-    clearCoupon() {
-      clearCoupon(this, KEYS)
-    },
-
     /**
      * For the phone discounts view, which speaks its own codes (1 gift, 3 price
      * cut, 4 rate, 2 coupon, 7 activity): the kind it names is put in use.
      */
     setUseCouponType(code: number) {
       const kind = discountKindOfViewCode(code)
-      if (kind !== undefined) addDiscountType(this, KEYS, kind)
+      if (kind !== undefined) this.addDiscountType(kind)
     },
     /** Toggles a member coupon chosen in the phone discounts view. */
     setUseCoupon(coupon: UsedCoupon) {
       const chosen = this.useCouponIds.some((id) => String(id) === String(coupon.coupon_id))
-      if (chosen) delUseCouponIds(this, KEYS, coupon.coupon_id)
+      if (chosen) this.delUseCouponIds(coupon.coupon_id)
       else {
-        setUseCouponIds(this, KEYS, [...this.useCouponIds, coupon.coupon_id])
-        addDiscountType(this, KEYS, DISCOUNT_TYPE.memberCoupon)
+        this.setUseCouponIds([...this.useCouponIds, coupon.coupon_id])
+        this.addDiscountType(DISCOUNT_TYPE.memberCoupon)
       }
     },
 
-    setDyGrouponIds(ids: Array<number | string>) {
-      setDiscountField(this, KEYS, 'dyGrouponIds', ids)
-    },
-    setDyGrouponName(name: string) {
-      setDiscountField(this, KEYS, 'dyGrouponName', name)
-    },
-    setDyGrouponGoods(goods: SaleGoods[]) {
-      setDiscountField(this, KEYS, 'dyGrouponGoods', goods)
-    },
     clearDyCoupon() {
       this.setDyGrouponIds([])
       this.setDyGrouponName('')

@@ -11,23 +11,17 @@ import { getCartClearTableCart, getCartGetTableCart, getOrderGetOrderGoods, post
 import { vibrateShort } from '@/platform/system'
 import { readStored, writeStored } from '@/store/persist'
 import { useTableStore } from '@/store/tableStore'
-import type { CartLine, DiscountType, MemberCoupon, OrderType, PreOrderResult, SaleGoods, UsedActivity, WholeOrderDiscount } from '@/types/cart'
-import { addLineTo, minQuantity, toAmount } from '@/utils/cartLine'
+import type { CartLine, PreOrderResult } from '@/types/cart'
+import { minQuantity, toAmount } from '@/utils/cartLine'
 import {
   TABLE_CART_KEYS as KEYS,
-  addDiscountType,
-  clearCoupon,
-  delDiscountType,
-  delUseCouponIds,
+  discountActions,
   discountGetters,
-  hasQuantity,
   lineGetters,
   normaliseLines,
   readDiscounts,
   readLines,
-  setDiscountField,
-  setUseActivity,
-  setUseCouponIds,
+  withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
 import { createTableCartSync, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
@@ -133,6 +127,8 @@ export const useTableCart = defineStore('tableCart', {
   },
 
   actions: {
+    ...discountActions(KEYS),
+
     /** Writes the lines as they are, without counting as a change to send. */
     writeLines(lines: CartLine[]) {
       this.tableCart = normaliseLines(lines)
@@ -147,14 +143,8 @@ export const useTableCart = defineStore('tableCart', {
 
     /** Adds a finished line (merging it into a same line) and sends it; a line without a quantity is ignored. */
     addCart(line: CartLine) {
-      if (!hasQuantity(line)) return
-      let added: ReturnType<typeof addLineTo>
-      try {
-        added = addLineTo(this.tableCart, normaliseLines([JSON.parse(JSON.stringify(line)) as CartLine])[0], 'end')
-      } catch (err) {
-        console.error('加入购物车失败', err)
-        return
-      }
+      const added = withAddedLine(this.tableCart, line, 'end')
+      if (!added) return
       let fresh = added.line
       if (!added.merged) {
         // A new line is the server's to number, in its reply.
@@ -246,50 +236,6 @@ export const useTableCart = defineStore('tableCart', {
       writeStored('remark', text)
     },
 
-    setCoupon(values: WholeOrderDiscount) {
-      setDiscountField(this, KEYS, 'coupon', values)
-    },
-    setCouponList(coupons: MemberCoupon[]) {
-      setDiscountField(this, KEYS, 'couponList', coupons)
-    },
-    setOrderType(code: OrderType) {
-      setDiscountField(this, KEYS, 'orderType', code)
-    },
-    setDiscountType(codes: DiscountType[]) {
-      setDiscountField(this, KEYS, 'discountType', [...codes])
-    },
-    setRequireClassMap(map: Record<string, unknown>) {
-      setDiscountField(this, KEYS, 'requireClassMap', map)
-    },
-    addDiscountType(code: DiscountType) {
-      addDiscountType(this, KEYS, code)
-    },
-    delDiscountType(code: DiscountType) {
-      delDiscountType(this, KEYS, code)
-    },
-    /** Toggles an activity in use. */
-    setUseActivity(activity: UsedActivity) {
-      setUseActivity(this, KEYS, activity)
-    },
-    setUseCouponIds(ids: Array<number | string>) {
-      setUseCouponIds(this, KEYS, ids)
-    },
-    delUseCouponIds(id: number | string) {
-      delUseCouponIds(this, KEYS, id)
-    },
-    clearCoupon() {
-      clearCoupon(this, KEYS)
-    },
-
-    setDyGrouponIds(ids: Array<number | string>) {
-      setDiscountField(this, KEYS, 'dyGrouponIds', ids)
-    },
-    setDyGrouponName(name: string) {
-      setDiscountField(this, KEYS, 'dyGrouponName', name)
-    },
-    setDyGrouponGoods(goods: SaleGoods[]) {
-      setDiscountField(this, KEYS, 'dyGrouponGoods', goods)
-    },
     /** Forgets the voucher; the table cart's voucher goods stay (no screen reads them). */
     clearDyCoupon() {
       this.setDyGrouponIds([])
