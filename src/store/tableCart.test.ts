@@ -241,6 +241,19 @@ describe('table cart sync', () => {
     expect(cart.getShoppingList).toEqual([expect.objectContaining({ id: 9, number: 4 })])
   })
 
+  it('a tap still waiting when the cart is emptied on the device reaches the server without filling the cart again', async () => {
+    const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
+    await cartOnServer(server)
+    const cart = useTableCart()
+    cart.addGoods(0)
+    await cart.clear()
+    await vi.advanceTimersByTimeAsync(250)
+    expect(server.cart('T1')[0].number).toBe(2)
+    expect(cart.getShoppingList).toEqual([])
+    await cart.queryTableCart()
+    expect(numbers()).toEqual([2])
+  })
+
   it('waitForSync sends what waits at once and resolves after the reply', async () => {
     const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
     await cartOnServer(server)

@@ -10,7 +10,10 @@
  * - Every reply carries the table's whole server cart. It replaces the local
  *   lines only when no local change was made since the request left and none
  *   is waiting: otherwise the device keeps what staff see and the reply of the
- *   next request settles it.
+ *   next request settles it. A local-only change (a page emptying or replacing
+ *   the lines) made after a change was queued also keeps that change's reply
+ *   off the device: the table board empties the cart when staff come back to
+ *   it, and a tap sent just after must not fill it again.
  * - A line added locally gets its `cart_id` from the reply to its first send,
  *   so the taps that came while that send was out update the same server line
  *   instead of creating a second one.
@@ -47,9 +50,10 @@ export interface SyncHost {
   setState(state: SyncState): void
 }
 
+/** `localAt`: the count of local-only changes when the job was asked for. */
 type Job =
-  | { kind: 'line'; tableId: TableId; line: CartLine }
-  | { kind: 'fetch'; tableId: TableId; waiters: Array<{ resolve: () => void; reject: (err: unknown) => void }> }
+  | { kind: 'line'; tableId: TableId; line: CartLine; localAt: number }
+  | { kind: 'fetch'; tableId: TableId; localAt: number; waiters: Array<{ resolve: () => void; reject: (err: unknown) => void }> }
   | { kind: 'clear'; tableId: TableId; waiters: Array<() => void> }
 
 const tableKey = (tableId: TableId) => String(tableId)
@@ -78,6 +82,8 @@ function createdLine(line: CartLine, reply: CartLine[], known: Set<string>): Car
 export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
   /** Counts local changes of the lines; a reply applies only if none came since its request left. */
   let revision = 0
+  /** Counts the local changes that are not sent (see noteLocalChange). */
+  let localEdits = 0
   const queue = new Map<string, Job>()
   let inFlight: Job | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
@@ -99,8 +105,10 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     return false
   }
 
-  function mayApply(tableId: TableId, sentAt: number): boolean {
-    return tableKey(host.currentTableId()) === tableKey(tableId) && revision === sentAt && !queuedFor(tableId)
+  function mayApply(job: Job & { localAt: number }, sentAt: number): boolean {
+    return (
+      tableKey(host.currentTableId()) === tableKey(job.tableId) && revision === sentAt && job.localAt === localEdits && !queuedFor(job.tableId)
+    )
   }
 
   function schedule(now = false) {
@@ -120,7 +128,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
 
   function queueRefetch(tableId: TableId) {
     const key = `${tableKey(tableId)}|fetch`
-    if (!queue.has(key)) queue.set(key, { kind: 'fetch', tableId, waiters: [] })
+    if (!queue.has(key)) queue.set(key, { kind: 'fetch', tableId, localAt: localEdits, waiters: [] })
   }
 
   /** The first queued job that still has something to do. */
@@ -168,11 +176,11 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
         return
       }
       if (!hasCartId(job.line) && job.line.local_id) learnCartId(job.tableId, job.line.local_id, createdLine(job.line, reply, known))
-      if (mayApply(job.tableId, sentAt)) host.applyServerCart(reply)
+      if (mayApply(job, sentAt)) host.applyServerCart(reply)
     } else if (job.kind === 'fetch') {
       try {
         const reply = await transport.fetchCart(job.tableId)
-        if (mayApply(job.tableId, sentAt)) host.applyServerCart(reply)
+        if (mayApply(job, sentAt)) host.applyServerCart(reply)
         for (const w of job.waiters) w.resolve()
       } catch (err) {
         for (const w of job.waiters) w.reject(err)
@@ -206,6 +214,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     /** A local change of the lines that is not itself sent (a local clear, a replaced list). */
     noteLocalChange() {
       revision += 1
+      localEdits += 1
     },
 
     /** Queues the latest state of one line of the current table. */
@@ -215,7 +224,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       let line = changed
       if (!hasCartId(line) && line.local_id && cartIdOfLocal.has(line.local_id)) line = { ...line, cart_id: cartIdOfLocal.get(line.local_id) }
       if (!hasCartId(line) && !line.local_id) line = { ...line, local_id: newLocalId() }
-      queue.set(lineJobKey(tableId, line), { kind: 'line', tableId, line })
+      queue.set(lineJobKey(tableId, line), { kind: 'line', tableId, line, localAt: localEdits })
       schedule()
     },
 
@@ -225,8 +234,11 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       return new Promise<void>((resolve, reject) => {
         const key = `${tableKey(tableId)}|fetch`
         const queued = queue.get(key)
-        if (queued?.kind === 'fetch') queued.waiters.push({ resolve, reject })
-        else queue.set(key, { kind: 'fetch', tableId, waiters: [{ resolve, reject }] })
+        // A load asked for now wants the server cart as it is now, whatever was emptied locally before.
+        if (queued?.kind === 'fetch') {
+          queued.waiters.push({ resolve, reject })
+          queued.localAt = localEdits
+        } else queue.set(key, { kind: 'fetch', tableId, localAt: localEdits, waiters: [{ resolve, reject }] })
         schedule(true)
       })
     },
@@ -234,6 +246,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     /** Empties the current table's server cart; changes still queued for it are superseded. */
     clearServer(): Promise<void> {
       revision += 1
+      localEdits += 1
       const tableId = host.currentTableId()
       const prefix = `${tableKey(tableId)}|`
       for (const [key, job] of queue) if (key.startsWith(prefix) && job.kind === 'line') queue.delete(key)
