@@ -52,16 +52,30 @@ describe('tableStore', () => {
     expect(currentTable()).toEqual(loaded)
   })
 
-  it('keeps the previous table whole when the new one is refused', async () => {
+  it('makes the new id current at once and keeps none of the previous table under it when the new one is refused', async () => {
+    fake.http.reply(TABLE_INFO, tableReply(12))
+    await useTableStore().setTableInfo(12)
+    const answer = heldReplies()
+
+    const loading = useTableStore().setTableInfo(13)
+
+    const noTable = { id: 13, info: {}, area: { is_pre_pay: 2 }, key: '', sn: '', people: 1 }
+    expect(currentTable()).toEqual(noTable)
+    answer(13, { code: 404, msg: '桌位不存在' })
+    await expect(loading).rejects.toThrow('桌位不存在')
+    expect(currentTable()).toEqual(noTable)
+    await restartApp()
+    expect(currentTable()).toEqual(noTable)
+  })
+
+  it('keeps the table as it was when a reload of the same table is refused', async () => {
     fake.http.reply(TABLE_INFO, tableReply(12))
     await useTableStore().setTableInfo(12)
     const before = currentTable()
-    fake.http.reply(TABLE_INFO, { code: 404, msg: '桌位不存在' })
+    fake.http.reply(TABLE_INFO, { code: 500, msg: '网络繁忙' })
 
-    await expect(useTableStore().setTableInfo(13)).rejects.toThrow('桌位不存在')
+    await expect(useTableStore().setTableInfo(12)).rejects.toThrow('网络繁忙')
 
-    expect(currentTable()).toEqual(before)
-    await restartApp()
     expect(currentTable()).toEqual(before)
   })
 
@@ -91,7 +105,7 @@ describe('tableStore', () => {
     answer(12, tableReply(12))
     await first
 
-    expect(currentTable().id).toBe('')
+    expect(currentTable()).toMatchObject({ id: 13, key: '', sn: '' })
   })
 
   it('counts one guest when the table record names none', async () => {

@@ -23,6 +23,32 @@ function guestsOf(info: TableInfoRecord): number {
   return info.current_people === undefined || info.current_people === '' || !Number.isFinite(n) ? 1 : n
 }
 
+interface CurrentTable {
+  tableId: TableId
+  tableInfo: TableInfoRecord
+  tableArea: TableAreaRecord
+  tableKey: string
+  orderSn: string
+  setTablePeople(people: number): void
+}
+
+/** The id and every field of a table-info reply, written together. */
+function applyTable(table: CurrentTable, tableId: TableId, data: TableInfoReply): void {
+  const info = isRecord(data.table_info) ? data.table_info : {}
+  const area = isRecord(data.table_area) ? data.table_area : { ...DEFAULT_AREA }
+  table.tableId = tableId
+  writeStored('tableId', tableId)
+  table.tableInfo = info
+  writeStored('tableInfo', info)
+  table.tableArea = area
+  writeStored('tableArea', area)
+  table.tableKey = data.table_key ?? ''
+  writeStored('tabkeKey', table.tableKey)
+  table.setTablePeople(guestsOf(info))
+  table.orderSn = data.order_sn ?? ''
+  writeStored('orderSn', table.orderSn)
+}
+
 // Numbers the table loads so that only the latest one may change the table:
 // replies of overlapping loads can land in either order.
 let latestLoad = 0
@@ -54,31 +80,20 @@ export const useTableStore = defineStore('tableStore', {
     },
 
     /**
-     * Makes a table current. The id and the table's record, area, key and
-     * order number change together, from a successful reply only: a refused
-     * load keeps the previous table whole rather than mixing its order number
-     * and key with the new id. Callers that open a table page wait for it.
+     * Makes a table current. The id is current at once: the table board opens
+     * the table's pages without waiting, and they name the table by this id.
+     * The record, area, key, order number and guests come from a successful
+     * reply only; until then, and after a refusal, a new table stands with
+     * none rather than with the previous table's order number and key.
      * A load overtaken by a later call changes nothing.
      */
     async setTableInfo(tableId: TableId): Promise<void> {
       const load = ++latestLoad
+      if (String(tableId) !== String(this.tableId)) applyTable(this, tableId, {})
       const reply = await getTableTableInfo({ table_id: tableId })
       if (load !== latestLoad) return
       if (reply.code !== 200 || !isRecord(reply.data)) throw new Error('错误')
-      const data = reply.data as TableInfoReply
-      const info = isRecord(data.table_info) ? data.table_info : {}
-      const area = isRecord(data.table_area) ? data.table_area : { ...DEFAULT_AREA }
-      this.tableId = tableId
-      writeStored('tableId', tableId)
-      this.tableInfo = info
-      writeStored('tableInfo', info)
-      this.tableArea = area
-      writeStored('tableArea', area)
-      this.tableKey = data.table_key ?? ''
-      writeStored('tabkeKey', this.tableKey)
-      this.setTablePeople(guestsOf(info))
-      this.orderSn = data.order_sn ?? ''
-      writeStored('orderSn', this.orderSn)
+      applyTable(this, tableId, reply.data as TableInfoReply)
     },
   },
 })
