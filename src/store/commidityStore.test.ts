@@ -28,6 +28,15 @@ describe('commidityStore picks', () => {
     expect(useCommidityStore().getCheckGoodsGroup).toEqual([picked(1), picked(3)])
   })
 
+  it('takes a seeded id given as text for the goods of that number, so a tap unpicks it', () => {
+    const s = useCommidityStore()
+    s.setCheckGoodsIds(['2', '5'])
+
+    s.checkGoodsHandle(picked(2))
+
+    expect(s.getCheckGoodsIds).toEqual(['5'])
+  })
+
   it('replaces the ids alone with setCheckGoodsIds and hands out lists that later changes leave alone', () => {
     const s = useCommidityStore()
     s.checkGoodsHandle(picked(1))

@@ -9,6 +9,14 @@ export type SpecId = string | number
 export type PickedSpec = Record<string, unknown>
 
 /**
+ * Where an id stands in a list of picked ids. Ids seeded from a saved record
+ * may be text where the picker's rows carry numbers: "12" and 12 are one goods.
+ */
+function positionOf(ids: ReadonlyArray<string | number>, id: string | number): number {
+  return ids.findIndex((picked) => String(picked) === String(id))
+}
+
+/**
  * The picks of the catalogue pickers. Ids and records are parallel lists:
  * the record at a position belongs to the id at the same position. Every
  * change builds new lists, so a list handed out earlier keeps its contents.
@@ -59,7 +67,7 @@ export const useCommidityStore = defineStore('commidityStore', {
 
     /** Picks the goods, or drops it when it is already picked. */
     checkGoodsHandle(goods: PickedGoods) {
-      const at = this.checkGoodsIds.indexOf(goods.goods_id)
+      const at = positionOf(this.checkGoodsIds, goods.goods_id)
       if (at === -1) {
         this.setCheckGoodsIds([...this.checkGoodsIds, goods.goods_id])
         this.setCheckGoodsGroup([...this.checkGoodsGroup, goods])
@@ -78,7 +86,7 @@ export const useCommidityStore = defineStore('commidityStore', {
     },
     /** Drops one picked specification; an id that is not picked changes nothing. */
     delSpecInId(specId: SpecId) {
-      const at = this.checkSpecsIds.indexOf(specId)
+      const at = positionOf(this.checkSpecsIds, specId)
       if (at === -1) return
       this.setCheckSpecs(this.checkSpecsIds.filter((_, i) => i !== at))
       this.setCheckGoodsSpecs(this.checkGoodsSpecs.filter((_, i) => i !== at))

@@ -19,4 +19,10 @@ describe('categoryList', () => {
 
     expect(wrapper.emitted('setNowId')).toEqual([[2], [1]])
   })
+
+  it('marks the entry of a nowId given as text', () => {
+    const wrapper = mount(CategoryList, { props: { list, nowId: '2' } })
+
+    expect(wrapper.findAll('.category-list__item').map((i) => i.classes('category-list__item--active'))).toEqual([false, true])
+  })
 })

@@ -21,6 +21,12 @@ describe('goodsCheck', () => {
     expect(wrapper.findAll('.goods-check__button').map((b) => b.text())).toEqual(['选择', '取消'])
   })
 
+  it('shows "取消" for a row whose id was picked as text', () => {
+    const wrapper = mount(GoodsCheck, { props: { list: [row(1), row(2)], checkIds: ['2'] } })
+
+    expect(wrapper.findAll('.goods-check__button').map((b) => b.text())).toEqual(['选择', '取消'])
+  })
+
   it('marks an off-the-shelf row "已下架" and still reports a tap on it, changing nothing itself', async () => {
     const offShelf = row(3, { status: 2 })
     const wrapper = mount(GoodsCheck, { props: { list: [row(1), offShelf], checkIds: [] } })
