@@ -63,8 +63,7 @@ describe('the route table', () => {
     ['pages/tabsFirst/tabsFirst', { tabIndex: 1, quitPage: true }],
     ['pages/tabsSecond/tabsSecond', { tabIndex: 2, quitPage: true }],
     [
-      'pages/commidity/checkedAppShop',
-      { title: '选择店铺', navigationStyle: 'default', autoBackButton: true, enablePullDownRefresh: true },
+          { title: '选择店铺', navigationStyle: 'default', autoBackButton: true, enablePullDownRefresh: true },
     ],
     ['pages/packageStaff/reserveSeat/record', { title: '预约回访', enablePullDownRefresh: true }],
     ['pages/packageStaff/takeNum/takeNum', { title: '排队取号' }],
@@ -92,14 +91,15 @@ describe('page files', () => {
     expect(files.filter((path) => !findRoute(path))).toEqual([])
   })
 
-  // What is left to build. Adding a page means taking its route off this list.
-  it('are still missing for these routes', () => {
-    expect(ROUTES.map((r) => r.path).filter((path) => !files.includes(path))).toEqual(MISSING_PAGES)
+  // A page once built stays built: a page file moved or renamed away from its
+  // route would leave that route toasting "该页面尚未开放". Pages still being
+  // written are listed below; building one needs no change here.
+  it('exist for every route but those not built yet', () => {
+    expect(ROUTES.map((r) => r.path).filter((path) => !files.includes(path) && !NOT_BUILT_YET.has(path))).toEqual([])
   })
 })
 
-const MISSING_PAGES: string[] = [
-  'pages/index/index',
+const NOT_BUILT_YET = new Set<string>([
   'pages/print/index',
   'pages/print/test_tcp',
   'pages/print/test_btspp',
@@ -107,8 +107,6 @@ const MISSING_PAGES: string[] = [
   'pages/print/test_usb',
   'pages/print/test_serialport',
   'pages/print/test_misc',
-  'pages/otherPack/login',
-  'pages/otherPack/videoPage',
   'pages/otherPack/payFace',
   'pages/otherPack/mealScreen',
   'pages/otherPack/callOrder',
@@ -143,7 +141,6 @@ const MISSING_PAGES: string[] = [
   'pages/client/storeSet',
   'pages/client/buyCode',
   'pages/client/tableCode',
-  'pages/commidity/checkedStore',
   'pages/commidity/checkedAppShop',
   'pages/commidity/storeInfo',
   'pages/commidity/storeService',
@@ -202,4 +199,4 @@ const MISSING_PAGES: string[] = [
   'pages/revenue/forthCreate',
   'pages/revenue/targetDay',
   'pages/revenue/shareImg',
-]
+])
