@@ -227,6 +227,10 @@ describe('roundCents', () => {
     [12345678901.235, 12345678901.24],
     [1e21, 1e21],
     [-1.5e22, -1.5e22],
+    // computed amounts that stand for a half cent
+    [3 * 1.115, 3.35],
+    [1.16 * 0.375, 0.44],
+    [-3 * 1.115, -3.34],
   ])('rounds %s to %s', (amount, cents) => {
     expect(roundCents(amount)).toBe(cents)
   })
@@ -309,6 +313,10 @@ describe('cartTotal', () => {
     expect(cartTotal(lines)).toBe(42.01)
     expect(lines[1].specs_price).toBe(0)
     expect(lines[2].specs_price).toBe(0)
+  })
+
+  it('rounds a line whose value is a half cent up, whatever the binary product says', () => {
+    expect(cartTotal([{ price: 1.115, number: 3 }])).toBe(3.35)
   })
 
   it('gives nothing for something that is not a list', () => {

@@ -191,10 +191,12 @@ const DECIMAL_PATTERN = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i
 /**
  * Rounds an amount of money to cents, halves towards positive infinity.
  *
- * It rounds the decimal the number stands for (its shortest representation,
- * as toString writes it), not the binary double: 1.005 is stored as
- * 1.00499999999999989…, and multiplying by 100 first would give 1.00 for an
- * amount every cashier reads as 1.005.
+ * It rounds the decimal the number stands for, not the binary double: 1.005
+ * is stored as 1.00499999999999989…, and multiplying by 100 first would give
+ * 1.00 for an amount every cashier reads as 1.005. The decimal is read to 15
+ * significant digits, all that a double holds reliably, so that the noise of
+ * a computed amount (3 × 1.115 gives 3.3449999999999998) cannot decide a
+ * half cent either.
  *
  * Numeric texts are accepted. Anything that is not a finite amount (NaN,
  * Infinity, a text that is not a number) gives 0, so that no screen or
@@ -203,7 +205,7 @@ const DECIMAL_PATTERN = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i
 export function roundCents(amount: number | string | null | undefined): number {
   const value = typeof amount === 'string' ? (amount.trim() === '' ? NaN : Number(amount)) : amount
   if (typeof value !== 'number' || !Number.isFinite(value)) return 0
-  const match = DECIMAL_PATTERN.exec(String(value))
+  const match = DECIMAL_PATTERN.exec(value.toPrecision(15))
   if (!match) return 0
   const [, sign, whole, fraction = '', exponent = '0'] = match
   // value = digits × 10^scale, exactly
