@@ -3,6 +3,7 @@ import { flushSecureStorage, getSecure, loadSecureStorage, removeSecure, setSecu
 import {
   createBrowserSecureStorageDriver,
   createEncryptedDriver,
+  createIndexedDbBackend,
   memoryOnlyDriver,
   resetSecureStorageWarning,
   type SealedEntry,
@@ -139,5 +140,52 @@ describe('the browser protected storage without what it needs', () => {
     expect(warn).toHaveBeenCalledTimes(1)
     expect(warn.mock.calls[0][0]).toContain('blocked')
     expect(JSON.stringify(warn.mock.calls)).not.toContain('hunter2')
+  })
+})
+
+/** Just enough IndexedDB for one store whose writes fail, as a full disk makes them. */
+function idbRefusingWrites(failure: DOMException): IDBFactory {
+  type Handlers = { result?: unknown; error?: unknown; onsuccess?: () => void; onerror?: () => void }
+  const later = (fn: () => void) => setTimeout(fn, 0)
+  const transaction = () => {
+    const tx: Handlers & { onabort?: () => void; oncomplete?: () => void; objectStore(): unknown } = {
+      objectStore: () => ({
+        put() {
+          const request: Handlers = {}
+          later(() => {
+            request.error = failure
+            request.onerror?.()
+            tx.error = failure
+            tx.onerror?.()
+            tx.onabort?.()
+          })
+          return request
+        },
+      }),
+    }
+    return tx
+  }
+  return {
+    open() {
+      const request: Handlers = { result: { transaction } }
+      later(() => request.onsuccess?.())
+      return request
+    },
+  } as unknown as IDBFactory
+}
+
+describe('the IndexedDB store of the protected storage', () => {
+  it('rejects a refused write once, with the reason, and leaves no unhandled failure behind', async () => {
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      const full = new DOMException('disk full', 'QuotaExceededError')
+      const backend = createIndexedDbBackend(idbRefusingWrites(full))
+      await expect(backend.writeEntry('token', { iv: new Uint8Array(12), data: new ArrayBuffer(4) })).rejects.toBe(full)
+      await new Promise((resolve) => setTimeout(resolve, 10))
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+    }
   })
 })

@@ -120,6 +120,9 @@ export function createIndexedDbBackend(factory: IDBFactory): SecureBackend {
       tx.onerror = () => reject(tx.error)
       tx.onabort = () => reject(tx.error)
     })
+    // A failed request fails its transaction too; that second rejection is the
+    // same failure, already thrown by `act`, and must not surface as unhandled.
+    done.catch(() => undefined)
     const result = await act(tx.objectStore(store))
     // Resolve only once the write is durable, not when the request is queued.
     await done

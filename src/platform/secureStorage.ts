@@ -35,10 +35,21 @@ export function getSecure<T = unknown>(key: string): T | '' {
   return cache.has(key) ? (cache.get(key) as T) : ''
 }
 
+/**
+ * Stores a JSON value. The copy kept for reads is what a restart would load:
+ * a later change to the object handed in is not a write, and `undefined`
+ * (which JSON cannot hold) removes the entry rather than reading back as set.
+ */
 export function setSecure(key: string, value: unknown): void {
-  cache.set(key, value)
+  const text = JSON.stringify(value)
+  if (text === undefined) {
+    removeSecure(key)
+    return
+  }
+  const stored: unknown = JSON.parse(text)
+  cache.set(key, stored)
   const d = current()
-  writes = writes.then(() => d.persist(key, value)).catch((err) => console.error('[secureStorage] persist failed', err))
+  writes = writes.then(() => d.persist(key, stored)).catch((err) => console.error('[secureStorage] persist failed', err))
 }
 
 export function removeSecure(key: string): void {
