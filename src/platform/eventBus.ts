@@ -27,9 +27,20 @@ export function $off(name: string, listener?: Listener): void {
   listeners.get(name)?.delete(listener)
 }
 
+/**
+ * Calls every listener of the event. A listener that throws is logged and the
+ * others still run: one broken dialog must not keep a scanned code from the
+ * page under it, nor fail the sign-in that started a task.
+ */
 export function $emit(name: string, payload?: unknown): void {
   // Copy first: a listener may remove itself (or others) while we iterate.
-  for (const listener of [...(listeners.get(name) ?? [])]) listener(payload)
+  for (const listener of [...(listeners.get(name) ?? [])]) {
+    try {
+      listener(payload)
+    } catch (error) {
+      console.error(`[eventBus] a listener of ${name} failed`, error)
+    }
+  }
 }
 
 /** For tests: forget every listener. */

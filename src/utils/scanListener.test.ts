@@ -117,6 +117,19 @@ describe('onScanCode', () => {
     expect(codes).toEqual(['1'])
   })
 
+  it('still gives the code to the others, and reads the next code, when one subscriber throws', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const codes: string[] = []
+    onScanCode(() => {
+      throw new Error('broken dialog')
+    })
+    onScanCode((code) => codes.push(code))
+    startScanListener()
+    fake.keys.press(8, ENTER, 9, ENTER)
+    expect(codes).toEqual(['1', '2'])
+    expect(error).toHaveBeenCalledTimes(2)
+  })
+
   it('listens on KOVA_SCAN_KEY_EVENT', () => {
     expect(KOVA_SCAN_KEY_EVENT).toBe('KOVA_SCAN_KEY_EVENT')
   })
