@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpResponse } from '@/platform/http'
 import type { CartLine, SaleCategory } from '@/types/cart'
-import { restartApp } from '../../tests/restart'
+import { plainStorageText, restartApp } from '../../tests/restart'
 import { useMemberStore } from './memberStore'
 import { useShoppingCart } from './shoppingCart'
 import { useTableCart } from './tableCart'
@@ -36,6 +36,17 @@ describe('memberStore', () => {
     await restartApp()
     const again = useMemberStore()
     expect([again.getClientIds, again.getSendClientType, again.getClientIdsRemark, again.getIsTheme]).toEqual([[4, 7], 2, '指定顾客 2人', true])
+  })
+
+  it('keeps the member of the sale across a restart, its token in protected storage only', async () => {
+    useMemberStore().setMemberInfo(member(1))
+
+    await restartApp()
+
+    expect(useMemberStore().getMemberInfo).toEqual(member(1))
+    expect(useMemberStore().isMemberLogin).toBe(true)
+    expect(plainStorageText()).not.toContain('t1')
+    expect(fake.secure.persisted.get('memberToken')).toBe('t1')
   })
 })
 

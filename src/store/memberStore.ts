@@ -2,7 +2,8 @@ import { defineStore } from 'pinia'
 import { getCashierMemberInfo, postGoodsAll, postMemberLogin } from '@/api'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTableCart } from '@/store/tableCart'
-import { readStored, writeStored } from '@/store/persist'
+import { isRecord, readStored, writeStored } from '@/store/persist'
+import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
 import type { SaleCategory } from '@/types/cart'
 import type { MemberInfo } from '@/types/store'
 
@@ -18,16 +19,33 @@ export interface MemberSearch {
   [key: string]: unknown
 }
 
+// The member's token is a credential of the member: it lives in protected
+// storage, the rest of the record in plain local storage.
+const MEMBER_KEY = 'memberInfo'
+const MEMBER_TOKEN_KEY = 'memberToken'
+
+function readMember(): CurrentMember {
+  const stored = readStored<unknown>(MEMBER_KEY, {})
+  const member = isRecord(stored) ? ({ ...stored } as CurrentMember) : {}
+  const token = getSecure<string>(MEMBER_TOKEN_KEY)
+  if (typeof token === 'string' && token !== '') member.token = token
+  return member
+}
+
+function writeMember(member: CurrentMember): void {
+  const plain: CurrentMember = { ...member }
+  delete plain.token
+  writeStored(MEMBER_KEY, plain)
+  if (member.token) setSecure(MEMBER_TOKEN_KEY, member.token)
+  else removeSecure(MEMBER_TOKEN_KEY)
+}
+
 /** The counter's channel in the catalogue call (`SalesChannel` 4). */
 const COUNTER_CHANNEL = 4
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export const useMemberStore = defineStore('memberStore', {
   state: () => ({
-    memberInfo: readStored<CurrentMember>('memberInfo', {}),
+    memberInfo: readMember(),
     /** Customers picked for a coupon sending. */
     clientIds: readStored<Array<string | number>>('clientIds', []),
     /** The label of that pick, such as "指定顾客 1人". */
@@ -61,7 +79,7 @@ export const useMemberStore = defineStore('memberStore', {
     },
     setMemberInfo(member: CurrentMember) {
       this.memberInfo = member
-      writeStored('memberInfo', member)
+      writeMember(member)
     },
     setClientIds(ids: Array<string | number>, type: SendClientType, label: string) {
       this.clientIds = ids
