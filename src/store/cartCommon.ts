@@ -4,7 +4,7 @@
  * its discount fields under storage keys of its own, so that a coupon chosen
  * at the counter never reappears on a table after a restart.
  */
-import { readStored, writeStored } from '@/store/persist'
+import { isRecord, readStored, writeStored } from '@/store/persist'
 import { showToast } from '@/platform/ui'
 import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
 import { DISCOUNT_TYPE, ORDER_TYPE } from '@/types/cart'
@@ -59,7 +59,7 @@ function readList<T>(key: string): T[] {
 
 function readRecord<T extends object>(key: string): T {
   const value = readStored<unknown>(key, {})
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as T) : ({} as T)
+  return isRecord(value) ? (value as T) : ({} as T)
 }
 
 export function readDiscounts(keys: CartKeys): CartDiscounts {

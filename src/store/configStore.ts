@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getBaseSetting, getManageStoreInfo } from '@/api'
-import { readStored, writeStored } from '@/store/persist'
+import { isRecord, readStored, writeStored } from '@/store/persist'
 import type { StoreConfig, StoreProfile } from '@/types/store'
 
 /** Goods tiles of the tablet goods panel: without pictures or with one. */
@@ -8,10 +8,6 @@ export type GoodsMode = '无图' | '单图'
 
 /** 1 lets sounds play; anything else, the empty text of a first start included, keeps them off. */
 export type MuteFlag = 1 | 0 | ''
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 export const useConfigStore = defineStore('configStore', {
   state: () => ({

@@ -13,3 +13,8 @@ export function readStored<T>(key: string, fallback: T): T {
 export function writeStored(key: string, value: unknown): void {
   setStorageSync(key, value)
 }
+
+/** A plain record (not a list, not null): the shape a stored record or a reply's record must have before a store keeps it. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getTableTableInfo } from '@/api'
-import { readStored, writeStored } from '@/store/persist'
+import { isRecord, readStored, writeStored } from '@/store/persist'
 import type { TableAreaRecord, TableInfoRecord } from '@/types/store'
 
 export type TableId = string | number
@@ -13,10 +13,6 @@ interface TableInfoReply {
 }
 
 const DEFAULT_AREA: TableAreaRecord = { is_pre_pay: 2 }
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function guestsOf(info: TableInfoRecord): number {
   const n = Number(info.current_people)
