@@ -1,4 +1,5 @@
 /** The app's global configuration: what every page and every request share. */
+import { assetUrl } from '@/app/assets'
 import { REQUEST_TIMEOUT_MS } from '@/platform/http'
 
 /** The installed package version; its name is sent to the back end and compared by the update check. */
@@ -31,9 +32,8 @@ export const NETWORK_TIMEOUTS = {
 export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
 
 /**
- * Where the short sounds (payment received, new order…) are served from: the
- * app's own static folder, so they play without a second server.
+ * The address of a short sound (payment received, new order…): under
+ * "sounds/" of the asset base, so that a build pointing its pictures at an
+ * asset server finds its sounds there too.
  */
-export const SOUND_BASE_URL = `${import.meta.env.BASE_URL}static/sounds/`
-
-export const soundUrl = (file: string): string => `${SOUND_BASE_URL}${file}`
+export const soundUrl = (file: string): string => assetUrl(`sounds/${file}`)

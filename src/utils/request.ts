@@ -5,6 +5,7 @@
  * user has already been told about.
  */
 import { endpoints } from '@/api/endpoints'
+import { defaultServerAddress } from '@/app/config'
 import { httpRequest, httpUpload, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { reLaunch } from '@/platform/pageStack'
 import { getSecure, removeSecure } from '@/platform/secureStorage'
@@ -44,7 +45,7 @@ export function isApiError(err: unknown): err is ApiError {
 
 function serverBaseAddress(): string {
   const domain = getStorageSync('domainName')
-  return typeof domain === 'string' && domain !== '' ? domain : __DEFAULT_SERVER_ADDRESS__
+  return typeof domain === 'string' && domain !== '' ? domain : defaultServerAddress
 }
 
 function storedText(value: unknown): string {
