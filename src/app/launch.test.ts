@@ -59,6 +59,16 @@ describe('start-up', () => {
     expect(fake.ui.toastTitles()).toEqual([])
   })
 
+  it('starts up all the same when the update check itself fails', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    check.mockRejectedValue(new Error('no updater'))
+    fake.http.reply('/api/app/version', { code: 200, msg: '', data: UPDATE_INFO })
+    onLaunch()
+    await flushPromises()
+    expect(getStorageSync('modelType')).toBe(false)
+    expect(error).toHaveBeenCalledWith('[start-up] the version check failed', expect.any(Error))
+  })
+
   it('runs no check for a reply without data', async () => {
     fake.http.reply('/api/app/version', { code: 200, msg: '' })
     await getAppInfo(0)

@@ -17,7 +17,7 @@ export function onLaunch(): void {
   // First, so that scanned codes reach every page from the entry page on.
   startScanListener()
   // Not awaited: the entry page starts while the version request is in flight.
-  void getAppInfo(0)
+  getAppInfo(0).catch((error: unknown) => console.error('[start-up] the version check failed', error))
   const info = getSystemInfoSync()
   void lockOrientation('portrait-primary')
   setStorageSync('deviceType', info.deviceType)
