@@ -5,10 +5,13 @@ import { beforeEach } from 'vitest'
 import { resetEventBus } from '@/platform/eventBus'
 import { installFakePlatform } from '@/platform/fakes'
 import { resetPageStack } from '@/platform/pageStack'
+import { stopScanListener } from '@/utils/scanListener'
 
 beforeEach(() => {
   installFakePlatform()
   resetEventBus()
   resetPageStack()
+  // The scanner's listener belonged to the keys double just replaced.
+  stopScanListener()
   setActivePinia(createPinia())
 })
