@@ -63,7 +63,8 @@ describe('the route table', () => {
     ['pages/tabsFirst/tabsFirst', { tabIndex: 1, quitPage: true }],
     ['pages/tabsSecond/tabsSecond', { tabIndex: 2, quitPage: true }],
     [
-          { title: '选择店铺', navigationStyle: 'default', autoBackButton: true, enablePullDownRefresh: true },
+      'pages/commidity/checkedAppShop',
+      { title: '选择店铺', navigationStyle: 'default', autoBackButton: true, enablePullDownRefresh: true },
     ],
     ['pages/packageStaff/reserveSeat/record', { title: '预约回访', enablePullDownRefresh: true }],
     ['pages/packageStaff/takeNum/takeNum', { title: '排队取号' }],
@@ -91,11 +92,11 @@ describe('page files', () => {
     expect(files.filter((path) => !findRoute(path))).toEqual([])
   })
 
-  // A page once built stays built: a page file moved or renamed away from its
-  // route would leave that route toasting "该页面尚未开放". Pages still being
-  // written are listed below; building one needs no change here.
-  it('exist for every route but those not built yet', () => {
-    expect(ROUTES.map((r) => r.path).filter((path) => !files.includes(path) && !NOT_BUILT_YET.has(path))).toEqual([])
+  // What is left to build: the routes that still toast "该页面尚未开放".
+  // Building a page means taking its route off this list, and a page file
+  // moved away from its route puts the route back on it.
+  it('are still missing for these routes', () => {
+    expect(ROUTES.map((r) => r.path).filter((path) => !files.includes(path))).toEqual([...NOT_BUILT_YET])
   })
 })
 
@@ -141,7 +142,6 @@ const NOT_BUILT_YET = new Set<string>([
   'pages/client/storeSet',
   'pages/client/buyCode',
   'pages/client/tableCode',
-  'pages/commidity/checkedAppShop',
   'pages/commidity/storeInfo',
   'pages/commidity/storeService',
   'pages/commidity/index',
