@@ -67,6 +67,7 @@ let appVisible = true
 let queue: Promise<unknown> = Promise.resolve()
 const inFlight = new Set<string>()
 let quitApp: () => void = () => {}
+const backInterceptors: Array<{ handler: () => void }> = []
 
 /** The entries bottom first; the host draws them. */
 export const pageStack: readonly PageEntry[] = shallowReadonly(stack)
@@ -84,6 +85,7 @@ export function resetPageStack(): void {
   queue = Promise.resolve()
   inFlight.clear()
   quitApp = () => {}
+  backInterceptors.length = 0
 }
 
 /** What leaving the app means on this platform; in a browser tab it means nothing. */
@@ -290,11 +292,30 @@ export function navigateBack(delta = 1): void {
 }
 
 /**
- * The hardware or browser back key: the top page's onBackPress may swallow
- * it; on a quit page, or on the last page, it leaves the app; else it closes
- * the top page.
+ * While something drawn above every page is up (a system dialog), the back
+ * key closes that and goes no further, as on a device. The latest one up
+ * takes it. Returns the release, to call once it has closed.
+ */
+export function interceptBackPress(handler: () => void): () => void {
+  const slot = { handler }
+  backInterceptors.push(slot)
+  return () => {
+    const index = backInterceptors.indexOf(slot)
+    if (index !== -1) backInterceptors.splice(index, 1)
+  }
+}
+
+/**
+ * The hardware or browser back key: a system dialog that is up takes it
+ * first; then the top page's onBackPress may swallow it; on a quit page, or
+ * on the last page, it leaves the app; else it closes the top page.
  */
 export function pressBack(): void {
+  const interceptor = backInterceptors[backInterceptors.length - 1]
+  if (interceptor) {
+    interceptor.handler()
+    return
+  }
   const entry = top()
   if (!entry) return
   if (firePageHook(entry, 'backPress', { from: 'backbutton' }, true)) return

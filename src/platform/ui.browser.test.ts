@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
+import { configurePageStack, getCurrentPages, pressBack, reLaunch, setQuitAppHandler } from './pageStack'
 import type { UiDriver } from './ui'
 
 const settle = async () => {
@@ -100,6 +101,27 @@ describe('browser modal dialogs', () => {
     closeDialog()
     await settle()
     await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+  })
+
+  it('takes the back key itself: the dialog answers cancel and the page beneath stays', async () => {
+    const leave = vi.fn()
+    setQuitAppHandler(leave)
+    configurePageStack({
+      findRoute: (path) => ({ path, title: '', navigationStyle: 'custom' }),
+      loaders: { 'pages/a': async () => ({ default: {} }) },
+    })
+    await reLaunch('/pages/a')
+    const answer = ui.showModal({ content: '确认退出登录？' })
+    await settle()
+    pressBack()
+    await settle()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(leave).not.toHaveBeenCalled()
+    expect(getCurrentPages()).toHaveLength(1)
+
+    // closed, the dialog no longer stands between the back key and the pages
+    pressBack()
+    expect(leave).toHaveBeenCalledOnce()
   })
 
   it('shows a second dialog only after the first is answered, and answers each its own', async () => {

@@ -3,9 +3,10 @@
  * Vant's function APIs. Their styles are imported here by hand: the
  * auto-import of controls only covers components used in templates.
  */
-import { closeToast, showDialog, showToast as vantToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
+import { interceptBackPress } from './pageStack'
 import type { ModalOptions, ModalResult, ToastIcon, ToastOptions, UiDriver } from './ui'
 
 export const TOAST_DURATION_MS = 1500
@@ -39,15 +40,20 @@ export function createBrowserUiDriver(): UiDriver {
       answered = true
       resolveAnswer({ confirm, cancel: !confirm })
     }
+    // The back key closes the dialog as cancel and nothing more: left to
+    // Vant's own popstate handling it would also close the page beneath.
+    const releaseBack = interceptBackPress(() => closeDialog())
     showDialog({
       title: options.title ?? '',
       message: options.content ?? '',
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
+      closeOnPopstate: false,
       // Vant passes this on to the popup's "closed" event. The back key
       // closes the dialog without a button: that counts as cancel.
       onClosed: () => {
+        releaseBack()
         reply(false)
         resolveClosed()
       },
