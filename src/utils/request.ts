@@ -5,7 +5,7 @@
  * user has already been told about.
  */
 import { endpoints } from '@/api/endpoints'
-import { defaultServerAddress } from '@/app/config'
+import { defaultServerAddress, ENTRY_ROUTE } from '@/app/config'
 import { httpRequest, httpUpload, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { reLaunch } from '@/platform/pageStack'
 import { getSecure, removeSecure } from '@/platform/secureStorage'
@@ -19,7 +19,6 @@ export const SIGN_IN_LIFETIME_MS = 604800000
 /** Codes on which `apiRequest` resolves: success and the two payment states the payment screens act on. */
 const ACCEPTED_CODES: readonly number[] = [200, 1013, 1014]
 const SIGNED_OUT_CODE = 1002
-const ENTRY_PAGE = '/pages/index/index'
 /** A refusal without a message is nearly always a mistyped server domain answering with something else. */
 const WRONG_HOST_TEXT = '域名错误，请重新输入'
 
@@ -78,7 +77,7 @@ function forceSignOut(): void {
   showToast({ title: '未登录!', icon: 'error' })
   removeSignIn()
   // A navigation that fails is reported by the page stack itself.
-  reLaunch(ENTRY_PAGE).catch(() => undefined)
+  reLaunch(`/${ENTRY_ROUTE}`).catch(() => undefined)
 }
 
 /** A GET query can carry a scanned payment code or a voucher: the console only ever sees the path. */
