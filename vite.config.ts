@@ -31,5 +31,13 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // Vant measures a fixed bar again 100 ms after it mounts and never clears
+    // that timer; under load it can fire after a test file's DOM is torn
+    // down. That late measurement of an unmounted bar is harmless: ignore it,
+    // and only it.
+    onUnhandledError(error) {
+      const late = error.message === 'window is not defined' && String(error.stack ?? '').includes('use-height')
+      return late ? false : undefined
+    },
   },
 })
