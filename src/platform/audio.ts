@@ -1,4 +1,6 @@
 /** Playback of a sound address. */
+import { driverSlot } from './driverSlot'
+
 export interface AudioHandle {
   /** Stops playback and releases the player. */
   destroy(): void
@@ -15,13 +17,10 @@ export interface AudioDriver {
   play(src: string, callbacks: AudioCallbacks): AudioHandle
 }
 
-let driver: AudioDriver | null = null
+const slot = driverSlot<AudioDriver>('audio')
 
-export function setAudioDriver(next: AudioDriver): void {
-  driver = next
-}
+export const setAudioDriver = (next: AudioDriver): void => slot.set(next)
 
 export function playAudio(src: string, callbacks: AudioCallbacks = {}): AudioHandle {
-  if (!driver) throw new Error('No audio driver installed: call setAudioDriver at start-up')
-  return driver.play(src, callbacks)
+  return slot.get().play(src, callbacks)
 }

@@ -1,16 +1,15 @@
 /** The system clipboard. */
+import { driverSlot } from './driverSlot'
+
 export interface ClipboardDriver {
   writeText(text: string): Promise<void>
 }
 
-let driver: ClipboardDriver | null = null
+const slot = driverSlot<ClipboardDriver>('clipboard')
 
-export function setClipboardDriver(next: ClipboardDriver): void {
-  driver = next
-}
+export const setClipboardDriver = (next: ClipboardDriver): void => slot.set(next)
 
 /** Resolves once the text is on the clipboard; rejects when the platform refuses. Shows nothing itself. */
-export function setClipboardData(data: string): Promise<void> {
-  if (!driver) return Promise.reject(new Error('No clipboard driver installed: call setClipboardDriver at start-up'))
-  return driver.writeText(data)
+export async function setClipboardData(data: string): Promise<void> {
+  return slot.get().writeText(data)
 }

@@ -1,13 +1,13 @@
 /** Opening an address in the system browser or another installed app (map apps). */
+import { driverSlot } from './driverSlot'
+
 export interface ExternalDriver {
   open(url: string): void
 }
 
-let driver: ExternalDriver | null = null
+const slot = driverSlot<ExternalDriver>('external')
 
-export function setExternalDriver(next: ExternalDriver): void {
-  driver = next
-}
+export const setExternalDriver = (next: ExternalDriver): void => slot.set(next)
 
 /**
  * Schemes the app hands on: web pages, the dialer and the map apps of the
@@ -27,11 +27,10 @@ export function isOpenableUrl(url: string): boolean {
 
 /** Hands the address on; false (and a console line) when its scheme is not one we open. */
 export function openUrl(url: string): boolean {
-  if (!driver) throw new Error('No external driver installed: call setExternalDriver at start-up')
   if (!isOpenableUrl(url)) {
     console.warn('[external] refused to open', url)
     return false
   }
-  driver.open(url)
+  slot.get().open(url)
   return true
 }

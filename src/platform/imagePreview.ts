@@ -1,4 +1,6 @@
 /** Full-screen preview of pictures. */
+import { driverSlot } from './driverSlot'
+
 export interface ImagePreviewOptions {
   urls: string[]
   /** The picture shown first: its index or its address (default: the first). */
@@ -9,16 +11,13 @@ export interface ImagePreviewDriver {
   preview(urls: string[], startIndex: number): void
 }
 
-let driver: ImagePreviewDriver | null = null
+const slot = driverSlot<ImagePreviewDriver>('imagePreview')
 
-export function setImagePreviewDriver(next: ImagePreviewDriver): void {
-  driver = next
-}
+export const setImagePreviewDriver = (next: ImagePreviewDriver): void => slot.set(next)
 
 export function previewImage({ urls, current }: ImagePreviewOptions): void {
-  if (!driver) throw new Error('No image preview driver installed: call setImagePreviewDriver at start-up')
   const list = (urls ?? []).filter((u): u is string => typeof u === 'string' && u !== '')
   if (!list.length) return
   const index = typeof current === 'string' ? list.indexOf(current) : (current ?? 0)
-  driver.preview(list, index >= 0 && index < list.length ? Math.floor(index) : 0)
+  slot.get().preview(list, index >= 0 && index < list.length ? Math.floor(index) : 0)
 }

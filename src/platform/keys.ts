@@ -4,19 +4,18 @@
  * a-z are 29-54, "." 56, shift 60, Enter 66, ":" 74, "/" 76; others 0).
  * A shifted key arrives as 60 followed by the key.
  */
+import { driverSlot } from './driverSlot'
+
 export type KeyUpListener = (keyCode: number) => void
 
 export interface KeysDriver {
   onKeyUp(listener: KeyUpListener): () => void
 }
 
-let driver: KeysDriver | null = null
+const slot = driverSlot<KeysDriver>('keys')
 
-export function setKeysDriver(next: KeysDriver): void {
-  driver = next
-}
+export const setKeysDriver = (next: KeysDriver): void => slot.set(next)
 
 export function onHardwareKeyUp(listener: KeyUpListener): () => void {
-  if (!driver) throw new Error('No keys driver installed: call setKeysDriver at start-up')
-  return driver.onKeyUp(listener)
+  return slot.get().onKeyUp(listener)
 }

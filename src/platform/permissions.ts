@@ -1,4 +1,6 @@
 /** Android runtime permissions ("android.permission.WRITE_EXTERNAL_STORAGE" and the like). */
+import { driverSlot } from './driverSlot'
+
 export type PermissionState = 'granted' | 'denied' | 'undetermined'
 
 export interface PermissionsDriver {
@@ -6,19 +8,12 @@ export interface PermissionsDriver {
   request(permissions: string[], requestCode: number): Promise<Record<string, PermissionState>>
 }
 
-let driver: PermissionsDriver | null = null
+const slot = driverSlot<PermissionsDriver>('permissions')
 
-export function setPermissionsDriver(next: PermissionsDriver): void {
-  driver = next
-}
+export const setPermissionsDriver = (next: PermissionsDriver): void => slot.set(next)
 
-function current(): PermissionsDriver {
-  if (!driver) throw new Error('No permissions driver installed: call setPermissionsDriver at start-up')
-  return driver
-}
-
-export const checkPermission = (permission: string): Promise<PermissionState> => current().check(permission)
+export const checkPermission = (permission: string): Promise<PermissionState> => slot.get().check(permission)
 
 /** Asks for the permissions; resolves with the state of each once the user has answered. */
 export const requestPermissions = (permissions: string[], requestCode = 0): Promise<Record<string, PermissionState>> =>
-  current().request(permissions, requestCode)
+  slot.get().request(permissions, requestCode)

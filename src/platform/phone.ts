@@ -1,13 +1,13 @@
 /** Placing a phone call through the system dialer. */
+import { driverSlot } from './driverSlot'
+
 export interface PhoneDriver {
   dial(telUrl: string): void
 }
 
-let driver: PhoneDriver | null = null
+const slot = driverSlot<PhoneDriver>('phone')
 
-export function setPhoneDriver(next: PhoneDriver): void {
-  driver = next
-}
+export const setPhoneDriver = (next: PhoneDriver): void => slot.set(next)
 
 /**
  * The tel: address of a phone number, or null when the text is no phone
@@ -23,12 +23,11 @@ export function telUrl(phoneNumber: string): string | null {
 
 /** Opens the dialer with the number; false (and a console line) when it is no phone number. */
 export function makePhoneCall(phoneNumber: string): boolean {
-  if (!driver) throw new Error('No phone driver installed: call setPhoneDriver at start-up')
   const url = telUrl(phoneNumber)
   if (!url) {
     console.warn('[phone] not a phone number:', phoneNumber)
     return false
   }
-  driver.dial(url)
+  slot.get().dial(url)
   return true
 }

@@ -1,17 +1,16 @@
 /** The platform's viewer of the privacy contract. */
+import { driverSlot } from './driverSlot'
+
 export type PrivacyAnswer = 'agreed' | 'disagreed'
 
 export interface PrivacyDriver {
   show(): Promise<PrivacyAnswer>
 }
 
-let driver: PrivacyDriver | null = null
+const slot = driverSlot<PrivacyDriver>('privacy')
 
-export function setPrivacyDriver(next: PrivacyDriver): void {
-  driver = next
-}
+export const setPrivacyDriver = (next: PrivacyDriver): void => slot.set(next)
 
-export function showPrivacyContract(): Promise<PrivacyAnswer> {
-  if (!driver) return Promise.reject(new Error('No privacy driver installed: call setPrivacyDriver at start-up'))
-  return driver.show()
+export async function showPrivacyContract(): Promise<PrivacyAnswer> {
+  return slot.get().show()
 }

@@ -1,4 +1,6 @@
 /** System information, orientation lock, vibration and network type. */
+import { driverSlot } from './driverSlot'
+
 export interface SystemInfo {
   platform: string
   /** "phone" or "pad" (what the device reports). */
@@ -20,18 +22,11 @@ export interface SystemDriver {
   getNetworkType(): Promise<NetworkType>
 }
 
-let driver: SystemDriver | null = null
+const slot = driverSlot<SystemDriver>('system')
 
-export function setSystemDriver(next: SystemDriver): void {
-  driver = next
-}
+export const setSystemDriver = (next: SystemDriver): void => slot.set(next)
 
-function current(): SystemDriver {
-  if (!driver) throw new Error('No system driver installed: call setSystemDriver at start-up')
-  return driver
-}
-
-export const getSystemInfoSync = (): SystemInfo => current().getSystemInfo()
-export const lockOrientation = (o: 'portrait-primary' | 'landscape-primary'): Promise<void> => current().lockOrientation(o)
-export const vibrateShort = (): void => current().vibrateShort()
-export const getNetworkType = (): Promise<NetworkType> => current().getNetworkType()
+export const getSystemInfoSync = (): SystemInfo => slot.get().getSystemInfo()
+export const lockOrientation = (o: 'portrait-primary' | 'landscape-primary'): Promise<void> => slot.get().lockOrientation(o)
+export const vibrateShort = (): void => slot.get().vibrateShort()
+export const getNetworkType = (): Promise<NetworkType> => slot.get().getNetworkType()

@@ -1,4 +1,6 @@
 /** Toasts, modal dialogs and loading indicators of the platform. */
+import { driverSlot } from './driverSlot'
+
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
 export interface ToastOptions {
@@ -29,19 +31,12 @@ export interface UiDriver {
   hideLoading(): void
 }
 
-let driver: UiDriver | null = null
+const slot = driverSlot<UiDriver>('UI')
 
-export function setUiDriver(next: UiDriver): void {
-  driver = next
-}
+export const setUiDriver = (next: UiDriver): void => slot.set(next)
 
-function current(): UiDriver {
-  if (!driver) throw new Error('No UI driver installed: call setUiDriver at start-up')
-  return driver
-}
-
-export const showToast = (options: ToastOptions): void => current().showToast(options)
-export const hideToast = (): void => current().hideToast()
-export const showModal = (options: ModalOptions): Promise<ModalResult> => current().showModal(options)
-export const showLoading = (options: { title?: string; mask?: boolean } = {}): void => current().showLoading(options)
-export const hideLoading = (): void => current().hideLoading()
+export const showToast = (options: ToastOptions): void => slot.get().showToast(options)
+export const hideToast = (): void => slot.get().hideToast()
+export const showModal = (options: ModalOptions): Promise<ModalResult> => slot.get().showModal(options)
+export const showLoading = (options: { title?: string; mask?: boolean } = {}): void => slot.get().showLoading(options)
+export const hideLoading = (): void => slot.get().hideLoading()
