@@ -2,7 +2,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { call, testServer } from './testing.ts'
+import type { Access } from './lib/access.ts'
+import { call, signIn, testServer } from './testing.ts'
 
 describe('every reply', () => {
   it('is {code, msg, data} with HTTP 200, an unknown API path included', async () => {
@@ -24,6 +25,41 @@ describe('every reply', () => {
     const { app } = testServer()
     const res = await app.inject({ method: 'POST', url: '/api/cashier/login/pwd', headers: { 'content-type': 'application/json' } })
     expect(res.json()).toMatchObject({ code: 400, msg: '请输入手机号' })
+  })
+})
+
+describe('every API route', () => {
+  // Opening a route to callers who are not signed in is a decision: it is made here too.
+  const PUBLIC = ['GET /api/base/setting', 'POST /api/app/version', 'POST /api/cashier/login/pwd', 'POST /api/cashier/login']
+
+  async function apiRoutes() {
+    const { app } = testServer({ testMode: true })
+    const routes: { method: 'GET' | 'POST'; url: string; access: Access }[] = []
+    app.addHook('onRoute', ({ method, url, config }) => {
+      const verb = String(method)
+      if ((verb === 'GET' || verb === 'POST') && url.startsWith('/api/')) routes.push({ method: verb, url, access: config?.access ?? 'store' })
+    })
+    await app.ready()
+    return { app, routes, token: await signIn(app, 'staff') }
+  }
+
+  it('is closed to a caller without a sign-in, apart from the few that come before it', async () => {
+    const { app, routes } = await apiRoutes()
+    const open: string[] = []
+    for (const { method, url } of routes) {
+      const reply = await call(app, method, url)
+      if (reply.code !== 1002) open.push(`${method} ${url}`)
+    }
+    expect(open).toEqual(PUBLIC)
+    expect(routes.filter((r) => r.access === 'public').map((r) => `${r.method} ${r.url}`)).toEqual(PUBLIC)
+  })
+
+  it("refuses a store that is not the caller's, and asks for one where it needs it", async () => {
+    const { app, routes, token } = await apiRoutes()
+    for (const { method, url, access } of routes.filter((r) => r.access !== 'public')) {
+      expect(await call(app, method, url, { token, storeId: 1002 }), url).toMatchObject({ code: 403, msg: '无权访问该门店' })
+      if (access === 'store') expect(await call(app, method, url, { token }), url).toMatchObject({ code: 400, msg: '请先选择门店' })
+    }
   })
 })
 

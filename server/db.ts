@@ -1,10 +1,18 @@
 import { createHash, randomBytes } from 'node:crypto'
+import { AttemptLimit } from './lib/attempts.ts'
 import { DECOY_HASH, hashPassword, verifyPassword, type PasswordHash } from './lib/password.ts'
 import { zeroTakings, type SeedData } from './seed.ts'
 import type { Account, Handover, SaleCategory, Shift, Shop, Store, StoreConfig, UpdateInfo } from './types.ts'
 
-/** A sign-in lasts as long as the app keeps it: seven days. */
+/**
+ * A sign-in lasts as long as the app keeps it: seven days, the last
+ * millisecond included, as the app drops it only once it is older.
+ */
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
+
+/** Sign-in attempts per phone number in a quarter of an hour; a success starts the count again. */
+export const SIGN_IN_ATTEMPTS = 10
+export const SIGN_IN_WINDOW_MS = 15 * 60 * 1000
 
 export type Clock = () => number
 
@@ -15,13 +23,16 @@ interface Session {
 
 export type SessionLookup = { kind: 'valid'; account: Account } | { kind: 'expired' } | { kind: 'unknown' }
 
-// Hashing is slow on purpose; a reseed reuses the hash of a password it has seen.
+// Hashing is slow on purpose; a reseed reuses the hash it made for the same
+// account and password. Keyed by account too, so that two accounts with one
+// password still get salts of their own.
 const hashCache = new Map<string, PasswordHash>()
-function cachedHash(password: string): PasswordHash {
-  let hash = hashCache.get(password)
+function cachedHash(accountId: number, password: string): PasswordHash {
+  const key = `${accountId}\u0000${password}`
+  let hash = hashCache.get(key)
   if (!hash) {
     hash = hashPassword(password)
-    hashCache.set(password, hash)
+    hashCache.set(key, hash)
   }
   return hash
 }
@@ -51,6 +62,7 @@ export class Db {
   private handovers: Handover[] = []
   private catalogue: SaleCategory[] = []
   private nextId = 1
+  private readonly signInAttempts = new AttemptLimit(SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS)
 
   constructor(seed: SeedData, clock: Clock = Date.now) {
     this.seed = clone(seed)
@@ -65,11 +77,12 @@ export class Db {
     this.passwords.clear()
     for (const { password, ...account } of seed.accounts) {
       this.accounts.set(account.id, account)
-      this.passwords.set(account.id, cachedHash(password))
+      this.passwords.set(account.id, cachedHash(account.id, password))
     }
     this.shops = seed.shops
     this.stores = seed.stores
     this.sessions.clear()
+    this.signInAttempts.clear()
     this.settings = seed.settings
     this.appVersion = seed.appVersion
     this.shifts.clear()
@@ -94,10 +107,22 @@ export class Db {
   // --- accounts and sign-in ---
 
   /** The account whose phone and password match; the check costs the same time either way. */
-  checkPassword(phone: string, password: string): Account | null {
+  async checkPassword(phone: string, password: string): Promise<Account | null> {
     const account = [...this.accounts.values()].find((a) => a.phone === phone)
-    const matches = verifyPassword(password, account ? this.passwords.get(account.id)! : DECOY_HASH)
+    const matches = await verifyPassword(password, account ? this.passwords.get(account.id)! : DECOY_HASH)
     return account && matches ? clone(account) : null
+  }
+
+  /**
+   * Counts a sign-in attempt for the phone number, known or not (so the
+   * answer says nothing about which numbers exist); false once they are used up.
+   */
+  takeSignInAttempt(phone: string): boolean {
+    return this.signInAttempts.take(phone, this.clock())
+  }
+
+  forgetSignInAttempts(phone: string): void {
+    this.signInAttempts.forget(phone)
   }
 
   account(id: number): Account | null {
@@ -107,8 +132,11 @@ export class Db {
 
   /** Starts a sign-in and returns its token, which is not kept in the clear. */
   createSession(accountId: number): string {
+    const now = this.clock()
+    // Sign-ins that ran out and were never used again would otherwise stay for good.
+    for (const [key, session] of this.sessions) if (now > session.expiresAt) this.sessions.delete(key)
     const token = randomBytes(32).toString('hex')
-    this.sessions.set(digest(token), { accountId, expiresAt: this.clock() + TOKEN_LIFETIME_MS })
+    this.sessions.set(digest(token), { accountId, expiresAt: now + TOKEN_LIFETIME_MS })
     return token
   }
 
@@ -116,7 +144,7 @@ export class Db {
     const key = digest(token)
     const session = this.sessions.get(key)
     if (!session) return { kind: 'unknown' }
-    if (this.clock() >= session.expiresAt) {
+    if (this.clock() > session.expiresAt) {
       this.sessions.delete(key)
       return { kind: 'expired' }
     }
@@ -139,9 +167,9 @@ export class Db {
     )
   }
 
-  store(storeId: number): Store | null {
-    const store = this.stores.find((s) => s.store_id === storeId)
-    return store ? clone(store) : null
+  /** One of the stores the account may work in, or null when the store is not one of them. */
+  storeOfAccount(account: Account, storeId: number): Store | null {
+    return this.storesOf(account).find((s) => s.store_id === storeId) ?? null
   }
 
   shop(appId: number): Shop | null {

@@ -1,3 +1,4 @@
+import { X509Certificate } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { generate } from 'selfsigned'
@@ -9,11 +10,23 @@ const DATA_DIR = fileURLToPath(new URL('./.data', import.meta.url))
 const KEY_FILE = `${DATA_DIR}/key.pem`
 const CERT_FILE = `${DATA_DIR}/cert.pem`
 
+const DAY_MS = 24 * 60 * 60 * 1000
+
+/** A kept certificate that runs out within a day, or cannot be read, is made again rather than served. */
+function readKeptCertificate(): { key: string; cert: string } | null {
+  if (!existsSync(KEY_FILE) || !existsSync(CERT_FILE)) return null
+  const kept = { key: readFileSync(KEY_FILE, 'utf8'), cert: readFileSync(CERT_FILE, 'utf8') }
+  try {
+    return Date.parse(new X509Certificate(kept.cert).validTo) > Date.now() + DAY_MS ? kept : null
+  } catch {
+    return null
+  }
+}
+
 /** The certificate is made once, on this machine, and reused so that a browser exception stays valid. */
 async function loadCertificate(): Promise<{ key: string; cert: string }> {
-  if (existsSync(KEY_FILE) && existsSync(CERT_FILE)) {
-    return { key: readFileSync(KEY_FILE, 'utf8'), cert: readFileSync(CERT_FILE, 'utf8') }
-  }
+  const kept = readKeptCertificate()
+  if (kept) return kept
   const notBeforeDate = new Date()
   const notAfterDate = new Date(notBeforeDate)
   notAfterDate.setFullYear(notAfterDate.getFullYear() + 2)

@@ -50,7 +50,7 @@ export function checkAccess(db: Db) {
     let store: Store | null = null
     if (storeText !== '') {
       const storeId = /^\d{1,15}$/.test(storeText) ? Number(storeText) : NaN
-      store = db.storesOf(account).find((s) => s.store_id === storeId) ?? null
+      store = db.storeOfAccount(account, storeId)
       if (!store) throw forbid('无权访问该门店')
     } else if (access === 'store') {
       throw refuse('请先选择门店')

@@ -7,10 +7,14 @@ import type { FastifyInstance } from 'fastify'
  */
 const ALLOWED_ORIGIN = /^(https?:\/\/(localhost|127\.0\.0\.1)(:\d{1,5})?|capacitor:\/\/localhost)$/
 
+export function isLocalOrigin(origin: unknown): origin is string {
+  return typeof origin === 'string' && ALLOWED_ORIGIN.test(origin)
+}
+
 export function allowLocalOrigins(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     const origin = request.headers.origin
-    if (typeof origin !== 'string' || !ALLOWED_ORIGIN.test(origin)) return
+    if (!isLocalOrigin(origin)) return
     reply.header('Access-Control-Allow-Origin', origin).header('Vary', 'Origin')
     if (request.method === 'OPTIONS') {
       return reply

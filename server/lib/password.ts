@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 
 /** Stored form of a password: never the password itself. */
 export interface PasswordHash {
@@ -8,7 +8,7 @@ export interface PasswordHash {
 
 const KEY_LENGTH = 32
 // Cost 2^14 keeps a sign-in near 50 ms while making guessing offline expensive.
-const SCRYPT_OPTIONS = { N: 16384, r: 8, p: 1 }
+const SCRYPT_OPTIONS: ScryptOptions = { N: 16384, r: 8, p: 1 }
 
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(16)
@@ -16,10 +16,15 @@ export function hashPassword(password: string): PasswordHash {
   return { salt: salt.toString('base64'), hash: hash.toString('base64') }
 }
 
-export function verifyPassword(password: string, stored: PasswordHash): boolean {
+/** Runs off the event loop: a sign-in in progress does not hold up every other caller. */
+export function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
   const expected = Buffer.from(stored.hash, 'base64')
-  const actual = scryptSync(password, Buffer.from(stored.salt, 'base64'), expected.length, SCRYPT_OPTIONS)
-  return timingSafeEqual(actual, expected)
+  return new Promise((resolve, reject) => {
+    scrypt(password, Buffer.from(stored.salt, 'base64'), expected.length, SCRYPT_OPTIONS, (error, actual) => {
+      if (error) reject(error)
+      else resolve(timingSafeEqual(actual, expected))
+    })
+  })
 }
 
 /**

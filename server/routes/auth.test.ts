@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS } from '../db.ts'
 import { DEMO, DEMO_STORE_ID } from '../seed.ts'
 import { TOKEN_LIFETIME_MS, call, signIn, testServer } from '../testing.ts'
+import { TOO_MANY_SIGN_INS_MSG } from './auth.ts'
 
 const LOGIN = '/api/cashier/login/pwd'
 const AUTH_CODE = '/api/cashier/manager/auth/code'
@@ -48,6 +50,37 @@ describe('sign-in with phone and password', () => {
   })
 })
 
+describe('guessing a password', () => {
+  const tooMany = { code: 400, msg: TOO_MANY_SIGN_INS_MSG, data: null }
+  const guess = (phone: string, n: number) => ({ phone, password: `guess${n}` })
+
+  it.each([
+    ['an account', DEMO.staff.phone],
+    ['a phone number with no account, which answers alike', '13900000000'],
+  ])('stops for a quarter of an hour after as many tries at %s', async (_case, phone) => {
+    const { app, advance } = testServer()
+    for (let n = 0; n < SIGN_IN_ATTEMPTS; n++) expect((await call(app, 'POST', LOGIN, { data: guess(phone, n) })).msg).toBe('账号或密码错误')
+    expect(await call(app, 'POST', LOGIN, { data: guess(phone, 99) })).toEqual(tooMany)
+    expect(await call(app, 'POST', LOGIN, { data: { phone, password: DEMO.staff.password } })).toEqual(tooMany)
+    // Other accounts sign in meanwhile.
+    expect((await call(app, 'POST', LOGIN, { data: DEMO.limited })).code).toBe(200)
+    advance(SIGN_IN_WINDOW_MS)
+    expect((await call(app, 'POST', LOGIN, { data: { phone, password: DEMO.staff.password } })).code).toBe(phone === DEMO.staff.phone ? 200 : 400)
+  })
+
+  it('counts tries sent all at once, and starts afresh after a sign-in', async () => {
+    const { app } = testServer()
+    const phone = DEMO.staff.phone
+    const replies = await Promise.all(Array.from({ length: SIGN_IN_ATTEMPTS + 3 }, (_, n) => call(app, 'POST', LOGIN, { data: guess(phone, n) })))
+    expect(replies.filter((r) => r.msg === TOO_MANY_SIGN_INS_MSG)).toHaveLength(3)
+
+    const fresh = testServer().app
+    for (let n = 0; n < SIGN_IN_ATTEMPTS - 1; n++) await call(fresh, 'POST', LOGIN, { data: guess(phone, n) })
+    expect((await call(fresh, 'POST', LOGIN, { data: DEMO.staff })).code).toBe(200)
+    expect((await call(fresh, 'POST', LOGIN, { data: guess(phone, 0) })).msg).toBe('账号或密码错误')
+  })
+})
+
 describe('sign-in at a given store', () => {
   const PHONE_LOGIN = '/api/cashier/login'
 
@@ -75,10 +108,10 @@ describe('sign-in at a given store', () => {
 describe('the token', () => {
   const signedOut = { code: 1002, msg: '登录已失效，请重新登录', data: null }
 
-  it('lasts seven days from the sign-in', async () => {
+  it('lasts seven days from the sign-in, the last millisecond included, as the app keeps it', async () => {
     const { app, advance } = testServer()
     const token = await signIn(app, 'staff')
-    advance(TOKEN_LIFETIME_MS - 1)
+    advance(TOKEN_LIFETIME_MS)
     expect((await call(app, 'POST', AUTH_CODE, { token })).code).toBe(200)
     advance(1)
     expect(await call(app, 'POST', AUTH_CODE, { token })).toEqual(signedOut)

@@ -6,6 +6,7 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { Account } from '../types.ts'
 
 export const WRONG_SIGN_IN_MSG = '账号或密码错误'
+export const TOO_MANY_SIGN_INS_MSG = '登录尝试次数过多，请15分钟后再试'
 
 export interface LoginResult {
   token: string
@@ -28,10 +29,12 @@ function readCredentials(body: Fields): { phone: string; password: string } {
   return { phone, password }
 }
 
-function signIn(db: Db, body: Fields): Account {
+async function signIn(db: Db, body: Fields): Promise<Account> {
   const { phone, password } = readCredentials(body)
-  const account = db.checkPassword(phone, password)
+  if (!db.takeSignInAttempt(phone)) throw refuse(TOO_MANY_SIGN_INS_MSG)
+  const account = await db.checkPassword(phone, password)
   if (!account) throw refuse(WRONG_SIGN_IN_MSG)
+  db.forgetSignInAttempts(phone)
   if (db.shopsOf(account).length === 0) throw refuse('账号未绑定店铺')
   return account
 }
@@ -54,7 +57,7 @@ function loginResult(db: Db, account: Account, token: string, appId?: number): L
 
 export const authRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/login/pwd', { config: { access: 'public' } }, async (request) => {
-    const account = signIn(db, fieldsOf(request.body))
+    const account = await signIn(db, fieldsOf(request.body))
     return ok(loginResult(db, account, db.createSession(account.id)), '登录成功')
   })
 
@@ -63,8 +66,8 @@ export const authRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/login', { config: { access: 'public' } }, async (request) => {
     const body = fieldsOf(request.body)
     const storeText = readText(body.store_id, { msg: '请选择门店', max: 15, pattern: /^\d+$/ })
-    const account = signIn(db, body)
-    const store = db.storesOf(account).find((s) => s.store_id === Number(storeText))
+    const account = await signIn(db, body)
+    const store = db.storeOfAccount(account, Number(storeText))
     if (!store) throw forbid('无权访问该门店')
     const result = loginResult(db, account, db.createSession(account.id), store.app_id)
     return ok({ ...result, store_id: store.store_id }, '登录成功')

@@ -18,6 +18,29 @@ describe('test controls', () => {
     expect(res.statusCode).toBe(404)
   })
 
+  it.each([
+    ['another machine that claims to be relayed from this one', '192.168.1.20', { 'x-forwarded-for': '127.0.0.1' }],
+    ['a proxy on this machine relaying someone else', '127.0.0.1', { 'x-forwarded-for': '203.0.113.9' }],
+    ['a proxy on this machine saying so the standard way', '::1', { forwarded: 'for=203.0.113.9' }],
+    ['a page whose domain was pointed at this machine', '127.0.0.1', { host: 'evil.example:8443' }],
+    ['a page of another origin posting as a form would', '127.0.0.1', { origin: 'https://evil.example', 'content-type': 'text/plain' }],
+  ])('turn away %s', async (_case, remoteAddress, headers: Record<string, string>) => {
+    const { app } = testServer({ testMode: true })
+    const token = await signIn(app, 'staff')
+    const res = await app.inject({ method: 'POST', url: '/__test__/reset', remoteAddress, headers, payload: '{}' })
+    expect(res.statusCode).toBe(404)
+    expect((await call(app, 'POST', '/api/cashier/manager/auth/code', { token })).code).toBe(200)
+  })
+
+  it.each([
+    ['the test process', '127.0.0.1', {}],
+    ['the app on the dev server', '::ffff:127.0.0.1', { origin: 'http://localhost:5173', host: '127.0.0.1:9443' }],
+  ])('answer %s', async (_case, remoteAddress, headers: Record<string, string>) => {
+    const { app } = testServer({ testMode: true })
+    const res = await app.inject({ method: 'POST', url: '/__test__/reset', remoteAddress, headers: { ...headers, 'content-type': 'application/json' } })
+    expect(res.json()).toEqual({ code: 200, msg: 'success', data: null })
+  })
+
   it('reset signs everybody out and reopens the seeded shifts', async () => {
     const { app } = testServer({ testMode: true })
     const token = await signIn(app, 'staff')

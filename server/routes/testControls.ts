@@ -1,11 +1,14 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from '../lib/context.ts'
+import { isLocalOrigin } from '../lib/cors.ts'
 import type { Faults } from '../lib/faults.ts'
 import { fieldsOf, readInt, readText } from '../lib/input.ts'
 import { ok } from '../lib/reply.ts'
 import { VERSION_PATTERN } from './appVersion.ts'
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
+const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
+const FORWARDING_HEADERS = ['forwarded', 'x-forwarded-for', 'x-forwarded-host', 'x-real-ip']
 const PACKAGE_NAME = /^[\w.-]{1,64}\.(apk|wgt)$/
 /** Big enough for the update page to show its progress. */
 export const TEST_PACKAGE_BYTES = 256 * 1024
@@ -14,13 +17,28 @@ const readPath = (value: unknown, required: boolean) =>
   readText(value, { msg: '接口路径错误', max: 200, required, pattern: /^\/api\/[\w\-/.]+$/ })
 
 /**
+ * A caller on this machine, and not on its behalf: the socket is loopback and
+ * no proxy relayed the call (a proxy on this machine would otherwise pass
+ * anyone for local); the Host is a loopback name, so a page whose domain was
+ * rebound to 127.0.0.1 is not taken for us; and a browser page of another
+ * origin, which may send a form-like POST without asking first, is turned away.
+ */
+export function isLocalCaller(request: FastifyRequest): boolean {
+  const { headers } = request
+  if (!LOOPBACK_ADDRESS.test(request.socket.remoteAddress ?? '')) return false
+  if (FORWARDING_HEADERS.some((name) => headers[name] !== undefined)) return false
+  if (!LOOPBACK_HOST.test(headers.host ?? '')) return false
+  return headers.origin === undefined || isLocalOrigin(headers.origin)
+}
+
+/**
  * Controls for the browser tests, registered only in test mode and answering
  * loopback callers only; to anyone else they do not exist.
  */
 export function registerTestControls(app: FastifyInstance, { db, origin }: ServerContext, faults: Faults): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
-      if (!LOOPBACK.has(request.socket.remoteAddress ?? '')) return reply.callNotFound()
+      if (!isLocalCaller(request)) return reply.callNotFound()
     })
 
     scope.post('/__test__/reset', async () => {
