@@ -109,4 +109,14 @@ describe('the store picker', () => {
     expect(getStorageSync('storeId')).toBe(100202)
     expect(requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['100202'])
   })
+
+  it('takes one choice for a double tap on a card', async () => {
+    const app = await openSignedIn('/pages/commidity/checkedStore')
+    const card = app.front().findAll('[data-test="picker-card"]')[1]
+    await card.trigger('click')
+    await card.trigger('click')
+
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index']))
+    expect(requestsTo(GOODS_ALL)).toHaveLength(1)
+  })
 })
