@@ -33,6 +33,8 @@ describe('the page argument', () => {
     ['a list', '[{"version":"1.0.1"}]'],
     ['without a version', '{"now_url":"https://cdn.example/a.wgt"}'],
     ['with a version that is not a text', '{"version":101}'],
+    ['without a file to fetch', '{"version":"1.0.1"}'],
+    ['with an empty file address', '{"version":"1.0.1","now_url":""}'],
   ])('is refused when %s', (_case, raw) => {
     expect(parseUpdateQuery(raw)).toBeNull()
   })

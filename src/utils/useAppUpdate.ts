@@ -50,7 +50,11 @@ export function progressText(received: number, total: number): string {
   return `下载进度:${toMegabytes(received)}M/${toMegabytes(total)}M`
 }
 
-/** The page's argument: the update info as JSON text; null when it is not one. */
+/**
+ * The page's argument: the update info as JSON text; null when it is not one,
+ * including one without a version to name or a file to fetch, which the page
+ * could only offer without ever being able to carry out.
+ */
 export function parseUpdateQuery(raw: unknown): UpdateInfo | null {
   if (typeof raw !== 'string' || raw === '') return null
   let parsed: unknown
@@ -62,7 +66,8 @@ export function parseUpdateQuery(raw: unknown): UpdateInfo | null {
   if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return null
   const info = parsed as Partial<UpdateInfo>
   if (typeof info.version !== 'string' || info.version.trim() === '') return null
-  return { ...info, version: info.version, now_url: typeof info.now_url === 'string' ? info.now_url : '' }
+  if (typeof info.now_url !== 'string' || info.now_url.trim() === '') return null
+  return { ...info, version: info.version, now_url: info.now_url }
 }
 
 const installFailureText = (error: unknown): string => {
