@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { domain, origin, useBrowser } from './browser'
+import { requestsTo } from './signInSteps'
 
 const fx = useBrowser()
 
@@ -66,10 +67,16 @@ describe('staff launcher', () => {
     await entryPage(page).waitFor()
     expect(await launcher(page).count()).toBe(0)
 
+    // After a restart the entry page is still the one to sign in on: a forward
+    // would relaunch it away from under the typing, and the launcher would load twice.
+    const launcherLoads = requestsTo(page, '/api/cashier/manager/auth/code')
     await page.reload()
     await page.locator('[data-test="sign-in-form"]').waitFor()
-    await page.waitForTimeout(2500)
     expect(await launcher(page).count()).toBe(0)
+    await signIn(page, STAFF)
+    await tileTitles(page)
+    expect(launcherLoads).toHaveLength(1)
+    expect(await page.locator('[data-route]').count()).toBe(1)
   })
 
   it('hands the shift over: shows the figures, picks a successor, submits and signs out', async () => {

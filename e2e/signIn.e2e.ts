@@ -11,6 +11,7 @@ import {
   firstSignIn,
   openConsole,
   pageOf,
+  requestsTo,
   scrollToBottom,
   signIn,
   typeDomain,
@@ -87,10 +88,7 @@ describe('the sign-in', () => {
     await firstSignIn(page, ACCOUNTS.staff)
     await expectLauncher(page)
 
-    const signIns: string[] = []
-    page.on('request', (req) => {
-      if (req.url().includes('/api/cashier/login')) signIns.push(req.url())
-    })
+    const signIns = requestsTo(page, '/api/cashier/login')
     await page.reload()
     await expectLauncher(page)
     expect(signIns).toEqual([])
@@ -131,13 +129,14 @@ describe('the sign-in', () => {
     await pageOf(page, 'pages/index/index').waitFor()
     expect(await page.locator('[data-route]').count()).toBe(1)
 
-    // Nothing left to go straight on with: a restart stays on the sign-in.
+    // Nothing left to go straight on with: a restart stays on the sign-in, whose
+    // form takes the sign-in (a forward would have relaunched it away).
+    const signIns = requestsTo(page, '/api/cashier/login/pwd')
     await page.reload()
     await pageOf(page, 'pages/index/index').waitFor()
-    await page.waitForTimeout(500)
-    expect(await pageOf(page, picker).count()).toBe(0)
-    expect(await pageOf(page, 'pages/index').count()).toBe(0)
     await signIn(page, ACCOUNTS.multi)
     await expectCards(page, picker, 10)
+    expect(signIns).toHaveLength(1)
+    expect(await page.locator('[data-route]').count()).toBe(1)
   })
 })

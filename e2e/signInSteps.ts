@@ -17,10 +17,17 @@ export async function openConsole(page: Page): Promise<void> {
   await pageOf(page, 'pages/index/index').waitFor()
 }
 
+/**
+ * Types a domain and waits until its check has ended (the button is no longer
+ * busy): the toast of an earlier check may still be showing the same text, and
+ * a reload before the check ends would keep the domain that is being checked.
+ */
 export async function typeDomain(page: Page, typed = domain()): Promise<void> {
   const input = page.locator('[data-test="domain-input"]')
+  const confirm = page.locator('[data-test="domain-confirm"]')
   await input.fill(typed)
-  await page.locator('[data-test="domain-confirm"]').click()
+  await confirm.click()
+  await expect.poll(() => confirm.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
 }
 
 export async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
@@ -37,6 +44,15 @@ export async function firstSignIn(page: Page, account: { phone: string; password
   await typeDomain(page)
   await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
   await signIn(page, account)
+}
+
+/** The addresses of the requests to a path from now on, as they are sent. */
+export function requestsTo(page: Page, path: string): string[] {
+  const seen: string[] = []
+  page.on('request', (req) => {
+    if (new URL(req.url()).pathname.startsWith(path)) seen.push(req.url())
+  })
+  return seen
 }
 
 /** Scrolls the page in front to its end, where the next page of a list loads. */
@@ -61,9 +77,7 @@ export async function expectLauncher(page: Page): Promise<void> {
  * answers a relaunch to it with "该页面尚未开放"; once it exists, it is shown.
  */
 export async function expectBossHome(page: Page): Promise<void> {
-  await Promise.race([
-    pageOf(page, 'pages/commidity/index').waitFor(),
-    page.getByText('该页面尚未开放').waitFor(),
-  ])
+  // One wait for either sign, rather than a race that leaves the losing wait pending past the test.
+  await pageOf(page, 'pages/commidity/index').or(page.getByText('该页面尚未开放')).first().waitFor()
   expect(await pageOf(page, 'pages/index').count()).toBe(0)
 }
