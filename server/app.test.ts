@@ -2,7 +2,11 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import type { Access } from './lib/access.ts'
+import { storeOf, type Access } from './lib/access.ts'
+import type { ApiArea } from './lib/context.ts'
+import { ok } from './lib/reply.ts'
+import { apiAreas } from './routes/index.ts'
+import { DEMO, DEMO_STORE_ID, demoSeed } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
 describe('every reply', () => {
@@ -14,10 +18,11 @@ describe('every reply', () => {
   })
 
   it('turns a fault of the server into code 500 without its details', async () => {
-    const { app } = testServer()
-    app.get('/api/broken', { config: { access: 'public' } }, async () => {
-      throw new Error('database file missing at /secret/path')
-    })
+    const broken: ApiArea = (api) =>
+      api.get('/api/broken', { config: { access: 'public' } }, async () => {
+        throw new Error('database file missing at /secret/path')
+      })
+    const { app } = testServer({ areas: [broken] })
     expect(await call(app, 'GET', '/api/broken')).toEqual({ code: 500, msg: '服务器错误', data: null })
   })
 
@@ -60,6 +65,23 @@ describe('every API route', () => {
       expect(await call(app, method, url, { token, storeId: 1002 }), url).toMatchObject({ code: 403, msg: '无权访问该门店' })
       if (access === 'store') expect(await call(app, method, url, { token }), url).toMatchObject({ code: 400, msg: '请先选择门店' })
     }
+  })
+})
+
+describe('a route that names a permission code', () => {
+  const queue: ApiArea = (api) =>
+    api.get('/api/cashier/queue/probe', { config: { permission: '212' } }, async (request) => ok(storeOf(request).store_id))
+
+  it.each([
+    [['205', '212'], { code: 200, data: DEMO_STORE_ID }],
+    [['205'], { code: 403, msg: '无权限访问' }],
+    [[], { code: 403, msg: '无权限访问' }],
+  ])('answers staff holding %j with %j', async (codes, expected) => {
+    const data = demoSeed('https://localhost:8443')
+    data.accounts.find((a) => a.phone === DEMO.staff.phone)!.auth_codes = codes
+    const { app } = testServer({ data, areas: [...apiAreas, queue] })
+    const token = await signIn(app, 'staff')
+    expect(await call(app, 'GET', '/api/cashier/queue/probe', { token, storeId: DEMO_STORE_ID })).toMatchObject(expected)
   })
 })
 

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { Db, type Clock } from './db.ts'
 import { checkAccess } from './lib/access.ts'
-import type { ServerContext } from './lib/context.ts'
+import type { ApiArea, ServerContext } from './lib/context.ts'
 import { allowLocalOrigins } from './lib/cors.ts'
 import { Faults } from './lib/faults.ts'
 import { ApiError, Code, SERVER_ERROR_MSG, failure } from './lib/reply.ts'
@@ -23,6 +23,8 @@ export interface ServerOptions {
   /** The built app to serve at "/"; not served when the folder has no index.html. */
   staticRoot?: string
   https?: { key: string; cert: string }
+  /** The areas of the API; all of them when absent. Tests of the server's own machinery give their own. */
+  areas?: readonly ApiArea[]
   logger?: FastifyServerOptions['logger']
 }
 
@@ -94,7 +96,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       })
     }
     api.addHook('onRequest', checkAccess(db))
-    for (const area of apiAreas) area(api, ctx)
+    for (const area of options.areas ?? apiAreas) area(api, ctx)
   })
 
   if (faults) registerTestControls(app, ctx, faults)

@@ -8,6 +8,7 @@ import { ApiError, Code, SIGNED_OUT_MSG, forbid, refuse } from './reply.ts'
  * - 'public': nothing (settings, app version, sign-in);
  * - 'account': a valid sign-in; a Storeid header, when sent, must be one of the account's stores;
  * - 'store' (the default): a valid sign-in and one of the account's stores in Storeid.
+ * A route may add `config.permission`, a permission code the account must hold.
  */
 export type Access = 'public' | 'account' | 'store'
 
@@ -19,6 +20,11 @@ export interface SignIn {
 declare module 'fastify' {
   interface FastifyContextConfig {
     access?: Access
+    /**
+     * A permission code the account must also hold, as the launcher asks for
+     * its tiles: "205" for the deposits, "212" for the queue numbers.
+     */
+    permission?: string
   }
   interface FastifyRequest {
     signIn: SignIn | null
@@ -39,7 +45,7 @@ function tokenOf(request: FastifyRequest): string | null {
  */
 export function checkAccess(db: Db) {
   return async (request: FastifyRequest, _reply: FastifyReply): Promise<void> => {
-    const access = request.routeOptions.config.access ?? 'store'
+    const { access = 'store', permission } = request.routeOptions.config
     if (access === 'public') return
     const token = tokenOf(request)
     const session = token ? db.lookupSession(token) : ({ kind: 'unknown' } as const)
@@ -55,6 +61,7 @@ export function checkAccess(db: Db) {
     } else if (access === 'store') {
       throw refuse('请先选择门店')
     }
+    if (permission !== undefined && !account.auth_codes.includes(permission)) throw forbid('无权限访问')
     request.signIn = { account, store }
   }
 }
