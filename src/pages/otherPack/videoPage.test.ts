@@ -1,4 +1,6 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { navigateBack } from '@/platform/pageStack'
 import { fake } from '@/platform/fakes'
 import { setStorageSync } from '@/platform/storage'
 import { openApp } from '../../../tests/helpers/appHost'
@@ -25,5 +27,20 @@ describe('the promo video page', () => {
     const video = app.front().find('video').element as HTMLVideoElement
 
     expect([video.muted, video.loop, video.controls, video.autoplay]).toEqual([true, true, false, true])
+  })
+
+  it('pauses the video while the sign-in page lies over it, and plays it again on return', async () => {
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause')
+    const play = vi.spyOn(HTMLMediaElement.prototype, 'play').mockResolvedValue(undefined)
+    const app = await openVideo()
+    const playsAtStart = play.mock.calls.length
+
+    await app.front().find('[data-test="video-next"]').trigger('click')
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(2))
+    expect(pause).toHaveBeenCalledTimes(1)
+
+    navigateBack()
+    await flushPromises()
+    expect(play.mock.calls.length).toBe(playsAtStart + 1)
   })
 })
