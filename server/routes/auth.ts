@@ -6,7 +6,7 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { Account } from '../types.ts'
 
 export const WRONG_SIGN_IN_MSG = '账号或密码错误'
-export const TOO_MANY_SIGN_INS_MSG = '登录尝试次数过多，请15分钟后再试'
+export const TOO_MANY_SIGN_INS_MSG = '登录尝试次数过多，请稍后再试'
 
 export interface LoginResult {
   token: string
