@@ -10,7 +10,9 @@ export default defineConfig({
     vue(),
     // Vant controls used in templates (<van-button>) are imported with their styles where used,
     // so every page chunk carries only the controls it draws.
-    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [] }),
+    // The generated types only grow (append), so a build that draws fewer controls than
+    // the tests leaves the committed file alone.
+    Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
