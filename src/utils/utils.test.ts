@@ -247,8 +247,18 @@ describe('roundCents', () => {
     expect(roundCents(text)).toBe(cents)
   })
 
-  it.each([NaN, Infinity, -Infinity, 'abc', '', null, undefined])('gives 0 for %s, which is no amount', (amount) => {
+  it.each(['', '  ', null, undefined])('counts %j as 0', (amount) => {
     expect(roundCents(amount)).toBe(0)
+  })
+
+  it.each([
+    [NaN, NaN],
+    ['abc', NaN],
+    ['1.2.3', NaN],
+    [Infinity, Infinity],
+    [-Infinity, -Infinity],
+  ])('gives %s back as %s, so that bad input is not taken for an amount of 0', (amount, result) => {
+    expect(roundCents(amount)).toBe(result)
   })
 })
 
@@ -321,6 +331,10 @@ describe('cartTotal', () => {
 
   it('gives nothing for something that is not a list', () => {
     expect(cartTotal({ price: 1, number: 1 })).toBeUndefined()
+  })
+
+  it('gives nothing when a price is no number', () => {
+    expect(cartTotal([{ price: 'abc', number: 1 }])).toBeUndefined()
   })
 
   it('gives nothing when a line cannot be read', () => {

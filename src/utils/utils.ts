@@ -198,13 +198,16 @@ const DECIMAL_PATTERN = /^(-?)(\d+)(?:\.(\d+))?(?:e([+-]?\d+))?$/i
  * a computed amount (3 × 1.115 gives 3.3449999999999998) cannot decide a
  * half cent either.
  *
- * Numeric texts are accepted. Anything that is not a finite amount (NaN,
- * Infinity, a text that is not a number) gives 0, so that no screen or
- * request ever carries NaN.
+ * Numeric texts are accepted; an empty text or a missing amount counts as 0.
+ * A text that is no number gives NaN and an infinite amount stays infinite,
+ * so that a caller can tell bad input from an amount of 0 (the revenue
+ * calculator turns such a result into its own 0; screens check before
+ * they show).
  */
 export function roundCents(amount: number | string | null | undefined): number {
-  const value = typeof amount === 'string' ? (amount.trim() === '' ? NaN : Number(amount)) : amount
-  if (typeof value !== 'number' || !Number.isFinite(value)) return 0
+  if (amount === null || amount === undefined) return 0
+  const value = typeof amount === 'string' ? (amount.trim() === '' ? 0 : Number(amount)) : amount
+  if (!Number.isFinite(value)) return value
   const match = DECIMAL_PATTERN.exec(value.toPrecision(15))
   if (!match) return 0
   const [, sign, whole, fraction = '', exponent = '0'] = match
@@ -276,7 +279,9 @@ export function cartTotal(lines: unknown): number | undefined {
       sum += (Number(line.price) + Number(line.specs_price)) * count
       if (line.dishes_price && Number(line.dishes_price) !== 0) sum += Number(line.dishes_price) * count
     }
-    return roundCents(sum)
+    const total = roundCents(sum)
+    // A price or number that is no number leaves nothing worth showing.
+    return Number.isFinite(total) ? total : undefined
   } catch (error) {
     console.error('cartTotal: unreadable goods line', error)
     return undefined
