@@ -197,7 +197,8 @@ describe('updating from the page', () => {
 
   it.each([
     ['the close icon and the button', 0, true],
-    ['the button (forced)', 1, false],
+    // a forced update that cannot be installed here must not lock staff out of the app
+    ['the close icon and the button (forced)', 1, true],
   ])('after a refused installation shows why and leaves %s', async (_case, force, closable) => {
     fake.updater.refuseInstall(-5, '空间不足')
     await openWith({ force })

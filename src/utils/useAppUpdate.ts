@@ -80,11 +80,14 @@ export function useAppUpdate() {
   const phase = ref<UpdatePhase>('offer')
   const fileSize = ref(0)
   const downSize = ref(0)
+  // A package this device could not install: even a forced update then lets
+  // staff close the page and go on working; the next start asks again.
+  const installFailed = ref(false)
   let download: DownloadHandle | null = null
   let left = false
 
   const showsProgress = computed(() => ['downloading', 'installing', 'installed'].includes(phase.value))
-  const canClose = computed(() => !showsProgress.value && mayDecline(info.value?.force))
+  const canClose = computed(() => !showsProgress.value && (mayDecline(info.value?.force) || installFailed.value))
   const percent = computed(() => progressPercent(downSize.value, fileSize.value))
   const text = computed(() => progressText(downSize.value, fileSize.value))
 
@@ -103,6 +106,7 @@ export function useAppUpdate() {
     } catch (error) {
       hideLoading()
       if (left) return
+      installFailed.value = true
       backToOffer()
       void showModal({ content: installFailureText(error), showCancel: false })
       return
