@@ -9,8 +9,15 @@ import { ensureBrowser, ensureNodeModules } from './setup.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const reports = `${root}node_modules/.cache/test-reports`
 
-ensureNodeModules()
-ensureBrowser()
+try {
+  ensureNodeModules()
+  ensureBrowser()
+} catch (error) {
+  // Nothing can run without the set-up; still end with the line CI reads.
+  console.error(`set-up failed: ${error instanceof Error ? error.message : error}`)
+  console.log('0 passed, 1 failed')
+  process.exit(1)
+}
 rmSync(reports, { recursive: true, force: true })
 mkdirSync(reports, { recursive: true })
 
