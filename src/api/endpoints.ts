@@ -171,7 +171,7 @@ export const endpoints = {
   postManageGoodsTagDel: { method: 'POST', path: '/api/cashier/manage/goods/tag/del' },
   postManageGoodsTagEdit: { method: 'POST', path: '/api/cashier/manage/goods/tag/edit' },
   getManageGoodsTagInfo: { method: 'GET', path: '/api/cashier/manage/goods/tag/info' },
-  // Specification library
+  // Specs library
   postManageGoodsSpecsAdd: { method: 'POST', path: '/api/cashier/manage/goods/specs/add' },
   getManageGoodsSpecsAll: { method: 'GET', path: '/api/cashier/manage/goods/specs/all' },
   postManageGoodsSpecsDel: { method: 'POST', path: '/api/cashier/manage/goods/specs/del' },

@@ -256,7 +256,7 @@ export const postManageGoodsTagDel = /* @__PURE__ */ endpoint('postManageGoodsTa
 export const postManageGoodsTagEdit = /* @__PURE__ */ endpoint('postManageGoodsTagEdit')
 export const getManageGoodsTagInfo = /* @__PURE__ */ endpoint('getManageGoodsTagInfo')
 
-// Specification library
+// Specs library
 export const postManageGoodsSpecsAdd = /* @__PURE__ */ endpoint('postManageGoodsSpecsAdd')
 export const getManageGoodsSpecsAll = /* @__PURE__ */ endpoint('getManageGoodsSpecsAll')
 export const postManageGoodsSpecsDel = /* @__PURE__ */ endpoint('postManageGoodsSpecsDel')

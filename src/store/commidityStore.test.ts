@@ -50,7 +50,7 @@ describe('commidityStore picks', () => {
     expect(handedOut).toEqual([1])
   })
 
-  it('drops one picked specification by id and ignores an id that is not picked', () => {
+  it('drops one picked spec by id and ignores an id that is not picked', () => {
     const s = useCommidityStore()
     s.setCheckSpecs([5, 6])
     s.setCheckGoodsSpecs([{ id: 5 }, { id: 6 }])

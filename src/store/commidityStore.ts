@@ -5,7 +5,7 @@ import type { PickedGoods } from '@/types/store'
 export type GoodsId = PickedGoods['goods_id']
 export type SpecId = string | number
 
-/** A specification record picked in an option picker. */
+/** A spec record picked in an option picker. */
 export type PickedSpec = Record<string, unknown>
 
 /**
@@ -84,7 +84,7 @@ export const useCommidityStore = defineStore('commidityStore', {
       this.setCheckSpecs([])
       this.setCheckGoodsSpecs([])
     },
-    /** Drops one picked specification; an id that is not picked changes nothing. */
+    /** Drops one picked spec; an id that is not picked changes nothing. */
     delSpecInId(specId: SpecId) {
       const at = positionOf(this.checkSpecsIds, specId)
       if (at === -1) return

@@ -32,7 +32,7 @@ describe('adding to the counter cart', () => {
   })
 
   it.each<[string, Partial<CartLine>, Partial<CartLine>]>([
-    ['specifications', { specs_name: '大杯' }, { specs_name: '中杯' }],
+    ['specs', { specs_name: '大杯' }, { specs_name: '中杯' }],
     ['properties', { property_name: '热' }, { property_name: '冰' }],
     ['gift and sale', { is_present: 1 }, {}],
   ])('keeps lines of different %s apart', (_, a, b) => {
@@ -54,7 +54,7 @@ describe('adding to the counter cart', () => {
     expect(cart.getShoppingList).toHaveLength(2)
   })
 
-  it('grows the line without specification when a goods has an optional group', () => {
+  it('grows the line without spec when a goods has an optional group', () => {
     const cart = useShoppingCart()
     cart.addCart(goods({ specs_name: '大杯' }))
     cart.addCart(goods({ specs_name: '' }))
@@ -152,7 +152,7 @@ describe('changing counter lines by position', () => {
 })
 
 describe('counter cart totals', () => {
-  it('adds a text price, add-ons and a weighed line to 34.54, writing the missing specification price as 0', () => {
+  it('adds a text price, add-ons and a weighed line to 34.54, writing the missing specs price as 0', () => {
     const cart = useShoppingCart()
     cart.setCart([goods({ price: '12', number: 2, dishes_price: 3 }), goods({ id: 2, type: 3, unit_json: { unit_price: 12.8, weight: 0.355 } })])
     expect(cart.getTotalPrice).toBe(34.54)

@@ -121,7 +121,7 @@ export const useShoppingCart = defineStore('shoppingCart', {
       let index: number
       let floor: number
       const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-      // A plain goods takes one off its plain line, not off a line of the same goods with a specification.
+      // A plain goods takes one off its plain line, not off a line of the same goods with a spec.
       const sameChoices = (l: CartLine) => String(l.id) === id && same(l.specs_name, goods.specs_name) && same(l.property_name, goods.property_name)
       if (Number(goods.type) === GOODS_TYPE.normal && !isPlainLine(goods)) {
         if (hasAddOnGroups(goods)) return

@@ -50,7 +50,7 @@ export interface SaleSpec {
 export interface SaleSpecGroup {
   id: number
   name: string
-  /** 1: one specification of the group must be chosen. */
+  /** 1: one spec of the group must be chosen. */
   is_must?: number
   specs: SaleSpec[]
 }
@@ -158,7 +158,7 @@ export interface SaleGoods {
 /** The choices a goods dialog writes into a line (and into a combo choice). */
 export interface LineChoices {
   select_specs_data?: number[]
-  /** Chosen specification names in group order, joined with " | ". */
+  /** Chosen spec names in group order, joined with " | ". */
   specs_name?: string | null
   /** Surcharges for one unit; for a combo, the sum of its choices' extras. Absent counts as 0. */
   specs_price?: Amount

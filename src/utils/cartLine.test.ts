@@ -26,8 +26,8 @@ describe('sameness of lines', () => {
     ['a gift flag absent and 0', { is_present: 0 }, {}, true],
     ['another order type', { order_type: 2 }, {}, false],
     ['a gift and a sale', { is_present: 1 }, {}, false],
-    ['another specification', { specs_name: '大杯' }, { specs_name: '中杯' }, false],
-    ['a specification and none', { specs_name: '大杯' }, {}, false],
+    ['another spec', { specs_name: '大杯' }, { specs_name: '中杯' }, false],
+    ['a spec and none', { specs_name: '大杯' }, {}, false],
     ['another property', { property_name: '热' }, { property_name: '冰' }, false],
     ['the same choices of goods with add-on groups', { dishes_json: addOns }, { dishes_json: addOns }, false],
     ['two combos', { type: 2 }, { type: 2 }, false],
@@ -39,11 +39,11 @@ describe('sameness of lines', () => {
 })
 
 describe('value of a line', () => {
-  it('adds specifications and add-ons to the price, times the number', () => {
+  it('adds specs and add-ons to the price, times the number', () => {
     expect(lineValue(line({ price: 18, specs_price: 2, dishes_price: 6, number: 2 }))).toBe(52)
   })
 
-  it('reads prices sent as text and counts an absent specification price as 0', () => {
+  it('reads prices sent as text and counts an absent specs price as 0', () => {
     expect(lineValue(line({ price: '12', dishes_price: 3, number: 2 }))).toBe(30)
   })
 
@@ -64,7 +64,7 @@ describe('value of a line', () => {
   })
 })
 
-describe('choosing a specification', () => {
+describe('choosing a spec', () => {
   const group = (isMust: number): SaleSpecGroup => ({
     id: 1,
     name: '杯型',
@@ -77,13 +77,13 @@ describe('choosing a specification', () => {
   })
   const chosen = (g: SaleSpecGroup) => g.specs.filter((s) => s.default === 1).map((s) => s.name)
 
-  it('keeps one specification chosen per group', () => {
+  it('keeps one spec chosen per group', () => {
     const g = group(1)
     chooseSpec(g, 1)
     expect(chosen(g)).toEqual(['大杯'])
   })
 
-  it('ignores a sold-out specification', () => {
+  it('ignores a sold-out spec', () => {
     const g = group(1)
     chooseSpec(g, 2)
     expect(chosen(g)).toEqual(['中杯'])

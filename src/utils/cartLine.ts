@@ -18,7 +18,7 @@ import type {
 import { GOODS_TYPE } from '@/types/cart'
 import { roundCents } from '@/utils/utils'
 
-/** Separator of chosen specification and property names. */
+/** Separator of chosen spec and property names. */
 export const NAME_SEPARATOR = ' | '
 
 /**
@@ -53,7 +53,7 @@ function isBlank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text === ''
 }
 
-/** A normal line with no specification, no property and no add-on groups. */
+/** A normal line with no spec, no property and no add-on groups. */
 export function isPlainLine(line: CartLine): boolean {
   return isBlank(line.specs_name) && isBlank(line.property_name) && !hasAddOnGroups(line)
 }
@@ -126,8 +126,8 @@ export function countLabel(count: number): number | '99+' {
 }
 
 /**
- * A tap on specification `index` of a group, changing the group in place as
- * the dialogs do: at most one specification stays chosen, a sold-out one
+ * A tap on spec `index` of a group, changing the group in place as
+ * the dialogs do: at most one spec stays chosen, a sold-out one
  * cannot be chosen, and only an optional group can be emptied by a tap.
  */
 export function chooseSpec(group: SaleSpecGroup, index: number): void {
@@ -138,19 +138,19 @@ export function chooseSpec(group: SaleSpecGroup, index: number): void {
   tapped.default = wasChosen && group.is_must !== 1 ? 2 : 1
 }
 
-/** The chosen specifications of some groups, in group order. */
+/** The chosen specs of some groups, in group order. */
 function chosenSpecs(groups: readonly SaleSpecGroup[] | undefined) {
   return (groups ?? []).flatMap((group) => group.specs.filter((spec) => spec.default === 1))
 }
 
-/** Sum of the surcharge specifications chosen, for one unit. */
+/** Sum of the surcharge specs chosen, for one unit. */
 function surcharges(groups: readonly SaleSpecGroup[] | undefined): number {
   return chosenSpecs(groups)
     .filter((spec) => Number(spec.pattern) === 2)
     .reduce((sum, spec) => roundCents(sum + toAmount(spec.price)), 0)
 }
 
-/** The fixed-price specification that replaces the goods' price (the last in group order), if any. */
+/** The fixed-price spec that replaces the goods' price (the last in group order), if any. */
 function fixedPrice(groups: readonly SaleSpecGroup[] | undefined): Amount | undefined {
   const fixed = chosenSpecs(groups).filter((spec) => Number(spec.pattern) === 1)
   return fixed.length ? fixed[fixed.length - 1].price : undefined
@@ -175,8 +175,8 @@ export interface PropertyChoice {
 }
 
 /**
- * The line a confirmed editor hands on: the specification fields from the
- * chosen specifications (a combo takes the sum of its choices' extras instead)
+ * The line a confirmed editor hands on: the spec fields from the
+ * chosen specs (a combo takes the sum of its choices' extras instead)
  * and, for normal goods, the chosen properties. The add-on fields are written
  * by the add-on chooser as it changes and are left as they are.
  */
@@ -201,7 +201,7 @@ export function fillLine(line: CartLine, properties?: PropertyChoice): CartLine 
 
 /**
  * The whole extra of one combo choice: (its price + its surcharges + its
- * add-ons) × pieces, rounded. A fixed-price specification of a combo item
+ * add-ons) × pieces, rounded. A fixed-price spec of a combo item
  * changes nothing.
  */
 export function comboChoiceExtra(choice: ComboChoice): number {

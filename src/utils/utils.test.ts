@@ -314,7 +314,7 @@ describe('sleep', () => {
 })
 
 describe('cartTotal', () => {
-  it('sums price, specification and add-on prices times the number, in cents', () => {
+  it('sums price, spec and add-on prices times the number, in cents', () => {
     const lines = [
       { price: '10.10', specs_price: 2, dishes_price: 1.5, number: 3 },
       { price: 0.1, specs_price: '', number: 2 },

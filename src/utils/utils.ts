@@ -263,7 +263,7 @@ export interface TotalLine {
 }
 
 /**
- * Total of goods lines: (price + specification price) × number, plus the
+ * Total of goods lines: (price + specs price) × number, plus the
  * add-on price × number, rounded to cents. Gives undefined when the argument
  * is not a list or a line cannot be read.
  */
