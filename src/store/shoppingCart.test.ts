@@ -149,6 +149,15 @@ describe('changing counter lines by position', () => {
     cart.reduceCart(goods())
     expect(cart.getShoppingList).toHaveLength(1)
   })
+
+  it('takes no line off for a goods with add-on groups, and drops a line at its least quantity', () => {
+    const cart = useShoppingCart()
+    const addOns = { dishes_json: [{ id: 1, group_name: '加料', group_data: [] }] }
+    cart.setCart([goods({ ...addOns, number: 2 }), goods({ id: 2, limit_mini_num: 2, number: 2 })])
+    cart.reduceCart(goods(addOns))
+    cart.reduceCart(goods({ id: 2 }))
+    expect(cart.getShoppingList.map((l) => [l.id, l.number])).toEqual([[1, 2]])
+  })
 })
 
 describe('counter cart totals', () => {

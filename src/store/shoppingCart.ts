@@ -10,7 +10,7 @@ import { useMemberStore } from '@/store/memberStore'
 import type { CurrentMember } from '@/store/memberStore'
 import type { CartLine, DiscountType, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
 import { DISCOUNT_TYPE, GOODS_TYPE } from '@/types/cart'
-import { hasAddOnGroups, isPlainLine, minQuantity, toAmount } from '@/utils/cartLine'
+import { hasAddOnGroups, minQuantity, sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 import {
   COUNTER_CART_KEYS as KEYS,
   copyOf,
@@ -114,28 +114,20 @@ export const useShoppingCart = defineStore('shoppingCart', {
       vibrateShort()
     },
 
-    /** Takes one off the line that matches a goods record. */
+    /**
+     * Takes one off the line that matches a goods record. A normal goods takes
+     * it off the line of its own choices (a plain goods off its plain line, not
+     * off a line with a spec) and keeps the least quantity; a goods with add-on
+     * groups names no single line; other goods types lose their line at once.
+     */
     reduceCart(goods: CartLine) {
-      const id = String(goods.id)
       const lines = this.shoppingCart
-      let index: number
-      let floor: number
-      const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-      // A plain goods takes one off its plain line, not off a line of the same goods with a spec.
-      const sameChoices = (l: CartLine) => String(l.id) === id && same(l.specs_name, goods.specs_name) && same(l.property_name, goods.property_name)
-      if (Number(goods.type) === GOODS_TYPE.normal && !isPlainLine(goods)) {
-        if (hasAddOnGroups(goods)) return
-        index = lines.findIndex(sameChoices)
-        floor = index >= 0 ? minQuantity(lines[index]) : 1
-      } else if (Number(goods.type) === GOODS_TYPE.normal) {
-        index = lines.findIndex(sameChoices)
-        floor = index >= 0 ? Math.max(1, minQuantity(lines[index])) : 1
-      } else {
-        index = lines.findIndex((l) => String(l.id) === id)
-        floor = Infinity
-      }
+      const normal = Number(goods.type) === GOODS_TYPE.normal
+      if (normal && hasAddOnGroups(goods)) return
+      const index = normal ? lines.findIndex((l) => sameGoodsAndChoices(l, goods)) : lines.findIndex((l) => String(l.id) === String(goods.id))
       if (index < 0) return
       const number = toAmount(lines[index].number)
+      const floor = normal ? minQuantity(lines[index]) : Infinity
       this.setCart(number > floor ? lines.map((l, i) => (i === index ? { ...l, number: number - 1 } : l)) : lines.filter((_, i) => i !== index))
       vibrateShort()
     },

@@ -21,10 +21,9 @@
  *   that); the cart then reloads the server cart, so the device shows what the
  *   server holds rather than a change the server never took.
  */
+import type { TableId } from '@/store/tableStore'
 import type { CartLine } from '@/types/cart'
-import { toAmount } from '@/utils/cartLine'
-
-export type TableId = string | number
+import { sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 
 /** 'waiting': changes wait for their window or for the request ahead of them. */
 export type SyncState = 'idle' | 'waiting' | 'sending'
@@ -57,7 +56,8 @@ type Job =
   | { kind: 'clear'; tableId: TableId; waiters: Array<() => void> }
 
 const tableKey = (tableId: TableId) => String(tableId)
-const hasCartId = (line: CartLine) => line.cart_id !== undefined && line.cart_id !== null && line.cart_id !== ''
+/** Whether the server has numbered the line. */
+export const hasCartId = (line: CartLine): boolean => line.cart_id !== undefined && line.cart_id !== null && line.cart_id !== ''
 
 let localIds = 0
 export function newLocalId(): string {
@@ -72,11 +72,7 @@ function lineJobKey(tableId: TableId, line: CartLine): string {
 /** The server line that a first send of `line` created: new in the reply and of the same goods and choices. */
 function createdLine(line: CartLine, reply: CartLine[], known: Set<string>): CartLine | undefined {
   const fresh = reply.filter((l) => hasCartId(l) && !known.has(String(l.cart_id)))
-  const same = (a: unknown, b: unknown) => String(a ?? '') === String(b ?? '')
-  return (
-    fresh.find((l) => same(l.id, line.id) && same(l.specs_name, line.specs_name) && same(l.property_name, line.property_name)) ??
-    fresh.find((l) => same(l.id, line.id))
-  )
+  return fresh.find((l) => sameGoodsAndChoices(l, line)) ?? fresh.find((l) => String(l.id) === String(line.id))
 }
 
 export function createTableCartSync(transport: SyncTransport, host: SyncHost) {

@@ -49,40 +49,33 @@ export function hasAddOnGroups(goods: Pick<SaleGoods, 'dishes_json'>): boolean {
   return Array.isArray(goods.dishes_json) && goods.dishes_json.length > 0
 }
 
-function isBlank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text === ''
-}
-
-/** A normal line with no spec, no property and no add-on groups. */
-export function isPlainLine(line: CartLine): boolean {
-  return isBlank(line.specs_name) && isBlank(line.property_name) && !hasAddOnGroups(line)
-}
-
 // Ids and codes arrive as numbers from one reply and as text from another.
 const key = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
 const giftFlag = (line: CartLine): number => (Number(line.is_present) === 1 ? 1 : 0)
 
-/**
- * Whether an added line is the same as a line already in a cart, so that it
- * raises that line's number instead of making a new one. Only normal goods
- * without add-on groups can be the same; remarks and id lists take no part;
- * absent and empty names count as the same name.
- */
-export function isSameLine(added: CartLine, existing: CartLine): boolean {
-  if (Number(added.type) !== GOODS_TYPE.normal || Number(existing.type) !== GOODS_TYPE.normal) return false
-  if (hasAddOnGroups(added) || hasAddOnGroups(existing)) return false
-  return (
-    key(added.id) === key(existing.id) &&
-    key(added.specs_name) === key(existing.specs_name) &&
-    key(added.property_name) === key(existing.property_name) &&
-    key(added.order_type) === key(existing.order_type) &&
-    giftFlag(added) === giftFlag(existing)
-  )
+/** Whether two lines are of one goods with the same spec and property names; absent and empty names count as the same name. */
+export function sameGoodsAndChoices(a: CartLine, b: CartLine): boolean {
+  return key(a.id) === key(b.id) && key(a.specs_name) === key(b.specs_name) && key(a.property_name) === key(b.property_name)
 }
 
 /** Whether a line's goods can ever merge with another line (normal goods without add-on groups). */
-export function canMerge(line: CartLine): boolean {
+function canMerge(line: CartLine): boolean {
   return Number(line.type) === GOODS_TYPE.normal && !hasAddOnGroups(line)
+}
+
+/**
+ * Whether an added line is the same as a line already in a cart, so that it
+ * raises that line's number instead of making a new one. Only normal goods
+ * without add-on groups can be the same; remarks and id lists take no part.
+ */
+export function isSameLine(added: CartLine, existing: CartLine): boolean {
+  return (
+    canMerge(added) &&
+    canMerge(existing) &&
+    sameGoodsAndChoices(added, existing) &&
+    key(added.order_type) === key(existing.order_type) &&
+    giftFlag(added) === giftFlag(existing)
+  )
 }
 
 /** A line with `specs_price` present (0 when it had none), as the cart keeps and sends it. */
@@ -255,7 +248,7 @@ export interface AddedLine {
  * the goods' least quantity; other goods types are added as they are.
  */
 export function addLineTo(lines: readonly CartLine[], added: CartLine, at: 'start' | 'end'): AddedLine {
-  const index = canMerge(added) ? lines.findIndex((line) => isSameLine(added, line)) : -1
+  const index = lines.findIndex((line) => isSameLine(added, line))
   if (index >= 0) {
     const grown = { ...lines[index], number: toAmount(lines[index].number) + toAmount(added.number) }
     return { lines: lines.map((line, i) => (i === index ? grown : line)), line: grown, index, merged: true }
