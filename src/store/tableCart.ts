@@ -24,7 +24,7 @@ import {
   withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
-import { createTableCartSync, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
+import { createTableCartSync, hasCartId, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
 
 const LINES_KEY = 'tableCart'
 
@@ -49,7 +49,7 @@ function serverCart(data: unknown): CartLine[] {
 
 /** A line the server has not numbered yet gets a key of the device's own. */
 function keyed(line: CartLine): CartLine {
-  return (line.cart_id !== undefined && line.cart_id !== null && line.cart_id !== '') || line.local_id ? line : { ...line, local_id: newLocalId() }
+  return hasCartId(line) || line.local_id ? line : { ...line, local_id: newLocalId() }
 }
 
 /** The line as the server takes it: the device's own key stays on the device. */
@@ -112,7 +112,7 @@ export const useTableCart = defineStore('tableCart', {
     ...readDiscounts(KEYS),
     editGoodsInfo: {},
     orderInfo: readStored<PreOrderResult>('orderInfo', {}),
-    orderInfoGoods: normaliseLines(readStored<CartLine[]>('orderInfoGoods', [])),
+    orderInfoGoods: readLines('orderInfoGoods'),
     remark: readStored<string>('remark', ''),
     syncState: 'idle',
   }),
