@@ -223,13 +223,11 @@ export function editorUnitPrice(line: CartLine): number {
   if (Number(line.type) === GOODS_TYPE.weighed) return weighedValue(line)
   const isCombo = Number(line.type) === GOODS_TYPE.combo
   const fixed = isCombo ? undefined : fixedPrice(line.goods_specs)
-  let price = roundCents(toAmount(fixed ?? line.price))
-  if (line.dishes_price !== undefined && line.dishes_price !== null) price = roundCents(price + roundCents(toAmount(line.dishes_price)))
+  const price = roundCents(roundCents(toAmount(fixed ?? line.price)) + roundCents(toAmount(line.dishes_price)))
   const extra = isCombo
     ? (line.selectGoodsList ?? []).reduce((sum, choice) => sum + toAmount(choice.specs_price), 0)
     : surcharges(line.goods_specs)
-  if (extra > 0) price = roundCents(price + roundCents(extra))
-  return roundCents(price)
+  return extra > 0 ? roundCents(price + roundCents(extra)) : price
 }
 
 export interface AddedLine {
