@@ -230,9 +230,10 @@ describe('uploadDiyMaterialAdd', () => {
   it.each([
     ['1013, which only payments accept', { code: 1013, msg: '图片处理中' }, '图片处理中'],
     ['any other code', { code: 400, msg: '图片过大' }, '图片过大'],
+    ['a code without a message, with no wrong-domain text in its place', { code: 400 }, ''],
   ])('refuses %s with a toast of its message', async (_, body, msg) => {
     fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify(body) }))
-    await expect(uploadDiyMaterialAdd(picture)).rejects.toThrow(msg)
+    await expect(uploadDiyMaterialAdd(picture)).rejects.toMatchObject({ name: 'ApiError', message: msg || 'Error', code: body.code })
     expect(fake.ui.toasts).toEqual([{ title: msg, icon: 'none' }])
     expect(reLaunch).not.toHaveBeenCalled()
   })

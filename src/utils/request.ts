@@ -94,20 +94,24 @@ function messageOf(body: unknown): string {
   return typeof msg === 'string' ? msg : ''
 }
 
+/**
+ * The one way a reply is refused, for requests and uploads alike: a 1002 signs
+ * out first, then `toastTitle` is shown and the promise rejects with `msg`.
+ */
+function refuseReply(body: unknown, msg: string, toastTitle: string): never {
+  const code = isReply(body) ? body.code : undefined
+  if (code === SIGNED_OUT_CODE) forceSignOut()
+  showToast({ title: toastTitle, icon: 'none' })
+  throw new ApiError(msg || 'Error', code, body)
+}
+
 function judgeReply<T>(body: unknown, address: string): ApiResponse<T> {
-  if (isReply(body)) {
-    if (ACCEPTED_CODES.includes(body.code)) return body
-    if (body.code === SIGNED_OUT_CODE) forceSignOut()
-  }
+  if (isReply(body) && ACCEPTED_CODES.includes(body.code)) return body
   // Something that is no reply at all (a page of a wrong host) counts as a refusal without a message.
   const msg = isReply(body) ? messageOf(body) : ''
-  if (msg) {
-    showToast({ title: msg, icon: 'none' })
-  } else {
-    console.error('接口未返回提示', withoutQuery(address))
-    showToast({ title: WRONG_HOST_TEXT, icon: 'none' })
-  }
-  throw new ApiError(msg || 'Error', isReply(body) ? body.code : undefined, body)
+  if (msg) return refuseReply(body, msg, msg)
+  console.error('接口未返回提示', withoutQuery(address))
+  return refuseReply(body, msg, WRONG_HOST_TEXT)
 }
 
 /**
@@ -148,11 +152,8 @@ export async function uploadDiyMaterialAdd(file: string | Blob): Promise<ApiResp
   })
   // A body that is not JSON rejects here with the parse error, without a toast.
   const body: unknown = JSON.parse(reply.data)
-  if (isReply(body)) {
-    if (body.code === 200) return body as ApiResponse<UploadedMaterial>
-    if (body.code === SIGNED_OUT_CODE) forceSignOut()
-  }
+  if (isReply(body) && body.code === 200) return body as ApiResponse<UploadedMaterial>
+  // Unlike a request, an upload puts no text in place of a missing message.
   const msg = messageOf(body)
-  showToast({ title: msg, icon: 'none' })
-  throw new ApiError(msg || 'Error', isReply(body) ? body.code : undefined, body)
+  return refuseReply(body, msg, msg)
 }
