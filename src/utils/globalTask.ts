@@ -13,7 +13,7 @@ export type TaskEvent = { type: 'start'; data: { loop: boolean; timeout: number 
 /** A task body; a looping body calls `next` when it wants another round. */
 export type TaskBody = (next?: () => void) => void
 
-export function taskEventName(name: string): string {
+function taskEventName(name: string): string {
   return TASK_EVENT_PREFIX + name
 }
 

@@ -10,7 +10,7 @@ import { onHardwareKeyUp } from '@/platform/keys'
 export const KOVA_SCAN_KEY_EVENT = 'KOVA_SCAN_KEY_EVENT'
 
 /** What the key table gives for Enter: the end of a code. */
-export const SCAN_ENTER = 'enter'
+const SCAN_ENTER = 'enter'
 
 const RIGHT_SHIFT = 60
 // The scanner types a whole code within a few milliseconds; keys this far
