@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app.ts'
-import { TOKEN_LIFETIME_MS } from './db.ts'
 import type { ApiBody } from './lib/reply.ts'
 import { DEMO } from './seed.ts'
 
@@ -16,8 +15,6 @@ export function testServer(options: ServerOptions = {}): TestServer {
   const app = buildServer({ clock: () => now, staticRoot: '/nonexistent', ...options })
   return { app, advance: (ms) => (now += ms) }
 }
-
-export { TOKEN_LIFETIME_MS }
 
 export interface CallOptions {
   token?: string

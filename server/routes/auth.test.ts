@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS } from '../db.ts'
+import { SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS, TOKEN_LIFETIME_MS } from '../db.ts'
 import { DEMO, DEMO_STORE_ID } from '../seed.ts'
-import { TOKEN_LIFETIME_MS, call, signIn, testServer } from '../testing.ts'
+import { call, signIn, testServer } from '../testing.ts'
 import { TOO_MANY_SIGN_INS_MSG } from './auth.ts'
 
 const LOGIN = '/api/cashier/login/pwd'
