@@ -189,5 +189,5 @@ export function useAppUpdate() {
     if (phase.value === 'waiting' || phase.value === 'installing') hideLoading()
   })
 
-  return { info, phase, fileSize, downSize, showsProgress, canClose, percent, text, onUpdate, startUpdate, closeUpdate }
+  return { info, phase, showsProgress, canClose, percent, text, onUpdate, closeUpdate }
 }
