@@ -1,32 +1,26 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { domain, origin, useBrowser } from './browser'
-import { requestsTo } from './signInSteps'
+import { origin, useBrowser } from './browser'
+import { ACCOUNTS, openConsole, pageOf, requestsTo, signIn, typeDomain } from './signInSteps'
 
 const fx = useBrowser()
 
-// Demo accounts of the local back end (server/README.md).
-const STAFF = { phone: '13800000001', password: 'staff8888' }
-const LIMITED = { phone: '13800000003', password: 'limit8888' }
+const STAFF = ACCOUNTS.staff
+const LIMITED = ACCOUNTS.limited
 
-const launcher = (page: Page) => page.locator('[data-route="pages/index"]')
+const launcher = (page: Page) => pageOf(page, 'pages/index')
 const entryPage = (page: Page) => page.locator('[data-test="entry-page"]')
 
-/** Signs in on the entry page as a member of staff would, typing the domain when it is asked for. */
-async function signIn(page: Page, account: { phone: string; password: string }): Promise<void> {
-  if (!page.url().startsWith(origin())) await page.goto(origin())
+/** Signs in to the launcher from wherever the console stands, typing the domain when it is asked for. */
+async function signInToLauncher(page: Page, account: { phone: string; password: string }): Promise<void> {
+  if (!page.url().startsWith(origin())) await openConsole(page)
   const domainInput = page.locator('[data-test="domain-input"]')
-  const form = page.locator('[data-test="sign-in-form"]')
-  await domainInput.or(form).first().waitFor()
+  await domainInput.or(page.locator('[data-test="sign-in-form"]')).first().waitFor()
   if (await domainInput.isVisible()) {
-    await domainInput.fill(domain())
-    await page.locator('[data-test="domain-confirm"]').click()
+    await typeDomain(page)
     await domainInput.waitFor({ state: 'hidden' })
   }
-  await page.locator('[data-test="phone"]').fill(account.phone)
-  await page.locator('[data-test="password"]').fill(account.password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.locator('[data-test="sign-in"]').click()
+  await signIn(page, account)
   await launcher(page).waitFor()
 }
 
@@ -39,18 +33,18 @@ async function tileTitles(page: Page): Promise<string[]> {
 describe('staff launcher', () => {
   it('shows one-store staff exactly the tiles of their menu and permission codes', async () => {
     const { page } = fx
-    await signIn(page, STAFF)
+    await signInToLauncher(page, STAFF)
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '叫号屏', '商品管理', '寄存商品', '排队叫号', 'KDS屏', '订单管理', '会员录入'])
 
     await page.locator('[data-test="sign-out"]').click()
-    await signIn(page, LIMITED)
+    await signInToLauncher(page, LIMITED)
     // Menu code 9 without permission "205" lights no deposit tile.
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '排队叫号', '订单管理'])
   })
 
   it('opens a tile\'s phone page on top of the launcher, or stays on it while that page is not built', async () => {
     const { page } = fx
-    await signIn(page, LIMITED)
+    await signInToLauncher(page, LIMITED)
 
     await launcher(page).getByRole('button', { name: '订单管理' }).click()
 
@@ -61,7 +55,7 @@ describe('staff launcher', () => {
 
   it('signs out to the entry page, which then asks for a new sign-in even after a reload', async () => {
     const { page } = fx
-    await signIn(page, STAFF)
+    await signInToLauncher(page, STAFF)
 
     await page.locator('[data-test="sign-out"]').click()
     await entryPage(page).waitFor()
@@ -73,7 +67,7 @@ describe('staff launcher', () => {
     await page.reload()
     await page.locator('[data-test="sign-in-form"]').waitFor()
     expect(await launcher(page).count()).toBe(0)
-    await signIn(page, STAFF)
+    await signInToLauncher(page, STAFF)
     await tileTitles(page)
     expect(launcherLoads).toHaveLength(1)
     expect(await page.locator('[data-route]').count()).toBe(1)
@@ -81,7 +75,7 @@ describe('staff launcher', () => {
 
   it('hands the shift over: shows the figures, picks a successor, submits and signs out', async () => {
     const { page } = fx
-    await signIn(page, STAFF)
+    await signInToLauncher(page, STAFF)
 
     await launcher(page).locator('[data-test="exchange"]').click()
     const figures = page.locator('[data-test="shift-figures"]')
@@ -101,7 +95,7 @@ describe('staff launcher', () => {
     expect(await launcher(page).count()).toBe(0)
 
     // The back end closed the shift: the next handover starts from nothing.
-    await signIn(page, STAFF)
+    await signInToLauncher(page, STAFF)
     await launcher(page).locator('[data-test="exchange"]').click()
     await figures.locator('[data-test="online.turnover"]', { hasText: '0.00元' }).waitFor()
   })

@@ -7,6 +7,8 @@ export const ACCOUNTS = {
   boss: { phone: '13800000000', password: 'boss8888' },
   staff: { phone: '13800000001', password: 'staff8888' },
   multi: { phone: '13800000002', password: 'multi8888' },
+  /** Menu code 9 without permission "205". */
+  limited: { phone: '13800000003', password: 'limit8888' },
 } as const
 
 /** The element of the page that stands for a route (the page host marks each page with its route). */
