@@ -142,16 +142,19 @@ function createFakeKeys() {
   }
 }
 
+const PHONE_INFO: Readonly<SystemInfo> = {
+  platform: 'android',
+  deviceType: 'phone',
+  screenWidth: 390,
+  screenHeight: 844,
+  windowWidth: 390,
+  windowHeight: 844,
+  statusBarHeight: 24,
+}
+
 function createFakeSystem() {
-  const info: SystemInfo = {
-    platform: 'android',
-    deviceType: 'phone',
-    screenWidth: 390,
-    screenHeight: 844,
-    windowWidth: 390,
-    windowHeight: 844,
-    statusBarHeight: 24,
-  }
+  /** What getSystemInfoSync answers: a test may change it; every test starts from a phone. */
+  const info: SystemInfo = { ...PHONE_INFO }
   const orientationLocks: string[] = []
   let vibrations = 0
   const fakeSystem = {
@@ -161,6 +164,7 @@ function createFakeSystem() {
     networkType: 'wifi' as NetworkType,
     vibrations: () => vibrations,
     reset() {
+      Object.assign(info, PHONE_INFO)
       orientationLocks.length = 0
       vibrations = 0
       fakeSystem.networkType = 'wifi'
