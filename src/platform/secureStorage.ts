@@ -3,6 +3,8 @@
  * Reads are synchronous from an in-memory copy that `loadSecureStorage` fills
  * once at start-up; writes update the copy at once and persist in order.
  */
+import { driverSlot } from './driverSlot'
+
 export interface SecureStorageDriver {
   /** Reads and decrypts everything stored. */
   loadAll(): Promise<Record<string, unknown>>
@@ -10,23 +12,19 @@ export interface SecureStorageDriver {
   persist(key: string, value: unknown): Promise<void>
 }
 
-let driver: SecureStorageDriver | null = null
+const slot = driverSlot<SecureStorageDriver>('secure storage')
 let cache = new Map<string, unknown>()
 let writes: Promise<void> = Promise.resolve()
 
+/** A new driver starts from nothing: `loadSecureStorage` reads what it holds. */
 export function setSecureStorageDriver(next: SecureStorageDriver): void {
-  driver = next
+  slot.set(next)
   cache = new Map()
   writes = Promise.resolve()
 }
 
-function current(): SecureStorageDriver {
-  if (!driver) throw new Error('No secure storage driver installed: call setSecureStorageDriver at start-up')
-  return driver
-}
-
 export async function loadSecureStorage(): Promise<void> {
-  const all = await current().loadAll()
+  const all = await slot.get().loadAll()
   cache = new Map(Object.entries(all))
 }
 
@@ -48,13 +46,13 @@ export function setSecure(key: string, value: unknown): void {
   }
   const stored: unknown = JSON.parse(text)
   cache.set(key, stored)
-  const d = current()
+  const d = slot.get()
   writes = writes.then(() => d.persist(key, stored)).catch((err) => console.error('[secureStorage] persist failed', err))
 }
 
 export function removeSecure(key: string): void {
   cache.delete(key)
-  const d = current()
+  const d = slot.get()
   writes = writes.then(() => d.persist(key, undefined)).catch((err) => console.error('[secureStorage] remove failed', err))
 }
 

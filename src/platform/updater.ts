@@ -3,6 +3,7 @@
  * downloader with progress events, installation of a downloaded package,
  * restart, and handing an address to the system.
  */
+import { driverSlot } from './driverSlot'
 import { openUrl } from './external'
 
 export interface AppVersion {
@@ -60,25 +61,18 @@ export interface UpdaterDriver {
   restart(): void
 }
 
-let driver: UpdaterDriver | null = null
+const slot = driverSlot<UpdaterDriver>('updater')
 
-export function setUpdaterDriver(next: UpdaterDriver): void {
-  driver = next
-}
+export const setUpdaterDriver = (next: UpdaterDriver): void => slot.set(next)
 
-function current(): UpdaterDriver {
-  if (!driver) throw new Error('No updater driver installed: call setUpdaterDriver at start-up')
-  return driver
-}
-
-export const getAppVersion = (): AppVersion => current().appVersion()
-export const downloadFile = (url: string, listener: DownloadListener): DownloadHandle => current().download(url, listener)
-export const restartApp = (): void => current().restart()
+export const getAppVersion = (): AppVersion => slot.get().appVersion()
+export const downloadFile = (url: string, listener: DownloadListener): DownloadHandle => slot.get().download(url, listener)
+export const restartApp = (): void => slot.get().restart()
 
 /** Any failure of the driver comes back as an InstallError, so callers can always show a code. */
 export async function installPackage(filename: string): Promise<void> {
   try {
-    await current().install(filename)
+    await slot.get().install(filename)
   } catch (error) {
     if (error instanceof InstallError) throw error
     throw new InstallError('unknown', error instanceof Error ? error.message : String(error))
