@@ -42,8 +42,3 @@ export const onPullDownRefresh = (hook: () => void): void => register('pullDownR
 export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
 /** Return true to swallow the back key. */
 export const onBackPress = (hook: (event: BackPressEvent) => boolean | void): void => register('backPress', hook)
-
-/** The query of the page this component belongs to, for use during setup; {} outside a page. */
-export function usePageQuery(): PageQuery {
-  return currentEntry()?.query ?? {}
-}
