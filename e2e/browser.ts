@@ -1,19 +1,15 @@
 // One headless Chromium per test file, a fresh context (empty storage) per
 // test, and small helpers to talk to the local back end's test controls.
-import { spawnSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { findChromium } from '../scripts/setup.mjs'
 import { loopbackPost } from './loopback'
 import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
 
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv && existsSync(fromEnv)) return fromEnv
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' })
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim()
-  }
-  throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH')
+/** The Chromium that the set-up found or installed; the same search as the test command's. */
+function chromiumPath(): string {
+  const found = findChromium()
+  if (!found) throw new Error('No Chromium found on PATH; install Debian\'s chromium or set CHROMIUM_PATH')
+  return found
 }
 
 export const port = (): number => inject('serverPort')
