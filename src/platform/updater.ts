@@ -4,7 +4,6 @@
  * restart, and handing an address to the system.
  */
 import { driverSlot } from './driverSlot'
-import { openUrl } from './external'
 
 export interface AppVersion {
   /** "1.0.0": sent to the back end and compared with its latest version. */
@@ -77,9 +76,4 @@ export async function installPackage(filename: string): Promise<void> {
     if (error instanceof InstallError) throw error
     throw new InstallError('unknown', error instanceof Error ? error.message : String(error))
   }
-}
-
-/** Opens an address (not a package) with the system; false when it cannot. */
-export function openWithSystem(url: string): boolean {
-  return openUrl(url)
 }

@@ -4,6 +4,7 @@
  * to the offer, so staff can always try again (and decline, where allowed).
  */
 import { computed, onBeforeUnmount, ref, shallowRef } from 'vue'
+import { openUrl } from '@/platform/external'
 import { navigateBack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getNetworkType } from '@/platform/system'
@@ -11,7 +12,6 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import {
   downloadFile,
   installPackage,
-  openWithSystem,
   restartApp,
   type DownloadEvent,
   type DownloadHandle,
@@ -146,7 +146,7 @@ export function useAppUpdate() {
       return
     }
     if (updateKindOf(url) === 'address') {
-      if (openWithSystem(url)) phase.value = 'opened'
+      if (openUrl(url)) phase.value = 'opened'
       else showToast({ title: '打开错误', icon: 'none' })
       return
     }

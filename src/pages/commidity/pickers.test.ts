@@ -38,7 +38,6 @@ function servePaged(path: string, rows: unknown[]) {
   })
 }
 
-const requestsTo = (path: string) => fake.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 
 async function openSignedIn(url: string, boss = false) {
   setStorageSync('domainName', 'https://shop.example.com')
@@ -69,7 +68,7 @@ describe('the shop picker', () => {
 
     await reachBottom()
     expect(cards()).toHaveLength(12)
-    expect(requestsTo(SHOPS).map((r) => r.data)).toEqual([
+    expect(fake.http.requestsTo(SHOPS).map((r) => r.data)).toEqual([
       { limit: 10, page: 1, app_id: 1001 },
       { limit: 10, page: 2, app_id: 1001 },
     ])
@@ -82,11 +81,11 @@ describe('the shop picker', () => {
     await flushPromises()
 
     expect(getStorageSync('appId')).toBe(1002)
-    expect(requestsTo(STORES).map((r) => r.data.app_id)).toEqual([1002])
+    expect(fake.http.requestsTo(STORES).map((r) => r.data.app_id)).toEqual([1002])
 
     navigateBack()
     await flushPromises()
-    expect(requestsTo(SHOPS).map((r) => r.data.page)).toEqual([1, 1])
+    expect(fake.http.requestsTo(SHOPS).map((r) => r.data.page)).toEqual([1, 1])
   })
 })
 
@@ -107,7 +106,7 @@ describe('the store picker', () => {
 
     await vi.waitFor(() => expect(app.routes()).toEqual([route]))
     expect(getStorageSync('storeId')).toBe(100202)
-    expect(requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['100202'])
+    expect(fake.http.requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['100202'])
   })
 
   it('takes one choice for a double tap on a card', async () => {
@@ -117,6 +116,6 @@ describe('the store picker', () => {
     await card.trigger('click')
 
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index']))
-    expect(requestsTo(GOODS_ALL)).toHaveLength(1)
+    expect(fake.http.requestsTo(GOODS_ALL)).toHaveLength(1)
   })
 })

@@ -28,7 +28,6 @@ const promptShown = (app: Awaited<ReturnType<typeof openApp>>) => {
   return input.exists() && input.isVisible()
 }
 
-const requestsTo = (path: string) => fake.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 
 /** The entry page with a stored domain, as on every start after the first. */
 async function openSignedOut() {
@@ -61,7 +60,7 @@ describe('the entry page on a first start', () => {
     await app.wrapper.find('[data-test="domain-prompt"] form').trigger('submit')
     await flushPromises()
 
-    expect(requestsTo(SETTINGS).map((r) => r.url)).toEqual(['https://shop.example.com:8443/api/base/setting'])
+    expect(fake.http.requestsTo(SETTINGS).map((r) => r.url)).toEqual(['https://shop.example.com:8443/api/base/setting'])
     expect(getStorageSync('domainName')).toBe('https://shop.example.com:8443')
     expect(promptShown(app)).toBe(false)
     expect(app.front().find('img').attributes('src')).toBe('https://shop.example.com/logo.png')
@@ -112,7 +111,7 @@ describe('the entry page on a first start', () => {
     answer({ status: 200, data: settingsOk })
     await flushPromises()
 
-    expect(requestsTo(SETTINGS)).toHaveLength(1)
+    expect(fake.http.requestsTo(SETTINGS)).toHaveLength(1)
   })
 })
 
@@ -121,7 +120,7 @@ describe('the entry page with a stored domain', () => {
     setSecure('rememberPassword', { phone: '13800000001', password: 'staff8888' })
     const app = await openSignedOut()
 
-    expect(requestsTo(SETTINGS)).toHaveLength(1)
+    expect(fake.http.requestsTo(SETTINGS)).toHaveLength(1)
     expect(promptShown(app)).toBe(false)
     expect((app.front().find('[data-test="phone"]').element as HTMLInputElement).value).toBe('13800000001')
     expect((app.front().find('[data-test="password"]').element as HTMLInputElement).value).toBe('staff8888')
@@ -136,7 +135,7 @@ describe('the entry page with a stored domain', () => {
     await fillAndSend(app, form)
 
     expect(fake.ui.toastTitles()).toEqual([toast])
-    expect(requestsTo(LOGIN)).toEqual([])
+    expect(fake.http.requestsTo(LOGIN)).toEqual([])
   })
 
   it('opens the privacy contract from its link without ticking the box', async () => {
@@ -184,7 +183,7 @@ describe('the entry page with a stored domain', () => {
     await vi.waitFor(() => expect(app.routes()).toEqual([route]))
     expect(getStorageSync('appId')).toBe(appId)
     expect(getStorageSync('storeId')).toBe(storeId)
-    expect(requestsTo(LOGIN).map((r) => r.data)).toEqual([{ phone: '13800000001', password: 'staff8888' }])
+    expect(fake.http.requestsTo(LOGIN).map((r) => r.data)).toEqual([{ phone: '13800000001', password: 'staff8888' }])
   })
 
   it('signs in once however often "登录" is tapped while the request runs', async () => {
@@ -196,7 +195,7 @@ describe('the entry page with a stored domain', () => {
     answer({ status: 200, data: loginReply() })
     await flushPromises()
 
-    expect(requestsTo(LOGIN)).toHaveLength(1)
+    expect(fake.http.requestsTo(LOGIN)).toHaveLength(1)
     expect(app.routes()).toEqual(['pages/index'])
   })
 })
@@ -212,7 +211,7 @@ describe('the entry page with a stored sign-in', () => {
     const app = await openSignedOut()
 
     expect(app.routes()).toEqual([route])
-    expect(requestsTo(LOGIN)).toEqual([])
+    expect(fake.http.requestsTo(LOGIN)).toEqual([])
     expect(fake.ui.loading).toEqual([{ title: '加载中' }])
     vi.advanceTimersByTime(2000)
     expect(fake.ui.loading).toEqual([{ title: '加载中' }, 'hidden'])

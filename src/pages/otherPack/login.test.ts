@@ -11,7 +11,6 @@ const LOGIN = '/api/cashier/login/pwd'
 const GOODS_ALL = '/api/cashier/goods/all'
 const HOMES = ['pages/index', 'pages/commidity/index']
 
-const requestsTo = (path: string) => fake.http.requests.filter((r) => r.url.split('?')[0].endsWith(path))
 
 async function openLogin() {
   setStorageSync('domainName', 'https://shop.example.com')
@@ -39,7 +38,7 @@ describe('the second sign-in page', () => {
     await app.front().find('[data-test="sign-in-form"]').trigger('submit')
 
     expect(fake.ui.toastTitles()).toEqual(['请输入门店绑定的手机号'])
-    expect(requestsTo(LOGIN)).toEqual([])
+    expect(fake.http.requestsTo(LOGIN)).toEqual([])
   })
 
   it('answers "立即注册" with a toast only', async () => {
@@ -66,7 +65,7 @@ describe('the second sign-in page', () => {
     await vi.waitFor(() => expect(app.routes()).toEqual(['pages/index']))
     expect(getStorageSync('storeId')).toBe(1001)
     // The catalogue request carries the chosen store.
-    expect(requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['1001'])
+    expect(fake.http.requestsTo(GOODS_ALL).map((r) => r.headers.Storeid)).toEqual(['1001'])
     await vi.waitFor(() => expect(useMemberStore().getAllGoodsList).toHaveLength(1))
   })
 })

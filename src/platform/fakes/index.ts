@@ -24,6 +24,8 @@ import { InstallError, setUpdaterDriver, type AppVersion, type DownloadEvent, ty
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
 
+const pathEndsWith = (req: HttpRequest, path: string): boolean => req.url.split('?')[0].endsWith(path)
+
 function createFakeHttp() {
   const requests: HttpRequest[] = []
   const uploads: UploadRequest[] = []
@@ -38,8 +40,10 @@ function createFakeHttp() {
     },
     /** Answers `body` (HTTP 200) to every request whose path (address without query) ends with `path`. */
     reply(path: string, body: unknown, status = 200) {
-      handlers.unshift((req) => (req.url.split('?')[0].endsWith(path) ? { status, data: body } : undefined))
+      handlers.unshift((req) => (pathEndsWith(req, path) ? { status, data: body } : undefined))
     },
+    /** The requests sent so far whose path (address without query) ends with `path`. */
+    requestsTo: (path: string) => requests.filter((req) => pathEndsWith(req, path)),
     handleUpload(handler: UploadHandler) {
       uploadHandlers.unshift(handler)
     },
