@@ -1,6 +1,7 @@
 // The version check at start and the update page, against the local back end.
 import { describe, expect, it } from 'vitest'
 import { control, origin, useBrowser } from './browser'
+import { ACCOUNTS, expectLauncher, firstSignIn } from './signInSteps'
 
 const fx = useBrowser()
 
@@ -56,5 +57,22 @@ describe('the update page', () => {
     await fx.page.getByRole('button', { name: '关闭' }).click()
     expect(await updatePage().count()).toBe(0)
     expect(await fx.page.evaluate(() => window.localStorage.getItem('update_ignore'))).toBe('"1.0.2"')
+  })
+})
+
+describe('an update for staff who are signed in', () => {
+  it('stands over the launcher that the stored sign-in opens, and a forced one cannot be closed', async () => {
+    const { page } = fx
+    await firstSignIn(page, ACCOUNTS.staff)
+    await expectLauncher(page)
+    await control('version', { version: '1.0.3', force: 1 })
+
+    await page.reload()
+    // Both answers are in once the launcher stands: only the stored sign-in's forward opens it.
+    await expect
+      .poll(() => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route'))))
+      .toEqual(['pages/index', 'pages/app-update'])
+    await page.getByText('发现新版本V1.0.3').waitFor()
+    expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0)
   })
 })

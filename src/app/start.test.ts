@@ -4,9 +4,17 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { fake } from '@/platform/fakes'
 import { onLoad } from '@/platform/pageHooks'
-import { configurePageStack, getCurrentPages } from '@/platform/pageStack'
+import { appPageSource, configurePageStack, getCurrentPages } from '@/platform/pageStack'
 import { getSecure } from '@/platform/secureStorage'
+import { stubPage } from '../../tests/helpers/appHost'
 import { startApp } from './start'
+
+/** A reply or a page chunk that arrives when the test says so. */
+function gate<T>() {
+  let open!: (value: T) => void
+  const opened = new Promise<T>((resolve) => (open = resolve))
+  return { opened, open }
+}
 
 describe('start-up', () => {
   afterEach(() => {
@@ -35,4 +43,53 @@ describe('start-up', () => {
     // the sign-in was readable and the scanner listening when the entry page loaded
     expect(seen).toEqual(['T1', 1])
   })
+})
+
+describe('start-up with a stored sign-in and a newer version', () => {
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  const FORCED = { version: '1.0.1', now_url: 'https://cdn.example.com/app-1.0.1.wgt', force: 1, note: '' }
+
+  it.each([['the version reply'], ['the stored sign-in']])(
+    'shows the forced update over the launcher when %s comes first',
+    async (first) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {})
+      fake.secure.persisted.set('token', 'T1')
+      fake.storage.setItem('storeId', JSON.stringify('S1'))
+      const versionReply = gate<{ status: number; data: unknown }>()
+      fake.http.handle((req) => (req.url.endsWith('/api/app/version') ? versionReply.opened : undefined))
+      const entryChunk = gate<unknown>()
+      const pages = appPageSource().loaders
+      configurePageStack({
+        loaders: {
+          ...pages,
+          'pages/index/index': () => entryChunk.opened.then(() => pages['pages/index/index']()),
+          'pages/index': stubPage('pages/index'),
+        },
+      })
+      document.body.innerHTML = '<div id="app"></div>'
+
+      const started = startApp(App, '#app')
+      await flushPromises()
+      const answerVersion = () => versionReply.open({ status: 200, data: { code: 200, msg: '', data: FORCED } })
+      if (first === 'the version reply') {
+        answerVersion()
+        await flushPromises()
+        entryChunk.open(undefined)
+      } else {
+        entryChunk.open(undefined)
+        await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index']))
+        answerVersion()
+      }
+      await started
+
+      await vi.waitFor(() => expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pages/app-update']))
+      await flushPromises()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index', 'pages/app-update'])
+      expect(document.body.textContent).toContain('发现新版本V1.0.1')
+      expect(document.querySelector('[data-test="update-close"]')).toBeNull()
+    },
+  )
 })

@@ -156,6 +156,28 @@ describe('opening and closing pages', () => {
     expect(wrapper.findAll('.page')).toHaveLength(1)
   })
 
+  it.each([
+    ['a relaunch', () => reLaunch('/pages/c'), ['pages/c', 'pages/overlay']],
+    ['a redirect', () => redirectTo('/pages/c'), ['pages/a', 'pages/c', 'pages/overlay']],
+    ['an opened page', () => navigateTo('/pages/c'), ['pages/a', 'pages/b', 'pages/c', 'pages/overlay']],
+  ])('keeps a page that stays on top above %s, which opens beneath it and shows once it closes', async (_, go, routesAfter) => {
+    await open('/pages/a', '/pages/b')
+    await navigateTo('/pages/overlay', { stayOnTop: true })
+    await flushPromises()
+    log = []
+    await go()
+    await flushPromises()
+    expect(stackRoutes()).toEqual(routesAfter)
+    // the new page loads beneath, unseen, and the page on top is not hidden
+    expect(log.filter((line) => line.startsWith('overlay') || line.endsWith(':show'))).toEqual([])
+    expect(getCurrentPages().at(-1)!.shown).toBe(true)
+
+    log = []
+    navigateBack()
+    expect(stackRoutes()).toEqual(routesAfter.slice(0, -1))
+    expect(log).toEqual(['overlay#1:unload', 'c#1:show'])
+  })
+
   it('goes back several pages at once, unloading them top first and showing only the new top', async () => {
     await open('/pages/a', '/pages/b', '/pages/c', '/pages/quit')
     log = []

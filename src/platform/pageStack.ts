@@ -9,6 +9,11 @@
  * for again while it waits (a double tap) is dropped and resolves false.
  * navigateBack is synchronous.
  *
+ * A page opened with `stayOnTop` (the update page) stays above every page
+ * opened after it: later navigations, a relaunch included, work on the pages
+ * under it, so whatever start-up or a sign-out leads to stands ready beneath
+ * it and comes to the front only when that page closes.
+ *
  * Results: true when the page opened; false when it did not (a repeated
  * navigation, a route whose page is not built yet — toast "该页面尚未开放" —,
  * or a chunk that failed to load — toast). A route that is not in the route
@@ -38,6 +43,13 @@ export interface PageEntry {
   shown: boolean
   /** Left the stack; nothing fires on it any more. */
   closed: boolean
+  /** Opened with `stayOnTop`: the pages opened after it go under it. */
+  readonly onTop: boolean
+}
+
+export interface OpenOptions {
+  /** Keep this page above every page opened after it, until it closes. */
+  stayOnTop?: boolean
 }
 
 export type PageLoader = () => Promise<unknown>
@@ -117,6 +129,13 @@ function decode(text: string): string {
 }
 
 const top = (): PageEntry | undefined => stack[stack.length - 1]
+
+/** Where the pages that stay on top begin: navigations work below this index. */
+function pinnedFrom(): number {
+  let index = stack.length
+  while (index > 0 && stack[index - 1].onTop) index -= 1
+  return index
+}
 
 /** The pages bottom first, like the framework's getCurrentPages. */
 export function getCurrentPages(): PageEntry[] {
@@ -220,7 +239,7 @@ async function loadComponent(record: RouteRecord): Promise<Component | undefined
   }
 }
 
-async function open(kind: OpenKind, record: RouteRecord, query: PageQuery): Promise<boolean> {
+async function open(kind: OpenKind, record: RouteRecord, query: PageQuery, options: OpenOptions): Promise<boolean> {
   const component = await loadComponent(record)
   if (!component) return false
   const entry: PageEntry = shallowReactive({
@@ -233,21 +252,24 @@ async function open(kind: OpenKind, record: RouteRecord, query: PageQuery): Prom
     loaded: false,
     shown: false,
     closed: false,
+    onTop: options.stayOnTop === true,
   })
+  // Pages that stay on top are kept, and the navigation happens beneath them.
+  const below = entry.onTop ? stack.length : pinnedFrom()
   if (kind === 'navigateTo') {
-    hide(top())
-    stack.push(entry)
-  } else if (kind === 'redirectTo' && stack.length > 0) {
-    close(stack[stack.length - 1])
-    stack.splice(stack.length - 1, 1, entry)
+    if (below === stack.length) hide(top())
+    stack.splice(below, 0, entry)
+  } else if (kind === 'redirectTo' && below > 0) {
+    close(stack[below - 1])
+    stack.splice(below - 1, 1, entry)
   } else {
-    for (const old of [...stack].reverse()) close(old)
-    stack.splice(0, stack.length, entry)
+    for (const old of stack.slice(0, below).reverse()) close(old)
+    stack.splice(0, below, entry)
   }
   return true
 }
 
-function enqueue(kind: OpenKind, url: string): Promise<boolean> {
+function enqueue(kind: OpenKind, url: string, options: OpenOptions = {}): Promise<boolean> {
   const { route, query } = parseUrl(url)
   const record = source.findRoute(route)
   if (!record) {
@@ -258,22 +280,22 @@ function enqueue(kind: OpenKind, url: string): Promise<boolean> {
   const key = `${kind} ${url}`
   if (inFlight.has(key)) return Promise.resolve(false)
   inFlight.add(key)
-  const run = queue.then(() => open(kind, record, query)).finally(() => inFlight.delete(key))
+  const run = queue.then(() => open(kind, record, query, options)).finally(() => inFlight.delete(key))
   queue = run.catch(() => undefined)
   return run
 }
 
-/** Opens a page on top of the current one. */
-export function navigateTo(url: string): Promise<boolean> {
-  return enqueue('navigateTo', url)
+/** Opens a page on top of the current one (under the pages that stay on top). */
+export function navigateTo(url: string, options: OpenOptions = {}): Promise<boolean> {
+  return enqueue('navigateTo', url, options)
 }
 
-/** Replaces the current page (it unloads). */
+/** Replaces the current page (it unloads); a page that stays on top is not the current page. */
 export function redirectTo(url: string): Promise<boolean> {
   return enqueue('redirectTo', url)
 }
 
-/** Unloads every page and opens the url alone. */
+/** Unloads every page but those that stay on top, and opens the url beneath them. */
 export function reLaunch(url: string): Promise<boolean> {
   return enqueue('reLaunch', url)
 }

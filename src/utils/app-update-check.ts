@@ -127,7 +127,9 @@ export async function checkAppUpdate(data: unknown, mode: UpdateCheckMode = 0): 
 
   if (!isSecureUpdateUrl(url)) return { msg: INSECURE_UPDATE_MSG }
 
-  const opened = await navigateTo(`/${UPDATE_PAGE_ROUTE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`)
+  // On top of wherever start-up leads: the stored sign-in's forward relaunches
+  // the launcher, and a sign-out the entry page, whichever answer comes first.
+  const opened = await navigateTo(`/${UPDATE_PAGE_ROUTE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`, { stayOnTop: true })
   // the page stack has shown why it could not open
   if (!opened) return { msg: '' }
   return new Promise<never>(() => {})

@@ -17,6 +17,7 @@ export function fakePageEntry(route = 'pages/test/index') {
     loaded: true,
     shown: true,
     closed: false,
+    onTop: false,
   })
   return {
     entry,
