@@ -9,7 +9,7 @@ import { useMemberStore } from '@/store/memberStore'
 import { useUserStore } from '@/store/userStore'
 import type { ShopRow, StoreRow } from '@/types/shop'
 import type { LoginResult } from '@/types/store'
-import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL } from './signInRules'
+import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL, storedSignInUrl } from './signInRules'
 
 /** How long a stored sign-in shows its loading indicator while the next page opens. */
 export const STORED_SIGN_IN_LOADING_MS = 2000
@@ -34,7 +34,10 @@ export async function goOnAfterSignIn(result: LoginResult, { preloadCatalogue = 
 
 /**
  * A stored token goes straight on, without a sign-in request; its age is
- * checked by the request client on the next call. Returns whether it forwarded.
+ * checked by the request client on the next call. A sign-in whose store was
+ * never chosen (the app was closed on a picker) goes back to the picker it
+ * needs: every request of the launcher would be refused without a store.
+ * Returns whether it forwarded.
  */
 export function forwardStoredSignIn(): boolean {
   const user = useUserStore()
@@ -42,7 +45,7 @@ export function forwardStoredSignIn(): boolean {
   showLoading({ title: '加载中' })
   // Not tied to the entry page: the page is relaunched away while the indicator still shows.
   setTimeout(hideLoading, STORED_SIGN_IN_LOADING_MS)
-  void relaunch(homeUrlOf(user.getIsBoss))
+  void relaunch(storedSignInUrl(user.getStoreId, user.getAppNum, user.getIsBoss))
   return true
 }
 

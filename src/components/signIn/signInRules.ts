@@ -53,3 +53,14 @@ export function routeAfterSignIn(result: LoginResult): SignInRoute {
   if (Number.isFinite(storeCount) && storeCount > 1) return { to: 'storePicker', appId: result.app_id }
   return { to: 'home', appId: result.app_id, storeId: result.store_id, boss: isBossFlag(result.is_boss) }
 }
+
+/**
+ * Where a stored sign-in goes at start: home once a store is chosen, else the
+ * picker it still needs — the shop picker for several shops, the store picker
+ * for one shop.
+ */
+export function storedSignInUrl(storeId: unknown, shopCount: unknown, isBoss: unknown): string {
+  const hasStore = storeId !== '' && storeId !== null && storeId !== undefined
+  if (hasStore) return homeUrlOf(isBoss)
+  return Number(shopCount) > 1 ? SHOP_PICKER_URL : STORE_PICKER_URL
+}

@@ -208,6 +208,7 @@ describe('the entry page with a stored sign-in', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     setSecure('token', 'tok')
     setStorageSync('is_boss', boss)
+    setStorageSync('storeId', 1001)
     const app = await openSignedOut()
 
     expect(app.routes()).toEqual([route])
@@ -216,5 +217,20 @@ describe('the entry page with a stored sign-in', () => {
     vi.advanceTimersByTime(2000)
     expect(fake.ui.loading).toEqual([{ title: '加载中' }, 'hidden'])
     vi.useRealTimers()
+  })
+
+  it.each([
+    ['several shops', 3, 'pages/commidity/checkedAppShop'],
+    ['one shop', 1, 'pages/commidity/checkedStore'],
+  ])('returns to the picker it needs when the app was closed before a store was chosen: %s', async (_, shops, picker) => {
+    setSecure('token', 'tok')
+    setStorageSync('appNum', shops)
+    setStorageSync('appId', 1001)
+    setStorageSync('domainName', 'https://shop.example.com')
+    fake.http.reply(SETTINGS, settingsOk)
+    const app = await openApp(ENTRY, [...HOMES, 'pages/commidity/checkedAppShop', 'pages/commidity/checkedStore'])
+
+    expect(app.routes()).toEqual([picker])
+    expect(fake.http.requestsTo(LOGIN)).toEqual([])
   })
 })
