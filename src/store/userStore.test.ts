@@ -84,6 +84,25 @@ describe('userLogin', () => {
     expect(user.getAppNum).toBe(0)
   })
 
+  it.each([
+    ['without data', { code: 200, msg: '' }],
+    ['with data null', { code: 200, msg: '', data: null }],
+    ['with a list for data', { code: 200, msg: '', data: [] }],
+    ['with a sign-in without a token', { code: 200, msg: '', data: loginResult({ token: '' }) }],
+  ])('on a code-200 reply %s writes nothing and shows "登录失败"', async (_, body) => {
+    const events = taskEvents()
+    fake.http.reply(LOGIN, body)
+    const user = useUserStore()
+
+    await expect(user.userLogin(form)).rejects.toThrow('登录失败')
+
+    expect(fake.ui.toastTitles()).toEqual(['登录失败'])
+    expect(fake.storage.dump()).toEqual({})
+    expect(user.hasToken()).toBe(false)
+    expect([user.phone, user.storeTime]).toEqual(['', ''])
+    expect(events).toEqual([])
+  })
+
   it('when refused writes nothing and leaves the message to the request', async () => {
     fake.http.reply(LOGIN, { code: 400, msg: '密码错误', data: null })
     const user = useUserStore()

@@ -2,8 +2,9 @@ import { defineStore } from 'pinia'
 import { postLogin, postLoginPwd, postManagerAuthCode } from '@/api'
 import { removeStorageSync } from '@/platform/storage'
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
+import { showToast } from '@/platform/ui'
 import { useShoppingCart } from '@/store/shoppingCart'
-import { readStored, writeStored } from '@/store/persist'
+import { isRecord, readStored, writeStored } from '@/store/persist'
 import type { LoginResult, MenuCode, PermissionCode, RememberedSignIn } from '@/types/store'
 import { globalTask } from '@/utils/globalTask'
 
@@ -58,6 +59,23 @@ function saveToken(token: string): void {
 
 function signInRejected(): Error {
   return new Error('错误')
+}
+
+export const SIGN_IN_FAILED_TEXT = '登录失败'
+
+/** The sign-in of a code-200 reply, or null when its `data` is no sign-in (no record, no token). */
+function loginResultOf(data: unknown): LoginResult | null {
+  if (!isRecord(data)) return null
+  return typeof data.token === 'string' && data.token !== '' ? (data as unknown as LoginResult) : null
+}
+
+/**
+ * A code-200 reply that carries no sign-in: nothing of it is written, and
+ * staff are told, since the request client saw nothing wrong to show.
+ */
+function malformedSignIn(): Error {
+  showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' })
+  return new Error(SIGN_IN_FAILED_TEXT)
 }
 
 export const useUserStore = defineStore('userStore', {
@@ -149,13 +167,15 @@ export const useUserStore = defineStore('userStore', {
 
     async userLogin(form: PasswordSignInForm) {
       const reply = await postLoginPwd(form)
+      // Judged before anything is written, so that a reply without a sign-in leaves no half of one.
+      const result = reply.code === 200 ? loginResultOf(reply.data) : null
+      if (reply.code === 200 && !result) throw malformedSignIn()
       this.setPhone(form.phone)
       this.stampSignInTime()
       // The form rarely names a store: then none is chosen until the entry page
       // or the store picker settles it, and an earlier sign-in's store must not linger.
       this.setStoreId(form.store_id ?? '')
-      if (reply.code !== 200) throw signInRejected()
-      const result = reply.data as LoginResult
+      if (!result) throw signInRejected()
       saveToken(result.token)
       this.setIsBoss(result.is_boss)
       this.setAppNum(shopCountOf(result))
@@ -170,9 +190,10 @@ export const useUserStore = defineStore('userStore', {
       this.setPhone(form.phone)
       this.setStoreId(form.store_id)
       const reply = await postLogin(form)
+      const result = reply.code === 200 ? loginResultOf(reply.data) : null
+      if (reply.code === 200 && !result) throw malformedSignIn()
       this.stampSignInTime()
-      if (reply.code !== 200) throw signInRejected()
-      const result = reply.data as LoginResult
+      if (!result) throw signInRejected()
       saveToken(result.token)
       this.setIsBoss(false)
       this.setAppNum(shopCountOf(result))
