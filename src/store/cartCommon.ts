@@ -9,7 +9,7 @@ import { showToast } from '@/platform/ui'
 import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
 import { DISCOUNT_TYPE, ORDER_TYPE } from '@/types/cart'
 import { addDiscountKind, removeDiscountKind, toggleActivity, type DiscountOutcome } from '@/utils/cartDiscounts'
-import { addLineTo, countLabel, linesCount, linesTotal, lineMemberValue, toAmount, withSpecsPrice, type AddedLine } from '@/utils/cartLine'
+import { addLineTo, countLabel, linesCount, linesMemberTotal, linesTotal, toAmount, withSpecsPrice, type AddedLine } from '@/utils/cartLine'
 
 export interface CartDiscounts {
   /** The member's coupons offered for this order. */
@@ -149,7 +149,7 @@ export function lineGetters<S>(lines: (state: S) => CartLine[]) {
     cartKeys: (state: S) => lines(state).map((line) => line.id),
     getAllNumber: (state: S) => countLabel(linesCount(lines(state))),
     getTotalPrice: (state: S) => linesTotal(lines(state)),
-    getTotalMemberPrice: (state: S) => linesTotal(lines(state), lineMemberValue),
+    getTotalMemberPrice: (state: S) => linesMemberTotal(lines(state)),
     getShopMap: (state: S) => numberByGoods(lines(state)),
   }
 }

@@ -10,6 +10,7 @@ import {
   fillLine,
   isSameLine,
   lineValue,
+  linesMemberTotal,
   linesTotal,
   toAmount,
 } from './cartLine'
@@ -56,6 +57,23 @@ describe('value of a line', () => {
     expect(lineValue(line({ price: 0.1, specs_price: 0.2 }))).toBe(0.3)
     expect(linesTotal([line({ price: 0.1 }), line({ price: 0.2 })])).toBe(0.3)
     expect(linesTotal(Array.from({ length: 10 }, () => line({ price: 0.1 })))).toBe(1)
+  })
+
+  it.each([
+    ['two lines of 0.125 round once, to 0.25', [line({ price: 0.125 }), line({ price: 0.125 })], 0.25],
+    ['three lines of 0.333 make 1', [line({ price: 0.333 }), line({ price: 0.333 }), line({ price: 0.334 })], 1],
+    ['a weighed line counts rounded to cents', [line({ type: 3, unit_json: { unit_price: 12.8, weight: 0.355 } }), line({ price: 0.005 })], 4.55],
+    ['no lines make 0', [], 0],
+  ])('totals lines by summing their values and rounding once: %s', (_, lines, total) => {
+    expect(linesTotal(lines)).toBe(total)
+  })
+
+  it.each([
+    ['a line of 0.125 stays 0.125', [line({ member_price: 0.125 })], 0.125],
+    ['0.1 and 0.2 stay their float sum', [line({ member_price: 0.1 }), line({ member_price: 0.2 })], 0.1 + 0.2],
+    ['a weighed line counts by its number', [line({ type: 3, member_price: 2.5, number: 2, unit_json: { unit_price: 9, weight: 0.5 } })], 5],
+  ])('totals member prices without rounding: %s', (_, lines, total) => {
+    expect(linesMemberTotal(lines)).toBe(total)
   })
 
   it('counts malformed amounts as 0 rather than NaN', () => {

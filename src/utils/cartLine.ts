@@ -30,11 +30,6 @@ export function toAmount(value: Amount | null | undefined): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** Whole cents of an amount, for sums that must not drift (0.1 + 0.2). */
-function cents(value: number): number {
-  return Math.round(roundCents(value) * 100)
-}
-
 export function joinNames(names: string[]): string {
   return names.join(NAME_SEPARATOR)
 }
@@ -88,24 +83,41 @@ function weighedValue(line: SaleGoods): number {
 }
 
 /**
- * What a line is worth: a weighed line `unit_price` × `weight`; any other line
- * (`price` + `specs_price` + `dishes_price`) × `number`. Rounded to cents.
+ * A line before rounding: a weighed line `unit_price` × `weight`, rounded to
+ * cents on its own (a weight has three decimals); any other line
+ * (`price` + `specs_price` + `dishes_price`) × `number` as it comes.
  */
-export function lineValue(line: CartLine): number {
+function unroundedValue(line: CartLine): number {
   if (Number(line.type) === GOODS_TYPE.weighed) return weighedValue(line)
   const unit = toAmount(line.price) + toAmount(line.specs_price) + toAmount(line.dishes_price)
-  return roundCents(unit * toAmount(line.number))
+  return unit * toAmount(line.number)
 }
 
-/** A line at member price: (`member_price` + `specs_price` + `dishes_price`) × `number`, weighed lines included. */
+/** What a line is worth, rounded to cents. */
+export function lineValue(line: CartLine): number {
+  return roundCents(unroundedValue(line))
+}
+
+/**
+ * A line at member price: (`member_price` + `specs_price` + `dishes_price`) ×
+ * `number`, weighed lines included, not rounded.
+ */
 export function lineMemberValue(line: CartLine): number {
   const unit = toAmount(line.member_price) + toAmount(line.specs_price) + toAmount(line.dishes_price)
-  return roundCents(unit * toAmount(line.number))
+  return unit * toAmount(line.number)
 }
 
-/** Sum of line values in whole cents, so a total never shows float noise. */
-export function linesTotal(lines: readonly CartLine[], value: (line: CartLine) => number = lineValue): number {
-  return lines.reduce((sum, line) => sum + cents(value(line)), 0) / 100
+/**
+ * The cart total: the lines' values summed as they are and rounded to cents
+ * once, so that two lines of 0.125 make 0.25 and not two rounded 0.13.
+ */
+export function linesTotal(lines: readonly CartLine[]): number {
+  return roundCents(lines.reduce((sum, line) => sum + unroundedValue(line), 0))
+}
+
+/** The member-price total: the lines' member values summed, not rounded. */
+export function linesMemberTotal(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + lineMemberValue(line), 0)
 }
 
 /** Sum of `number` over the lines (weighed lines count their number too). */
