@@ -51,37 +51,62 @@ function keysWithPrefix(prefix: string): CartKeys {
 export const COUNTER_CART_KEYS = keysWithPrefix('')
 export const TABLE_CART_KEYS = keysWithPrefix('table_')
 
-/** A stored value of the expected shape, else the default (storage may hold anything after an update). */
-function readList<T>(key: string): T[] {
-  const value = readStored<unknown>(key, [])
-  return Array.isArray(value) ? (value as T[]) : []
+/*
+ * The shape of each field. A setter or a stored value of another shape gives
+ * the field's empty value, so that a caller handing over null (a reply
+ * without data) can never make a getter throw later.
+ */
+
+/** A list of records; elements that are not records are dropped. */
+export function recordsOf<T>(value: unknown): T[] {
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : []
 }
 
-function readRecord<T extends object>(key: string): T {
-  const value = readStored<unknown>(key, {})
+/** A list of ids; elements that are neither numbers nor texts are dropped. */
+export function idsOf(value: unknown): Array<number | string> {
+  return Array.isArray(value) ? value.filter((id): id is number | string => typeof id === 'number' || typeof id === 'string') : []
+}
+
+export function recordOf<T extends object>(value: unknown): T {
   return isRecord(value) ? (value as T) : ({} as T)
 }
 
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : ''
+}
+
+const DISCOUNT_CODES = new Set<number>(Object.values(DISCOUNT_TYPE))
+
+/** Known discount kinds only, as numbers. */
+export function discountCodesOf(value: unknown): DiscountType[] {
+  if (!Array.isArray(value)) return []
+  return value.map(Number).filter((code): code is DiscountType => DISCOUNT_CODES.has(code))
+}
+
+/** Takeaway when it says so (as a number or a text), else dine-in. */
+export function orderTypeOf(value: unknown): OrderType {
+  return value === ORDER_TYPE.takeaway || value === String(ORDER_TYPE.takeaway) ? ORDER_TYPE.takeaway : ORDER_TYPE.dineIn
+}
+
 export function readDiscounts(keys: CartKeys): CartDiscounts {
-  const orderType = Number(readStored<unknown>(keys.orderType, ORDER_TYPE.dineIn))
-  const name = readStored<unknown>(keys.dyGrouponName, '')
+  const stored = (key: string, empty: unknown) => readStored<unknown>(key, empty)
   return {
-    couponList: readList(keys.couponList),
-    coupon: readRecord(keys.coupon),
-    useCouponIds: readList(keys.useCouponIds),
-    discountType: readList(keys.discountType),
-    orderType: orderType === ORDER_TYPE.takeaway ? ORDER_TYPE.takeaway : ORDER_TYPE.dineIn,
-    useActivity: readList(keys.useActivity),
-    dyGrouponName: typeof name === 'string' ? name : '',
-    dyGrouponIds: readList(keys.dyGrouponIds),
-    dyGrouponGoods: readList(keys.dyGrouponGoods),
-    requireClassMap: readRecord(keys.requireClassMap),
+    couponList: recordsOf(stored(keys.couponList, [])),
+    coupon: recordOf(stored(keys.coupon, {})),
+    useCouponIds: idsOf(stored(keys.useCouponIds, [])),
+    discountType: discountCodesOf(stored(keys.discountType, [])),
+    orderType: orderTypeOf(Number(stored(keys.orderType, ORDER_TYPE.dineIn))),
+    useActivity: recordsOf(stored(keys.useActivity, [])),
+    dyGrouponName: textOf(stored(keys.dyGrouponName, '')),
+    dyGrouponIds: idsOf(stored(keys.dyGrouponIds, [])),
+    dyGrouponGoods: recordsOf(stored(keys.dyGrouponGoods, [])),
+    requireClassMap: recordOf(stored(keys.requireClassMap, {})),
   }
 }
 
 /** Stored lines, each with a numeric `number` and a `specs_price`. */
 export function readLines(key: string): CartLine[] {
-  return normaliseLines(readList<CartLine>(key))
+  return normaliseLines(readStored<unknown>(key, []))
 }
 
 /**
@@ -93,8 +118,9 @@ export function normaliseLine<T extends CartLine>(line: T): T {
   return typeof withPrice.number === 'number' ? withPrice : { ...withPrice, number: toAmount(withPrice.number) }
 }
 
-export function normaliseLines(lines: readonly CartLine[] | null | undefined): CartLine[] {
-  return Array.isArray(lines) ? lines.map((line) => normaliseLine(line)) : []
+/** The lines of a list; anything else is no lines, and elements that are not records are dropped. */
+export function normaliseLines(lines: unknown): CartLine[] {
+  return recordsOf<CartLine>(lines).map((line) => normaliseLine(line))
 }
 
 /** An added line needs a quantity above 0; anything else is ignored. */
@@ -209,19 +235,19 @@ function chooseCoupons(cart: CartDiscounts, keys: CartKeys, ids: Array<number | 
 export function discountActions(keys: CartKeys) {
   return {
     setCoupon(this: CartDiscounts, values: WholeOrderDiscount) {
-      setDiscountField(this, keys, 'coupon', values)
+      setDiscountField(this, keys, 'coupon', recordOf<WholeOrderDiscount>(values))
     },
     setCouponList(this: CartDiscounts, coupons: MemberCoupon[]) {
-      setDiscountField(this, keys, 'couponList', coupons)
+      setDiscountField(this, keys, 'couponList', recordsOf<MemberCoupon>(coupons))
     },
     setOrderType(this: CartDiscounts, code: OrderType) {
-      setDiscountField(this, keys, 'orderType', code)
+      setDiscountField(this, keys, 'orderType', orderTypeOf(code))
     },
     setDiscountType(this: CartDiscounts, codes: DiscountType[]) {
-      setDiscountField(this, keys, 'discountType', [...codes])
+      setDiscountField(this, keys, 'discountType', discountCodesOf(codes))
     },
     setRequireClassMap(this: CartDiscounts, map: Record<string, unknown>) {
-      setDiscountField(this, keys, 'requireClassMap', map)
+      setDiscountField(this, keys, 'requireClassMap', recordOf<Record<string, unknown>>(map))
     },
     addDiscountType(this: CartDiscounts, code: DiscountType) {
       applyOutcome(this, keys, addDiscountKind(pickOf(this), code))
@@ -234,7 +260,7 @@ export function discountActions(keys: CartKeys) {
       applyOutcome(this, keys, toggleActivity(pickOf(this), activity))
     },
     setUseCouponIds(this: CartDiscounts, ids: Array<number | string>) {
-      chooseCoupons(this, keys, ids)
+      chooseCoupons(this, keys, idsOf(ids))
     },
     /** Takes one chosen coupon out; the last one out also drops the coupon kind. */
     delUseCouponIds(this: CartDiscounts, id: number | string) {
@@ -249,13 +275,13 @@ export function discountActions(keys: CartKeys) {
       setDiscountField(this, keys, 'useActivity', [])
     },
     setDyGrouponIds(this: CartDiscounts, ids: Array<number | string>) {
-      setDiscountField(this, keys, 'dyGrouponIds', ids)
+      setDiscountField(this, keys, 'dyGrouponIds', idsOf(ids))
     },
     setDyGrouponName(this: CartDiscounts, name: string) {
-      setDiscountField(this, keys, 'dyGrouponName', name)
+      setDiscountField(this, keys, 'dyGrouponName', textOf(name))
     },
     setDyGrouponGoods(this: CartDiscounts, goods: SaleGoods[]) {
-      setDiscountField(this, keys, 'dyGrouponGoods', goods)
+      setDiscountField(this, keys, 'dyGrouponGoods', recordsOf<SaleGoods>(goods))
     },
   }
 }

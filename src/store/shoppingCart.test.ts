@@ -329,3 +329,84 @@ describe('recalling a parked cart', () => {
     expect(useShoppingCart()).toMatchObject({ numberCode: '', systemCode: '', isShowOrder: false, copyInfo: {} })
   })
 })
+
+describe('the cart setters take only their field’s shape', () => {
+  type Cart = ReturnType<typeof useShoppingCart> | ReturnType<typeof useTableCart>
+  const carts: Array<[string, () => Cart]> = [
+    ['counter cart', () => useShoppingCart()],
+    ['table cart', () => useTableCart()],
+  ]
+  const notAList = [null, undefined, 7, 'text', { 0: 'a' }]
+  const notARecord = [null, undefined, 7, 'text', [1]]
+  const notAText = [null, undefined, 7, { name: 'a' }, ['a']]
+  type Row = [name: string, set: (cart: Cart, value: unknown) => void, read: (cart: Cart) => unknown, empty: unknown, good: unknown, wrong: unknown[]]
+  const setters: Row[] = [
+    ['setCouponList', (c, v) => c.setCouponList(v as never), (c) => c.getCouponList, [], [coupon(1, '满减')], [...notAList, [null]]],
+    ['setCoupon', (c, v) => c.setCoupon(v as never), (c) => c.getCoupon, {}, { discount: 9 }, notARecord],
+    ['setUseCouponIds', (c, v) => c.setUseCouponIds(v as never), (c) => c.getUseCouponIds, [], [1, 'c2'], [...notAList, [null, {}]]],
+    ['setDiscountType', (c, v) => c.setDiscountType(v as never), (c) => c.getDiscountType, [], [1, 5], [...notAList, [3, null]]],
+    ['setOrderType', (c, v) => c.setOrderType(v as never), (c) => c.getOrderType, 1, 2, [null, undefined, 7, 'text', {}]],
+    ['setRequireClassMap', (c, v) => c.setRequireClassMap(v as never), (c) => c.getRequireClassMap, {}, { 3: true }, notARecord],
+    ['setDyGrouponIds', (c, v) => c.setDyGrouponIds(v as never), (c) => c.getDyGrouponIds, [], ['v1'], [...notAList, [null]]],
+    ['setDyGrouponName', (c, v) => c.setDyGrouponName(v as never), (c) => c.getDyGrouponName, '', '双人餐券', notAText],
+    ['setDyGrouponGoods', (c, v) => c.setDyGrouponGoods(v as never), (c) => c.getDyGrouponGoods, [], [goods()], [...notAList, [null, 3]]],
+    ['setCart', (c, v) => c.setCart(v as never), (c) => c.getShoppingList, [], [goods({ specs_price: 0 })], [...notAList, [null, 'x']]],
+  ]
+  const readEveryGetter = (cart: Cart) => [
+    cart.getUseCoupon,
+    cart.getUseActivityIds,
+    cart.getTotalPrice,
+    cart.getTotalMemberPrice,
+    cart.getAllNumber,
+    cart.getShopMap,
+    cart.getOrderTypeStr,
+    cart.cartKeys,
+  ]
+
+  describe.each(carts)('%s', (_, cartOf) => {
+    it.each(setters)('%s stores its empty value for anything of another shape, and every getter still answers', async (_name, set, read, empty, good, wrong) => {
+      for (const value of wrong) {
+        const cart = cartOf()
+        // a value of the right shape first, so that the wrong one must replace it
+        set(cart, good)
+        set(cart, value)
+        expect(read(cart), JSON.stringify(value)).toEqual(empty)
+        expect(() => readEveryGetter(cart)).not.toThrow()
+        await restartApp()
+        expect(read(cartOf()), `${JSON.stringify(value)} after a restart`).toEqual(empty)
+      }
+    })
+
+    it.each(setters)('%s keeps a value of its shape', (_name, set, read, _empty, good) => {
+      const cart = cartOf()
+      set(cart, good)
+      expect(read(cart)).toEqual(good)
+    })
+  })
+
+  it('keeps the well-formed entries of a list and drops the rest', () => {
+    const cart = useShoppingCart()
+    cart.setCouponList([null, coupon(1, '满减'), 3] as never)
+    cart.setUseCouponIds([1, null, { id: 2 }] as never)
+    expect(cart.getUseCoupon).toEqual([{ coupon_id: 1, coupon_name: '满减', coupon_type: 2 }])
+  })
+
+  it.each([
+    ['setNumberCode', (c: ReturnType<typeof useShoppingCart>) => c.setNumberCode(null as never), (c: ReturnType<typeof useShoppingCart>) => c.getNumberCode, ''],
+    ['setSystemCode', (c: ReturnType<typeof useShoppingCart>) => c.setSystemCode(undefined as never), (c: ReturnType<typeof useShoppingCart>) => c.getSystemCode, ''],
+    ['setUseActivityObj', (c: ReturnType<typeof useShoppingCart>) => c.setUseActivityObj(null as never), (c: ReturnType<typeof useShoppingCart>) => c.getUseActivityIds, []],
+  ])('the counter cart’s %s takes nothing of another shape', (_, set, read, empty) => {
+    const cart = useShoppingCart()
+    set(cart)
+    expect(read(cart)).toEqual(empty)
+  })
+
+  it.each([
+    ['setRemark', (c: ReturnType<typeof useTableCart>) => c.setRemark(null as never), (c: ReturnType<typeof useTableCart>) => c.getRemark, ''],
+    ['setOrderInfo', (c: ReturnType<typeof useTableCart>) => c.setOrderInfo(null as never), (c: ReturnType<typeof useTableCart>) => [c.getOrderInfo, c.getOrderInfoGoods], [{}, []]],
+  ])('the table cart’s %s takes nothing of another shape', (_, set, read, empty) => {
+    const cart = useTableCart()
+    set(cart)
+    expect(read(cart)).toEqual(empty)
+  })
+})

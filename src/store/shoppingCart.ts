@@ -21,7 +21,9 @@ import {
   normaliseLines,
   readDiscounts,
   readLines,
+  recordsOf,
   setDiscountField,
+  textOf,
   withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
@@ -134,7 +136,7 @@ export const useShoppingCart = defineStore('shoppingCart', {
 
     /** Replaces the activities in use by a copy of a recalled cart's. */
     setUseActivityObj(activities: UsedActivity[]) {
-      setDiscountField(this, KEYS, 'useActivity', copyOf(activities ?? []))
+      setDiscountField(this, KEYS, 'useActivity', copyOf(recordsOf<UsedActivity>(activities)))
     },
     /**
      * For the phone discounts view, which speaks its own codes (1 gift, 3 price
@@ -161,13 +163,13 @@ export const useShoppingCart = defineStore('shoppingCart', {
     },
 
     setNumberCode(text: string) {
-      this.numberCode = text
+      this.numberCode = textOf(text)
     },
     setSystemCode(code: string) {
-      this.systemCode = code
+      this.systemCode = textOf(code)
     },
     setIsShowOrder(flag: boolean) {
-      this.isShowOrder = flag
+      this.isShowOrder = flag === true
     },
 
     /** Before a recall: keeps the cart as it stands, once; later recalls keep the first snapshot. */

@@ -21,6 +21,8 @@ import {
   normaliseLines,
   readDiscounts,
   readLines,
+  recordOf,
+  textOf,
   withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
@@ -225,15 +227,15 @@ export const useTableCart = defineStore('tableCart', {
     },
 
     setOrderInfo(order: PreOrderResult) {
-      this.orderInfo = order ?? {}
+      this.orderInfo = recordOf<PreOrderResult>(order)
       writeStored('orderInfo', this.orderInfo)
-      this.orderInfoGoods = normaliseLines(this.orderInfo.goods_list ?? [])
+      this.orderInfoGoods = normaliseLines(this.orderInfo.goods_list)
       writeStored('orderInfoGoods', this.orderInfoGoods)
     },
 
     setRemark(text: string) {
-      this.remark = text
-      writeStored('remark', text)
+      this.remark = textOf(text)
+      writeStored('remark', this.remark)
     },
 
     /** Forgets the voucher; the table cart's voucher goods stay (no screen reads them). */
