@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { fake } from '@/platform/fakes'
 import { useTableCart } from '@/store/tableCart'
+import { CartNotSavedError } from '@/store/tableCartSync'
 import { useTableStore } from '@/store/tableStore'
 import type { CartLine } from '@/types/cart'
 import { restartApp } from '../../tests/restart'
@@ -102,6 +103,29 @@ describe('table cart sync', () => {
     expect(numbers()).toEqual([4])
   })
 
+  it.each([
+    ['one tap', [0], [[200, 2]]],
+    ['taps 150 ms apart', [0, 150, 300], [[500, 4]]],
+    ['taps 250 ms apart', [0, 250], [[200, 2], [450, 3]]],
+  ])('sends after 200 ms of quiet, which each change starts again: %s', async (_, tapsAt, sends) => {
+    const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
+    await cartOnServer(server)
+    const sent: Array<[number, number]> = []
+    const start = Date.now()
+    fake.http.handle((req) => {
+      if (path(req).endsWith('/add-table-cart')) sent.push([Date.now() - start, (req.data.goods as CartLine).number])
+      return undefined
+    })
+    let now = 0
+    for (const at of tapsAt) {
+      await vi.advanceTimersByTimeAsync(at - now)
+      now = at
+      useTableCart().addGoods(0)
+    }
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(sent).toEqual(sends)
+  })
+
   it('taps that keep coming across windows all arrive, the last state last', async () => {
     const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
     await cartOnServer(server)
@@ -143,6 +167,8 @@ describe('table cart sync', () => {
     // the first reply (one piece) does not undo the two taps shown since
     expect(numbers()).toEqual([3])
     expect(cart.getShoppingList[0].cart_id).toBe(100)
+    // the taps go after their 200 ms of quiet
+    await vi.advanceTimersByTimeAsync(200)
     server.release()
     await settle()
     expect(server.sends().map((r) => [r.data.cart_id, (r.data.goods as CartLine).number])).toEqual([
@@ -213,21 +239,95 @@ describe('table cart sync', () => {
     expect(useTableCart().getSyncState).toBe('idle')
   })
 
-  it('a send lost in transport reloads the server cart without a toast', async () => {
+  it('a send that gets no answer stays on the device, marked unsaved, and is sent again with a growing back-off until answered', async () => {
     const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
     await cartOnServer(server)
-    let dropped = false
+    let down = true
+    const tries: number[] = []
     fake.http.handle((req) => {
-      if (!dropped && path(req).endsWith('/add-table-cart')) {
-        dropped = true
-        throw new Error('network down')
-      }
+      if (!path(req).endsWith('/add-table-cart')) return undefined
+      tries.push(Date.now())
+      if (down) throw new Error('network down')
       return undefined
     })
-    useTableCart().addGoods(0)
-    await vi.advanceTimersByTimeAsync(250)
+    const cart = useTableCart()
+    const start = Date.now()
+    cart.addGoods(0)
+    await vi.advanceTimersByTimeAsync(200)
+    expect(numbers()).toEqual([2])
+    expect(cart.getSyncState).toBe('unsaved')
+    expect(cart.isLineUnsaved(cart.getShoppingList[0])).toBe(true)
+
+    await vi.advanceTimersByTimeAsync(1000 + 2000 + 4000)
+    expect(tries.map((at) => at - start)).toEqual([200, 1200, 3200, 7200])
+    expect(numbers()).toEqual([2])
+    expect(server.cart('T1')[0].number).toBe(1)
+
+    down = false
+    await vi.advanceTimersByTimeAsync(8000)
+    expect(server.cart('T1')[0].number).toBe(2)
+    expect(numbers()).toEqual([2])
+    expect(cart.getSyncState).toBe('idle')
+    expect(cart.isLineUnsaved(cart.getShoppingList[0])).toBe(false)
+    // no answer means nothing to show; the request shows nothing either
     expect(fake.ui.toasts).toEqual([])
-    expect(numbers()).toEqual([1])
+  })
+
+  it('taps made while a change waits for its next try are sent as the line’s latest number, once', async () => {
+    const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 }), goods({ id: 2, cart_id: 2, number: 1 })] })
+    await cartOnServer(server)
+    let down = true
+    fake.http.handle((req) => {
+      if (down && path(req).endsWith('/add-table-cart')) throw new Error('network down')
+      return undefined
+    })
+    const cart = useTableCart()
+    cart.addGoods(0)
+    await vi.advanceTimersByTimeAsync(200)
+    cart.addGoods(0)
+    cart.addGoods(1)
+    cart.addGoods(0)
+    down = false
+    const sentBefore = server.sends().length
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.sends().slice(sentBefore).map((r) => [r.data.cart_id, (r.data.goods as CartLine).number])).toEqual([
+      [1, 4],
+      [2, 2],
+    ])
+    expect(numbers()).toEqual([4, 2])
+    expect(cart.getSyncState).toBe('idle')
+  })
+
+  it('waitForSync rejects while a change gets no answer, and the change is still sent later', async () => {
+    const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
+    await cartOnServer(server)
+    let down = true
+    fake.http.handle((req) => {
+      if (down && path(req).endsWith('/add-table-cart')) throw new Error('network down')
+      return undefined
+    })
+    const cart = useTableCart()
+    cart.addGoods(0)
+    await expect(cart.waitForSync()).rejects.toThrow(CartNotSavedError)
+    down = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.cart('T1')[0].number).toBe(2)
+  })
+
+  it.each([
+    ['without data', { code: 200, msg: '' }],
+    ['with data null', { code: 200, msg: '', data: null }],
+  ])('takes a cart reply %s as an empty cart', async (_, body) => {
+    tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
+    await useTableCart().queryTableCart()
+    fake.http.reply('/api/cashier/cart/get-table-cart', body)
+    fake.http.reply('/api/cashier/cart/add-table-cart', body)
+    await expect(useTableCart().queryTableCart()).resolves.toBeUndefined()
+    expect(useTableCart().getShoppingList).toEqual([])
+    useTableCart().addCart(goods({ id: 5 }))
+    await useTableCart().waitForSync()
+    expect(useTableCart().getShoppingList).toEqual([])
+    expect(useTableCart().getSyncState).toBe('idle')
   })
 
   it('a change made before the table changed goes to its own table and its reply stays off the new table', async () => {

@@ -8,6 +8,7 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { getCartClearTableCart, getCartGetTableCart, getOrderGetOrderGoods, postCartAddTableCart } from '@/api'
+import { isApiError } from '@/utils/request'
 import { vibrateShort } from '@/platform/system'
 import { readStored, writeStored } from '@/store/persist'
 import { useTableStore } from '@/store/tableStore'
@@ -26,7 +27,7 @@ import {
   withAddedLine,
   type CartDiscounts,
 } from './cartCommon'
-import { createTableCartSync, hasCartId, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
+import { createTableCartSync, hasCartId, lineKey, newLocalId, type SyncState, type TableCartSync } from './tableCartSync'
 
 const LINES_KEY = 'tableCart'
 
@@ -41,11 +42,19 @@ export interface TableCartState extends CartDiscounts {
   /** The order remark typed on the table cart bar, sent as `reason`. */
   remark: string
   syncState: SyncState
+  /** `lineKey`s of the lines whose last change got no answer from the server yet. */
+  unsavedLines: string[]
 }
 
-/** The whole server cart of a reply; anything else is no cart at all. */
+/** A code-200 reply whose `data` is neither a cart nor empty: answered, but nothing to show. */
+class UnreadableCartError extends Error {
+  override readonly name = 'UnreadableCartError'
+}
+
+/** The whole server cart of a reply: `data` null or missing is an empty cart. */
 function serverCart(data: unknown): CartLine[] {
-  if (!Array.isArray(data)) throw new Error('table cart reply without a cart')
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) throw new UnreadableCartError('table cart reply without a cart')
   return data as CartLine[]
 }
 
@@ -65,6 +74,7 @@ function forServer(line: CartLine): CartLine {
 interface SyncedCart {
   tableCart: CartLine[]
   syncState: SyncState
+  unsavedLines: string[]
   writeLines(lines: CartLine[]): void
 }
 
@@ -88,6 +98,8 @@ function syncOf(store: SyncedCart): TableCartSync {
         async clearCart(tableId) {
           await getCartClearTableCart({ table_id: tableId })
         },
+        // Anything else (no network, a time-out) got no answer: the change is kept and sent again.
+        isAnswer: (error) => isApiError(error) || error instanceof UnreadableCartError,
       },
       {
         currentTableId: () => useTableStore().getTableId,
@@ -95,8 +107,9 @@ function syncOf(store: SyncedCart): TableCartSync {
         linkCartId: (localId, cartId) =>
           store.writeLines(store.tableCart.map((line) => (line.local_id === localId ? { ...line, cart_id: cartId } : line))),
         knownCartIds: () => store.tableCart.flatMap((line) => (line.cart_id === undefined ? [] : [line.cart_id])),
-        setState: (state) => {
+        setState: (state, unsavedLines) => {
           store.syncState = state
+          store.unsavedLines = unsavedLines
         },
       },
     )
@@ -117,6 +130,7 @@ export const useTableCart = defineStore('tableCart', {
     orderInfoGoods: readLines('orderInfoGoods'),
     remark: readStored<string>('remark', ''),
     syncState: 'idle',
+    unsavedLines: [],
   }),
 
   getters: {
@@ -126,6 +140,8 @@ export const useTableCart = defineStore('tableCart', {
     getOrderInfoGoods: (state) => state.orderInfoGoods,
     getRemark: (state) => state.remark,
     getSyncState: (state) => state.syncState,
+    /** Whether a line's change is still on the device only (shown as not saved yet). */
+    isLineUnsaved: (state) => (line: CartLine) => state.unsavedLines.includes(lineKey(line)),
   },
 
   actions: {

@@ -2,8 +2,9 @@
  * Keeps the table cart equal to the server's table cart without losing a tap.
  *
  * - Changes are queued per line (its `cart_id`, or for a line the server has
- *   not numbered yet its `local_id`); a burst of taps within the window
- *   coalesces into one send of the line's latest state.
+ *   not numbered yet its `local_id`) and sent after 200 ms of quiet, which
+ *   each change starts again: a burst of taps is one send of the line's
+ *   latest number.
  * - One request is in flight per cart at a time, writes and reads alike, so
  *   the server sees the changes in the order they were made and a read never
  *   answers from before a write that was sent ahead of it.
@@ -17,25 +18,48 @@
  * - A line added locally gets its `cart_id` from the reply to its first send,
  *   so the taps that came while that send was out update the same server line
  *   instead of creating a second one.
- * - A refused or failed send has shown its message (the request function does
- *   that); the cart then reloads the server cart, so the device shows what the
+ * - A send that got no answer (no network, a time-out) stays on the device:
+ *   the line is marked unsaved and sent again, with its latest number, after a
+ *   back-off that grows with each failure, until the server answers. A send
+ *   the server refused has shown its message (the request function does
+ *   that); the cart then takes the server cart, so the device shows what the
  *   server holds rather than a change the server never took.
  */
 import type { TableId } from '@/store/tableStore'
 import type { CartLine } from '@/types/cart'
 import { sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 
-/** 'waiting': changes wait for their window or for the request ahead of them. */
-export type SyncState = 'idle' | 'waiting' | 'sending'
+/**
+ * 'waiting': changes wait for their quiet or for the request ahead of them;
+ * 'unsaved': a send got no answer and waits for its next try.
+ */
+export type SyncState = 'idle' | 'waiting' | 'sending' | 'unsaved'
 
-/** How long taps on one line coalesce before its latest state is sent. */
+/** The quiet after the last change before the changes are sent. */
 export const SYNC_WINDOW_MS = 200
+/** The wait before a send that got no answer is tried again: doubled at each failure, up to the cap. */
+export const RETRY_FIRST_MS = 1000
+export const RETRY_MAX_MS = 16000
+
+export function retryDelay(failures: number): number {
+  return Math.min(RETRY_FIRST_MS * 2 ** Math.max(0, failures - 1), RETRY_MAX_MS)
+}
+
+/** What `whenSynced` rejects with while a change cannot reach the server. */
+export class CartNotSavedError extends Error {
+  override readonly name = 'CartNotSavedError'
+  constructor(cause: unknown) {
+    super('table cart not saved', { cause })
+  }
+}
 
 export interface SyncTransport {
   /** Sends one line with its new number (0 removes it); resolves with the whole server cart. */
   sendLine(tableId: TableId, line: CartLine): Promise<CartLine[]>
   fetchCart(tableId: TableId): Promise<CartLine[]>
   clearCart(tableId: TableId): Promise<void>
+  /** Whether a failure is the server's answer (a refusal, shown already): such a change is not sent again. */
+  isAnswer(error: unknown): boolean
 }
 
 export interface SyncHost {
@@ -46,7 +70,8 @@ export interface SyncHost {
   linkCartId(localId: string, cartId: number | string): void
   /** The server ids of the lines shown now. */
   knownCartIds(): Array<number | string>
-  setState(state: SyncState): void
+  /** The cart state and the lines of the current table whose change did not reach the server (their `lineKey`s). */
+  setState(state: SyncState, unsavedLines: string[]): void
 }
 
 /** `localAt`: the count of local-only changes when the job was asked for. */
@@ -65,8 +90,13 @@ export function newLocalId(): string {
   return `local-${Date.now().toString(36)}-${localIds}`
 }
 
+/** Names a line of the device's cart: its server id, or its own key while the server has not numbered it. */
+export function lineKey(line: CartLine): string {
+  return hasCartId(line) ? `c:${line.cart_id}` : `l:${line.local_id}`
+}
+
 function lineJobKey(tableId: TableId, line: CartLine): string {
-  return hasCartId(line) ? `${tableKey(tableId)}|c:${line.cart_id}` : `${tableKey(tableId)}|l:${line.local_id}`
+  return `${tableKey(tableId)}|${lineKey(line)}`
 }
 
 /** The server line that a first send of `line` created: new in the reply and of the same goods and choices. */
@@ -80,18 +110,29 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
   let revision = 0
   /** Counts the local changes that are not sent (see noteLocalChange). */
   let localEdits = 0
-  const queue = new Map<string, Job>()
+  let queue = new Map<string, Job>()
   let inFlight: Job | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
   const cartIdOfLocal = new Map<string, number | string>()
-  let idleWaiters: Array<() => void> = []
+  let idleWaiters: Array<{ resolve: () => void; reject: (err: unknown) => void }> = []
+  /** When the last line change was queued: the quiet is counted from it. */
+  let lastChangeAt = 0
+  /** A load, a clear or a wait asked for the queue to go at once. */
+  let urgent = false
+  /** Sends in a row that got no answer, and when the next try may go. */
+  let failures = 0
+  let retryAt = 0
+  /** Job keys of the lines whose last send got no answer, with the table and line they name. */
+  const unsaved = new Map<string, { tableId: TableId; line: string }>()
 
   function publish() {
-    host.setState(inFlight ? 'sending' : queue.size ? 'waiting' : 'idle')
+    const current = tableKey(host.currentTableId())
+    const lines = [...unsaved.values()].filter((u) => tableKey(u.tableId) === current).map((u) => u.line)
+    host.setState(inFlight ? 'sending' : unsaved.size ? 'unsaved' : queue.size ? 'waiting' : 'idle', lines)
     if (!inFlight && queue.size === 0) {
       const waiters = idleWaiters
       idleWaiters = []
-      for (const done of waiters) done()
+      for (const w of waiters) w.resolve()
     }
   }
 
@@ -107,18 +148,27 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     )
   }
 
-  function schedule(now = false) {
-    if (inFlight) return
-    if (now) {
-      clearTimeout(timer)
-      timer = undefined
-      void next()
-    } else if (!timer) {
-      timer = setTimeout(() => {
-        timer = undefined
-        void next()
-      }, SYNC_WINDOW_MS)
+  /** How long until the queue may go: the quiet after the last change, or the back-off after a failure. */
+  function wait(): number {
+    if (urgent) return 0
+    const now = Date.now()
+    return Math.max(0, lastChangeAt + SYNC_WINDOW_MS - now, retryAt - now)
+  }
+
+  /** Starts the next request, or (re)starts the timer for it; a request in flight starts the next itself. */
+  function schedule() {
+    clearTimeout(timer)
+    timer = undefined
+    if (!inFlight && queue.size) {
+      const delay = wait()
+      if (delay === 0) void next()
+      else
+        timer = setTimeout(() => {
+          timer = undefined
+          void next()
+        }, delay)
     }
+    if (queue.size === 0) urgent = false
     publish()
   }
 
@@ -135,7 +185,10 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       const localId = job.line.local_id
       if (!hasCartId(job.line) && localId && cartIdOfLocal.has(localId)) job.line = { ...job.line, cart_id: cartIdOfLocal.get(localId) }
       // A line that never reached the server and is gone again needs no request.
-      if (!hasCartId(job.line) && toAmount(job.line.number) <= 0) continue
+      if (!hasCartId(job.line) && toAmount(job.line.number) <= 0) {
+        unsaved.delete(key)
+        continue
+      }
       return job
     }
     return undefined
@@ -145,7 +198,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     if (inFlight) return
     const job = takeNext()
     if (!job) {
-      publish()
+      schedule()
       return
     }
     inFlight = job
@@ -155,27 +208,58 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       await run(job, sentAt)
     } finally {
       inFlight = undefined
-      if (queue.size) void next()
-      else publish()
+      schedule()
     }
+  }
+
+  function answered() {
+    failures = 0
+    retryAt = 0
+  }
+
+  /**
+   * A send that got no answer goes back to the front of the queue, unless a
+   * newer change of the same line waits already (it carries the latest
+   * number), and the queue rests until the back-off has passed.
+   */
+  function keepUnsent(job: Job & { kind: 'line' }, error: unknown) {
+    const key = lineJobKey(job.tableId, job.line)
+    unsaved.set(key, { tableId: job.tableId, line: lineKey(job.line) })
+    if (!queue.has(key)) queue = new Map([[key, job], ...queue])
+    failures += 1
+    retryAt = Date.now() + retryDelay(failures)
+    urgent = false
+    const waiters = idleWaiters
+    idleWaiters = []
+    for (const w of waiters) w.reject(new CartNotSavedError(error))
   }
 
   async function run(job: Job, sentAt: number): Promise<void> {
     if (job.kind === 'line') {
       const known = new Set(host.knownCartIds().map(String))
+      const key = lineJobKey(job.tableId, job.line)
       let reply: CartLine[]
       try {
         reply = await transport.sendLine(job.tableId, job.line)
-      } catch {
-        // the request shows the error; the server cart decides what the device shows
+      } catch (error) {
+        if (!transport.isAnswer(error)) {
+          keepUnsent(job, error)
+          return
+        }
+        // the request has shown the refusal; the server cart decides what the device shows
+        answered()
+        unsaved.delete(key)
         queueRefetch(job.tableId)
         return
       }
+      answered()
+      unsaved.delete(key)
       if (!hasCartId(job.line) && job.line.local_id) learnCartId(job.tableId, job.line.local_id, createdLine(job.line, reply, known))
       if (mayApply(job, sentAt)) host.applyServerCart(reply)
     } else if (job.kind === 'fetch') {
       try {
         const reply = await transport.fetchCart(job.tableId)
+        answered()
         if (mayApply(job, sentAt)) host.applyServerCart(reply)
         for (const w of job.waiters) w.resolve()
       } catch (err) {
@@ -184,6 +268,7 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     } else {
       try {
         await transport.clearCart(job.tableId)
+        answered()
       } catch {
         // the request shows the error; the server kept its cart, so show it again
         queueRefetch(job.tableId)
@@ -213,14 +298,17 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       localEdits += 1
     },
 
-    /** Queues the latest state of one line of the current table. */
+    /** Queues the latest state of one line of the current table; the quiet starts again. */
     queueLine(changed: CartLine) {
       revision += 1
       const tableId = host.currentTableId()
       let line = changed
       if (!hasCartId(line) && line.local_id && cartIdOfLocal.has(line.local_id)) line = { ...line, cart_id: cartIdOfLocal.get(line.local_id) }
       if (!hasCartId(line) && !line.local_id) line = { ...line, local_id: newLocalId() }
-      queue.set(lineJobKey(tableId, line), { kind: 'line', tableId, line, localAt: localEdits })
+      const key = lineJobKey(tableId, line)
+      // A line waiting for its next try keeps its place at the front.
+      queue.set(key, { kind: 'line', tableId, line, localAt: localEdits })
+      lastChangeAt = Date.now()
       schedule()
     },
 
@@ -235,7 +323,8 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
           queued.waiters.push({ resolve, reject })
           queued.localAt = localEdits
         } else queue.set(key, { kind: 'fetch', tableId, localAt: localEdits, waiters: [{ resolve, reject }] })
-        schedule(true)
+        urgent = true
+        schedule()
       })
     },
 
@@ -245,20 +334,30 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       localEdits += 1
       const tableId = host.currentTableId()
       const prefix = `${tableKey(tableId)}|`
-      for (const [key, job] of queue) if (key.startsWith(prefix) && job.kind === 'line') queue.delete(key)
+      for (const [key, job] of queue)
+        if (key.startsWith(prefix) && job.kind === 'line') {
+          queue.delete(key)
+          unsaved.delete(key)
+        }
       return new Promise<void>((resolve) => {
         const queued = queue.get(`${prefix}clear`)
         if (queued?.kind === 'clear') queued.waiters.push(resolve)
         else queue.set(`${prefix}clear`, { kind: 'clear', tableId, waiters: [resolve] })
-        schedule(true)
+        urgent = true
+        schedule()
       })
     },
 
-    /** Sends what waits at once and resolves when nothing is queued or in flight. */
+    /**
+     * Sends what waits at once and resolves when nothing is queued or in
+     * flight; rejects with a CartNotSavedError when a change gets no answer
+     * (it stays queued for its next try).
+     */
     whenSynced(): Promise<void> {
       if (!inFlight && queue.size === 0) return Promise.resolve()
-      const done = new Promise<void>((resolve) => idleWaiters.push(resolve))
-      schedule(true)
+      const done = new Promise<void>((resolve, reject) => idleWaiters.push({ resolve, reject }))
+      urgent = true
+      schedule()
       return done
     },
   }
