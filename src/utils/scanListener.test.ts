@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
+import { apiRequest } from './request'
 import { KOVA_SCAN_KEY_EVENT, onScanCode, scanKeyText, startScanListener, stopScanListener } from './scanListener'
 
 const ENTER = 66
@@ -89,6 +90,64 @@ describe('startScanListener', () => {
     const logged = vi.mocked(console.log).mock.calls.flat().join(' ')
     expect(logged).not.toContain('1234')
     expect(logged).toContain('4')
+  })
+})
+
+describe('a scanned code and the console', () => {
+  // "t7k2p9x4q": the keys of a payment code that must never be printed
+  const CODE = 't7k2p9x4q'
+  const CODE_KEYS = [29 + 19, 7 + 7, 29 + 10, 7 + 2, 29 + 15, 7 + 9, 29 + 23, 7 + 4, 29 + 16, ENTER]
+  const methods = Object.keys(console).filter((name) => typeof (console as unknown as Record<string, unknown>)[name] === 'function')
+
+  function consoleText(): string {
+    const seen: string[] = []
+    for (const name of methods) {
+      const spy = (console as unknown as Record<string, { mock?: { calls: unknown[][] } }>)[name]
+      for (const args of spy.mock?.calls ?? [])
+        for (const arg of args) seen.push(arg instanceof Error ? `${arg.message} ${arg.stack}` : typeof arg === 'string' ? arg : JSON.stringify(arg) ?? String(arg))
+    }
+    return seen.join('\n')
+  }
+
+  beforeEach(() => {
+    for (const name of methods) vi.spyOn(console, name as keyof Console).mockImplementation(() => {})
+  })
+
+  it('spies on every console method there is', () => {
+    expect(methods).toEqual(expect.arrayContaining(['log', 'info', 'warn', 'error', 'debug', 'trace', 'dir', 'table']))
+  })
+
+  it.each([
+    ['a handler that takes it', () => {}],
+    ['a handler that throws with it', (code: string) => {
+      throw new Error(`unknown voucher ${code}`)
+    }],
+    ['a handler whose promise rejects with it', async (code: string) => {
+      await Promise.resolve()
+      throw new TypeError(`cannot pay with ${code}`)
+    }],
+    ['a handler that throws it bare', (code: string) => {
+      throw code
+    }],
+  ])('reaches no console method through %s', async (_, handler) => {
+    startScanListener()
+    onScanCode(handler)
+    fake.keys.press(...CODE_KEYS)
+    await vi.advanceTimersByTimeAsync(0)
+    const printed = consoleText()
+    expect(printed).not.toContain(CODE)
+  })
+
+  it('reaches no console method when it goes to the back end and the request fails', async () => {
+    fake.http.handle(() => {
+      throw new Error('network down')
+    })
+    startScanListener()
+    onScanCode((code) => apiRequest({ url: '/api/cashier/order/pay', method: 'GET', data: { auth_code: code } }))
+    fake.keys.press(...CODE_KEYS)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.http.requests[0].data).toEqual({ auth_code: CODE })
+    expect(consoleText()).not.toContain(CODE)
   })
 })
 

@@ -83,13 +83,27 @@ export function stopScanListener(): void {
   shifted = false
 }
 
+/** A scanned code is a payment code or a voucher: what a failure says about it never names it. */
+function reportHandlerFailure(error: unknown, code: string): void {
+  const text = error instanceof Error ? `${error.name}: ${error.message}\n${error.stack ?? ''}` : String(error)
+  console.error('[scanner] a scanned-code handler failed', code ? text.split(code).join('<code>') : text)
+}
+
 /**
  * Calls `handler` with every scanned code until the returned function is
  * called. Every subscriber gets every code; unsubscribing removes exactly
- * this subscription.
+ * this subscription. A handler that throws, or whose promise rejects, is
+ * reported here, without the code, so that no failure carries the code to
+ * the console (nor leaves an unhandled rejection that would).
  */
-export function onScanCode(handler: (code: string) => void): () => void {
+export function onScanCode(handler: (code: string) => unknown): () => void {
   return $on(KOVA_SCAN_KEY_EVENT, (payload) => {
-    if (typeof payload === 'string') handler(payload)
+    if (typeof payload !== 'string') return
+    try {
+      const result = handler(payload)
+      if (result instanceof Promise) result.catch((error: unknown) => reportHandlerFailure(error, payload))
+    } catch (error) {
+      reportHandlerFailure(error, payload)
+    }
   })
 }
