@@ -13,7 +13,7 @@
 import { getCurrentInstance, inject, onUnmounted } from 'vue'
 import { addPageHook, PAGE_ENTRY_KEY, type PageEntry, type PageHookName, type PageQuery } from './pageStack'
 
-export { startPullDownRefresh, stopPullDownRefresh } from './pageStack'
+export { hideNavigationBarLoading, showNavigationBarLoading, startPullDownRefresh, stopPullDownRefresh } from './pageStack'
 
 export interface BackPressEvent {
   /** Only the hardware or browser back key reaches onBackPress; navigateBack() does not. */

@@ -37,6 +37,8 @@ export interface PageEntry {
   readonly component: Component
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
+  /** The navigation bar shows its loading sign. */
+  barLoading: boolean
   /** onLoad has run (the page has mounted). */
   loaded: boolean
   /** The page is at the front and the app is in the foreground, as its last onShow/onHide said. */
@@ -249,6 +251,7 @@ async function open(kind: OpenKind, record: RouteRecord, query: PageQuery, optio
     record,
     component,
     refreshing: false,
+    barLoading: false,
     loaded: false,
     shown: false,
     closed: false,
@@ -361,4 +364,15 @@ export function pullDownRefresh(entry: PageEntry): void {
 /** Hides the pull-down indicator, of whichever page shows it. */
 export function stopPullDownRefresh(): void {
   for (const entry of stack) entry.refreshing = false
+}
+
+/** Shows the loading sign in the navigation bar of the page in front (its own bar or the system bar). */
+export function showNavigationBarLoading(): void {
+  const entry = top()
+  if (entry) entry.barLoading = true
+}
+
+/** Takes the navigation bar's loading sign away, of whichever page shows it. */
+export function hideNavigationBarLoading(): void {
+  for (const entry of stack) entry.barLoading = false
 }

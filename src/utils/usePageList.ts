@@ -9,7 +9,7 @@
  * request is dropped rather than mixed into the newer list.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
-import { onPullDownRefresh, onReachBottom, stopPullDownRefresh } from '@/platform/pageHooks'
+import { hideNavigationBarLoading, onPullDownRefresh, onReachBottom, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/pageHooks'
 import type { ApiResponse } from '@/types/api'
 
 export const PAGE_SIZE = 10
@@ -109,8 +109,13 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   })
 
   onPullDownRefresh(async () => {
-    await searchHandle()
-    stopPullDownRefresh()
+    showNavigationBarLoading()
+    try {
+      await searchHandle()
+    } finally {
+      hideNavigationBarLoading()
+      stopPullDownRefresh()
+    }
   })
 
   // A reply that arrives after the page is gone changes nothing.

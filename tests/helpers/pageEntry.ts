@@ -14,6 +14,7 @@ export function fakePageEntry(route = 'pages/test/index') {
     record: { path: route } as RouteRecord,
     component: {},
     refreshing: false,
+    barLoading: false,
     loaded: true,
     shown: true,
     closed: false,

@@ -2,6 +2,7 @@ import { mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { navigateBack } from '@/platform/pageStack'
 import { fake } from '@/platform/fakes'
+import { fakePageEntry } from '../../../tests/helpers/pageEntry'
 import NavBar from './navBar.vue'
 
 vi.mock('@/platform/pageStack', async (importOriginal) => ({
@@ -46,5 +47,16 @@ describe('navBar', () => {
     expect(style).toContain('--nav-bar-status-height: 30px')
     expect(wrapper.find('.van-nav-bar__title').text()).toBe('订单管理')
     expect(wrapper.find('.van-nav-bar__right').text()).toBe('筛选')
+  })
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('shows the loading sign of its page (loading %s) beside the title', (loading, shown) => {
+    const page = fakePageEntry()
+    page.entry.barLoading = loading
+    const wrapper = mount(NavBar, { slots: { content: '<h1>预约回访</h1>' }, global: { provide: page.provide } })
+    expect(wrapper.find('[data-test="bar-loading"]').exists()).toBe(shown)
+    expect(wrapper.find('.van-nav-bar__title').text()).toBe('预约回访')
   })
 })

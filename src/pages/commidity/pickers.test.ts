@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform/http'
-import { firePageHook, getCurrentPages, navigateBack } from '@/platform/pageStack'
+import { firePageHook, getCurrentPages, navigateBack, startPullDownRefresh } from '@/platform/pageStack'
 import { setSecure } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openApp } from '../../../tests/helpers/appHost'
@@ -72,6 +72,22 @@ describe('the shop picker', () => {
       { limit: 10, page: 1, app_id: 1001 },
       { limit: 10, page: 2, app_id: 1001 },
     ])
+  })
+
+  it('shows the bar’s loading sign while a pull-down reloads the shops, and ends the pull-down after', async () => {
+    const app = await openSignedIn('/pages/commidity/checkedAppShop')
+    const entry = getCurrentPages().at(-1)!
+    let answer!: () => void
+    fake.http.handle((req) => (req.url.endsWith(SHOPS) ? new Promise((resolve) => (answer = () => resolve({ status: 200, data: { code: 200, msg: '', data: shops.slice(0, 10), total: 12 } }))) : undefined))
+    const barLoading = () => app.front().find('.page__system-bar [data-test="bar-loading"]').exists()
+
+    startPullDownRefresh()
+    await flushPromises()
+    expect([barLoading(), entry.refreshing]).toEqual([true, true])
+
+    answer()
+    await flushPromises()
+    expect([barLoading(), entry.refreshing]).toEqual([false, false])
   })
 
   it('opens the store picker of the chosen shop on top, and reloads the shops when shown again', async () => {
