@@ -70,7 +70,8 @@ describe('the sign-in', () => {
     await openConsole(page)
     await typeDomain(page)
     await page.getByRole('button', { name: '《用户隐私协议》' }).click()
-    const dialog = page.getByRole('dialog')
+    // The version check's toast is a dialog too: the app now asks the back end that served it.
+    const dialog = page.getByRole('dialog').filter({ hasText: '我知道了' })
     await dialog.getByText('用户隐私协议').waitFor()
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await dialog.waitFor({ state: 'hidden' })

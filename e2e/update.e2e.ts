@@ -1,7 +1,7 @@
 // The version check at start and the update page, against the local back end.
 import { describe, expect, it } from 'vitest'
-import { control, origin, useBrowser } from './browser'
-import { ACCOUNTS, expectLauncher, firstSignIn } from './signInSteps'
+import { control, domain, origin, useBrowser } from './browser'
+import { ACCOUNTS, expectLauncher, firstSignIn, openConsole, requestsTo } from './signInSteps'
 
 const fx = useBrowser()
 
@@ -18,6 +18,13 @@ async function start(): Promise<void> {
 const updatePage = () => fx.page.locator('[data-test="app-update"]')
 
 describe('the version check at start', () => {
+  it('on a fresh device asks the server that served the app, whose domain the prompt offers', async () => {
+    const asked = requestsTo(fx.page, '/api/app/version')
+    await openConsole(fx.page)
+    await expect.poll(() => asked).toEqual([`${origin()}/api/app/version`])
+    expect(await fx.page.locator('[data-test="domain-input"]').inputValue()).toBe(domain())
+  })
+
   it('finds the app up to date with the back end’s own version and opens no update page', async () => {
     await start()
     await fx.page.getByText('已经是最新版本了').waitFor()

@@ -1,12 +1,22 @@
 /** The app's global configuration: what every page and every request share. */
 import { assetUrl } from '@/app/assets'
 import { REQUEST_TIMEOUT_MS } from '@/platform/http'
+import { servingOrigin } from '@/platform/system'
 
 /** The installed package version; its name is sent to the back end and compared by the update check. */
 export const APP_VERSION = { name: '1.0.0', code: 1 } as const
 
-/** Back end used while no domain has been typed on the entry page (a build setting). */
+/** Back end of a native shell while no domain has been typed on the entry page (a build setting). */
 export const defaultServerAddress: string = __DEFAULT_SERVER_ADDRESS__
+
+/**
+ * The back end while no domain has been typed: an app served over the web
+ * talks to the server that served it (its first version check included);
+ * a native shell, served by no one, to the built default.
+ */
+export function defaultBackEnd(): string {
+  return servingOrigin() ?? defaultServerAddress
+}
 
 export const ENTRY_ROUTE = 'pages/index/index'
 

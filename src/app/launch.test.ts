@@ -41,6 +41,14 @@ describe('start-up', () => {
     expect(fake.ui.toastTitles()).toEqual(['已经是最新版本了'])
   })
 
+  it('on a fresh device served over the web asks the server that served the app', async () => {
+    fake.system.servingOrigin = 'https://console.example.com:8443'
+    fake.http.reply('/api/app/version', { code: 200, msg: '', data: UPDATE_INFO })
+    onLaunch()
+    await flushPromises()
+    expect(fake.http.requests.map((r) => r.url)).toEqual(['https://console.example.com:8443/api/app/version'])
+  })
+
   it('passes the mode of a manual check on', async () => {
     fake.http.reply('/api/app/version', { code: 200, msg: '', data: UPDATE_INFO })
     await getAppInfo(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createBrowserSystemDriver, deviceTypeFor, networkTypeFor, platformFor, type SystemEnvironment } from './system.browser'
+import { createBrowserSystemDriver, deviceTypeFor, networkTypeFor, platformFor, webOriginOf, type SystemEnvironment } from './system.browser'
 
 function environment(overrides: { screen?: Partial<SystemEnvironment['screen']>; navigator?: Partial<SystemEnvironment['navigator']> } = {}) {
   const env: SystemEnvironment = {
@@ -90,5 +90,17 @@ describe('the browser system driver', () => {
   it('reads the network type from the connection', async () => {
     const driver = createBrowserSystemDriver(environment({ navigator: { connection: { type: 'wifi' } } }))
     await expect(driver.getNetworkType()).resolves.toBe('wifi')
+  })
+})
+
+describe('the origin that served the app', () => {
+  it.each([
+    ['https:', 'https://console.example.com:8443', 'https://console.example.com:8443'],
+    ['http:', 'http://10.0.0.5:8080', 'http://10.0.0.5:8080'],
+    ['file:', 'null', null],
+    ['capacitor:', 'capacitor://localhost', null],
+  ])('a page loaded over %s gives %s', (protocol, origin, served) => {
+    expect(webOriginOf({ protocol, origin })).toBe(served)
+    expect(createBrowserSystemDriver(() => ({ ...environment()(), location: { protocol, origin } })).servingOrigin()).toBe(served)
   })
 })

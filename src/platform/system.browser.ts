@@ -44,14 +44,22 @@ export function networkTypeFor(online: boolean, connection: ConnectionLike | und
   }
 }
 
+/** The origin of a page served over the web; null for any other scheme (file:, a shell's own). */
+export function webOriginOf(location: { protocol: string; origin: string } | undefined): string | null {
+  if (!location || (location.protocol !== 'https:' && location.protocol !== 'http:')) return null
+  return location.origin
+}
+
 export interface SystemEnvironment {
   window: Pick<Window, 'innerWidth' | 'innerHeight'>
+  location?: { protocol: string; origin: string }
   screen: { width: number; height: number; orientation?: { lock?(o: string): Promise<void> } }
   navigator: { userAgent: string; onLine: boolean; vibrate?(pattern: number): boolean; connection?: ConnectionLike }
 }
 
 const browserEnvironment = (): SystemEnvironment => ({
   window,
+  location: window.location,
   screen: window.screen,
   navigator: window.navigator as SystemEnvironment['navigator'],
 })
@@ -92,5 +100,6 @@ export function createBrowserSystemDriver(env: () => SystemEnvironment = browser
       const n = env().navigator
       return networkTypeFor(n.onLine, n.connection)
     },
+    servingOrigin: () => webOriginOf(env().location),
   }
 }

@@ -20,6 +20,11 @@ export interface SystemDriver {
   lockOrientation(orientation: 'portrait-primary' | 'landscape-primary'): Promise<void>
   vibrateShort(): void
   getNetworkType(): Promise<NetworkType>
+  /**
+   * The http(s) origin that served the app ("https://shop.example.com:8443"),
+   * or null where no web server did (a native shell).
+   */
+  servingOrigin(): string | null
 }
 
 const slot = driverSlot<SystemDriver>('system')
@@ -30,3 +35,4 @@ export const getSystemInfoSync = (): SystemInfo => slot.get().getSystemInfo()
 export const lockOrientation = (o: 'portrait-primary' | 'landscape-primary'): Promise<void> => slot.get().lockOrientation(o)
 export const vibrateShort = (): void => slot.get().vibrateShort()
 export const getNetworkType = (): Promise<NetworkType> => slot.get().getNetworkType()
+export const servingOrigin = (): string | null => slot.get().servingOrigin()

@@ -44,7 +44,11 @@ describe('apiRequest: address, data and headers', () => {
     ['a typed domain', 'https://shop.example.com', 'https://shop.example.com/api/base/setting'],
     ['an empty domain', '', `${DEFAULT}/api/base/setting`],
     ['no domain at all', undefined, `${DEFAULT}/api/base/setting`],
-  ])('sends to the base address of %s followed by the path', async (_, domain, address) => {
+    ['no domain, served over the web', undefined, 'https://console.example.com:8443/api/base/setting', 'https://console.example.com:8443'],
+    ['no domain, served over plain http', '', 'http://10.0.0.5:8080/api/base/setting', 'http://10.0.0.5:8080'],
+    ['a typed domain, served over the web', 'https://shop.example.com', 'https://shop.example.com/api/base/setting', 'https://console.example.com'],
+  ])('sends to the base address of %s followed by the path', async (_, domain, address, served: string | null = null) => {
+    fake.system.servingOrigin = served
     if (domain !== undefined) setStorageSync('domainName', domain)
     fake.http.reply('/api/base/setting', { code: 200, data: {} })
     await apiRequest({ url: '/api/base/setting', method: 'GET' })

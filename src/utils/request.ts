@@ -5,7 +5,7 @@
  * user has already been told about.
  */
 import { endpoints } from '@/api/endpoints'
-import { defaultServerAddress, ENTRY_ROUTE } from '@/app/config'
+import { defaultBackEnd, ENTRY_ROUTE } from '@/app/config'
 import { httpRequest, httpUpload, REQUEST_TIMEOUT_MS } from '@/platform/http'
 import { reLaunch } from '@/platform/pageStack'
 import { getSecure, removeSecure } from '@/platform/secureStorage'
@@ -44,7 +44,7 @@ export function isApiError(err: unknown): err is ApiError {
 
 function serverBaseAddress(): string {
   const domain = getStorageSync('domainName')
-  return typeof domain === 'string' && domain !== '' ? domain : defaultServerAddress
+  return typeof domain === 'string' && domain !== '' ? domain : defaultBackEnd()
 }
 
 function storedText(value: unknown): string {

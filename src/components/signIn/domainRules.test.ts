@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { domainOfAddress, domainProblem, serverAddressOf } from './domainRules'
+import { domainOfAddress, domainProblem, serverAddressOf, suggestedDomain } from './domainRules'
 
 describe('domainProblem', () => {
   it.each(['localhost:8443', 'shop.example.com', 'api-1.shop.example.cn:443', '127.0.0.1:1', '[::1]:8443', 'x'])(
@@ -34,5 +34,16 @@ describe('server address', () => {
   it('is "https://" followed by exactly what was typed, and gives the typed text back', () => {
     expect(serverAddressOf('Shop.Example.com:8443')).toBe('https://Shop.Example.com:8443')
     expect(domainOfAddress('https://Shop.Example.com:8443')).toBe('Shop.Example.com:8443')
+  })
+})
+
+describe('the domain offered for the server that served the app', () => {
+  it.each([
+    ['an https origin with a port', 'https://console.example.com:8443', 'console.example.com:8443'],
+    ['an https origin', 'https://console.example.com', 'console.example.com'],
+    ['a plain http origin, which the prompt cannot name', 'http://console.example.com', ''],
+    ['no serving origin (a native shell)', null, ''],
+  ])('is the host and port of %s', (_, origin, domain) => {
+    expect(suggestedDomain(origin)).toBe(domain)
   })
 })

@@ -60,3 +60,10 @@ export function serverAddressOf(domain: string): string {
 export function domainOfAddress(address: string): string {
   return address.startsWith(SERVER_SCHEME) ? address.slice(SERVER_SCHEME.length) : address
 }
+
+/** The domain to offer in the prompt for the origin that served the app: its host[:port] when it is https, else nothing. */
+export function suggestedDomain(origin: string | null): string {
+  if (!origin?.startsWith(SERVER_SCHEME)) return ''
+  const domain = domainOfAddress(origin)
+  return domainProblem(domain) === '' ? domain : ''
+}

@@ -5,9 +5,10 @@
  */
 import { ref } from 'vue'
 import { isApiError } from '@/utils/request'
+import { servingOrigin } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useConfigStore } from '@/store/configStore'
-import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, DOMAIN_WRONG_TEXT, serverAddressOf } from './domainRules'
+import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, DOMAIN_WRONG_TEXT, serverAddressOf, suggestedDomain } from './domainRules'
 
 export type DomainCheckState = 'idle' | 'checking'
 
@@ -21,6 +22,8 @@ export function useDomainPrompt() {
   function start(): void {
     const stored = config.getDomainName
     if (!stored) {
+      // Served over the web, the server that served the app is the likely answer.
+      text.value = suggestedDomain(servingOrigin())
       shown.value = true
       return
     }

@@ -66,6 +66,18 @@ describe('the entry page on a first start', () => {
     expect(app.front().find('img').attributes('src')).toBe('https://shop.example.com/logo.png')
   })
 
+  it('offers the host and port that served the app, and a tap on "确定" takes it', async () => {
+    fake.system.servingOrigin = 'https://console.example.com:8443'
+    fake.http.reply(SETTINGS, settingsOk)
+    const app = await openApp(ENTRY, HOMES)
+    expect((app.wrapper.find('[data-test="domain-input"]').element as HTMLInputElement).value).toBe('console.example.com:8443')
+
+    await app.wrapper.find('[data-test="domain-prompt"] form').trigger('submit')
+    await flushPromises()
+    expect(getStorageSync('domainName')).toBe('https://console.example.com:8443')
+    expect(promptShown(app)).toBe(false)
+  })
+
   it.each([
     ['nothing typed', '', '请输入域名'],
     ['a scheme', 'https://shop.example.com', '请输入正确域名'],

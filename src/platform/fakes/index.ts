@@ -166,18 +166,22 @@ function createFakeSystem() {
     orientationLocks,
     /** What getNetworkType answers (default 'wifi'). */
     networkType: 'wifi' as NetworkType,
+    /** What servingOrigin answers (default null: no web server served the app, as in a native shell). */
+    servingOrigin: null as string | null,
     vibrations: () => vibrations,
     reset() {
       Object.assign(info, PHONE_INFO)
       orientationLocks.length = 0
       vibrations = 0
       fakeSystem.networkType = 'wifi'
+      fakeSystem.servingOrigin = null
     },
     driver: {
       getSystemInfo: () => ({ ...info }),
       lockOrientation: async (o: string) => void orientationLocks.push(o),
       vibrateShort: () => void vibrations++,
       getNetworkType: async () => fakeSystem.networkType,
+      servingOrigin: () => fakeSystem.servingOrigin,
     },
   }
   return fakeSystem
