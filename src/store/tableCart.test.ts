@@ -314,6 +314,24 @@ describe('table cart sync', () => {
     expect(server.cart('T1')[0].number).toBe(2)
   })
 
+  it('a load behind a change that gets no answer rejects at once, and the local change stays shown', async () => {
+    const server = tableServer({ T1: [goods({ cart_id: 1, number: 1 })] })
+    await cartOnServer(server)
+    let down = true
+    fake.http.handle((req) => {
+      if (down && path(req).endsWith('/add-table-cart')) throw new Error('network down')
+      return undefined
+    })
+    const cart = useTableCart()
+    cart.addGoods(0)
+    await expect(cart.queryTableCart()).rejects.toThrow(CartNotSavedError)
+    expect(numbers()).toEqual([2])
+    down = false
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(server.cart('T1')[0].number).toBe(2)
+    expect(numbers()).toEqual([2])
+  })
+
   it.each([
     ['without data', { code: 200, msg: '' }],
     ['with data null', { code: 200, msg: '', data: null }],

@@ -229,9 +229,16 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
     failures += 1
     retryAt = Date.now() + retryDelay(failures)
     urgent = false
+    // Whoever waits for the sync, or for a load behind this change, hears now rather than after the back-off.
+    const notSaved = new CartNotSavedError(error)
     const waiters = idleWaiters
     idleWaiters = []
-    for (const w of waiters) w.reject(new CartNotSavedError(error))
+    for (const w of waiters) w.reject(notSaved)
+    for (const queued of queue.values())
+      if (queued.kind === 'fetch') {
+        for (const w of queued.waiters) w.reject(notSaved)
+        queued.waiters = []
+      }
   }
 
   async function run(job: Job, sentAt: number): Promise<void> {
@@ -312,7 +319,11 @@ export function createTableCartSync(transport: SyncTransport, host: SyncHost) {
       schedule()
     },
 
-    /** Reloads the current table's server cart behind any change already queued. */
+    /**
+     * Reloads the current table's server cart behind any change already
+     * queued; rejects when a change ahead of it gets no answer (that change
+     * is kept, and the server cart is loaded after it).
+     */
     load(): Promise<void> {
       const tableId = host.currentTableId()
       return new Promise<void>((resolve, reject) => {
