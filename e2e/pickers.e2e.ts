@@ -33,4 +33,18 @@ describe('the shop and store pickers', () => {
     await pageOf(page, STORES).getByText('二号小馆3号店').click()
     await expectLauncher(page)
   })
+
+  it('bring a restart on a picker back to the picker rather than to a launcher without a store', async () => {
+    const { page } = fx
+    await firstSignIn(page, ACCOUNTS.multi)
+    await expectCards(page, SHOPS, 10)
+
+    await page.reload()
+    await expectCards(page, SHOPS, 10)
+    expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([SHOPS])
+
+    await pageOf(page, SHOPS).getByText('二号小馆', { exact: true }).click()
+    await pageOf(page, STORES).getByText('二号小馆3号店').click()
+    await expectLauncher(page)
+  })
 })
