@@ -4,9 +4,12 @@
  * query of a GET, the body of a POST; nothing sends an empty object) and
  * answers exactly as `apiRequest` does.
  */
+import type { LoginResult, PermissionCode } from '@/types/account'
 import type { ApiResponse, PagedReply, RequestData, RequestMethod } from '@/types/api'
-import type { PreOrderResult, SaleCategory, SaleGoods } from '@/types/cart'
-import type { LoginResult, MemberInfo, PermissionCode, StoreConfig, StoreProfile } from '@/types/store'
+import type { PreOrderResult } from '@/types/cart'
+import type { SaleCategory, SaleGoods } from '@/types/goods'
+import type { MemberInfo } from '@/types/member'
+import type { StoreConfig, StoreProfile } from '@/types/shop'
 import { apiRequest } from '@/utils/request'
 import { endpoints, type EndpointName } from './endpoints'
 

@@ -6,8 +6,10 @@
  */
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import { showToast } from '@/platform/ui'
-import type { CartLine, DiscountType, MemberCoupon, OrderType, SaleGoods, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
-import { DISCOUNT_TYPE, ORDER_TYPE } from '@/types/cart'
+import { type CartLine, DISCOUNT_TYPE, type DiscountType, type UsedActivity, type UsedCoupon, type WholeOrderDiscount } from '@/types/cart'
+import type { SaleGoods } from '@/types/goods'
+import type { MemberCoupon } from '@/types/member'
+import { ORDER_TYPE, type OrderType } from '@/types/order'
 import { addDiscountKind, removeDiscountKind, toggleActivity, type DiscountOutcome } from '@/utils/cartDiscounts'
 import { addLineTo, countLabel, linesCount, linesMemberTotal, linesTotal, toAmount, withSpecsPrice, type AddedLine } from '@/utils/cartLine'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { restartApp } from '../../tests/restart'
-import type { PickedGoods } from '@/types/store'
+import type { PickedGoods } from '@/types/goods'
 import { useCommidityStore } from './commidityStore'
 
 function picked(id: number): PickedGoods {

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { readStored, writeStored } from '@/store/persist'
-import type { PickedGoods } from '@/types/store'
+import type { PickedGoods } from '@/types/goods'
 
 export type GoodsId = PickedGoods['goods_id']
 export type SpecId = string | number

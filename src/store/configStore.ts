@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { getBaseSetting, getManageStoreInfo } from '@/api'
 import { isRecord, readStored, writeStored } from '@/store/persist'
-import type { StoreConfig, StoreProfile } from '@/types/store'
+import type { StoreConfig, StoreProfile } from '@/types/shop'
 
 /** Goods tiles of the tablet goods panel: without pictures or with one. */
 export type GoodsMode = '无图' | '单图'

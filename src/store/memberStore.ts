@@ -4,20 +4,14 @@ import { useShoppingCart } from '@/store/shoppingCart'
 import { useTableCart } from '@/store/tableCart'
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
-import type { SaleCategory } from '@/types/cart'
-import type { MemberInfo } from '@/types/store'
+import type { SaleCategory } from '@/types/goods'
+import type { MemberInfo, MemberSearch } from '@/types/member'
 
 /** The member of the sale; an empty record while none is identified. */
 export type CurrentMember = Partial<MemberInfo>
 
 /** The kind of customers picked for a coupon sending, as the sending call takes it. */
 export type SendClientType = string | number | Array<string | number>
-
-export interface MemberSearch {
-  /** The typed phone or card number. */
-  code: string
-  [key: string]: unknown
-}
 
 // The member's token is a credential of the member: it lives in protected
 // storage, the rest of the record in plain local storage.

@@ -3,7 +3,8 @@ import { fake } from '@/platform/fakes'
 import { useMemberStore } from '@/store/memberStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useTableCart } from '@/store/tableCart'
-import type { CartLine, MemberCoupon } from '@/types/cart'
+import type { CartLine } from '@/types/cart'
+import type { MemberCoupon } from '@/types/member'
 import { restartApp } from '../../tests/restart'
 
 const goods = (over: Partial<CartLine> = {}): CartLine => ({ id: 1, name: '奶茶', type: 1, price: 10, number: 1, order_type: 1, ...over })

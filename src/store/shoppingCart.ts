@@ -8,8 +8,8 @@ import { vibrateShort } from '@/platform/system'
 import { writeStored } from '@/store/persist'
 import { useMemberStore } from '@/store/memberStore'
 import type { CurrentMember } from '@/store/memberStore'
-import type { CartLine, DiscountType, UsedActivity, UsedCoupon, WholeOrderDiscount } from '@/types/cart'
-import { DISCOUNT_TYPE, GOODS_TYPE } from '@/types/cart'
+import { type CartLine, DISCOUNT_TYPE, type DiscountType, type UsedActivity, type UsedCoupon, type WholeOrderDiscount } from '@/types/cart'
+import { GOODS_TYPE } from '@/types/goods'
 import { hasAddOnGroups, minQuantity, sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 import {
   COUNTER_CART_KEYS as KEYS,

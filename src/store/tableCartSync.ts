@@ -25,7 +25,7 @@
  *   that); the cart then takes the server cart, so the device shows what the
  *   server holds rather than a change the server never took.
  */
-import type { TableId } from '@/store/tableStore'
+import type { TableId } from '@/types/table'
 import type { CartLine } from '@/types/cart'
 import { sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 

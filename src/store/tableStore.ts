@@ -1,16 +1,7 @@
 import { defineStore } from 'pinia'
 import { getTableTableInfo } from '@/api'
 import { isRecord, readStored, writeStored } from '@/store/persist'
-import type { TableAreaRecord, TableInfoRecord } from '@/types/store'
-
-export type TableId = string | number
-
-interface TableInfoReply {
-  table_info?: TableInfoRecord
-  table_area?: TableAreaRecord
-  table_key?: string
-  order_sn?: string
-}
+import type { TableAreaRecord, TableId, TableInfoRecord, TableInfoReply } from '@/types/table'
 
 const DEFAULT_AREA: TableAreaRecord = { is_pre_pay: 2 }
 

@@ -5,7 +5,7 @@ import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
 import { showToast } from '@/platform/ui'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { isRecord, readStored, writeStored } from '@/store/persist'
-import type { LoginResult, MenuCode, PermissionCode, RememberedSignIn } from '@/types/store'
+import type { LoginResult, MenuCode, PasswordSignInForm, PermissionCode, PhoneSignInForm, RememberedSignIn } from '@/types/account'
 import { globalTask } from '@/utils/globalTask'
 
 // Secrets live in protected storage only; plain local storage never sees them.
@@ -17,18 +17,6 @@ const SIGN_IN_KEYS = ['phone', 'storeId', 'storeTime', 'appId', 'is_boss'] as co
 
 const BACKGROUND_TASK = 'myTask'
 const BACKGROUND_TASK_INTERVAL_MS = 3000
-
-export interface PasswordSignInForm {
-  phone: string
-  password: string
-  store_id?: string | number
-}
-
-export interface PhoneSignInForm {
-  phone: string
-  store_id: string | number
-  [key: string]: unknown
-}
 
 function toCount(value: unknown): number {
   const n = Number(value)

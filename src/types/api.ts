@@ -1,5 +1,8 @@
 /** The shapes every back-end call shares: what is sent and what comes back. */
 
+/** The convention of most catalogue and marketing switches: 1 yes, 2 no. */
+export type YesNoFlag = 1 | 2
+
 /** The back end is reached with these two methods only. */
 export type RequestMethod = 'GET' | 'POST'
 

@@ -1,19 +1,10 @@
 /**
- * Sale goods as the ordering screens receive them, and the cart lines built
- * from them. Amounts are in yuan; the back end sends them as numbers or as
- * decimal text, so every sum converts them (see utils/cartLine.ts).
+ * Cart lines built from sale goods, and the discounts a cart carries. The
+ * lines are sent to the back end as they stand (parked carts, the table cart,
+ * orders), so their fields are wire fields.
  */
-
-/** An amount or count as the back end sends it: a number or decimal text. */
-export type Amount = number | string
-
-/** 1 normal goods, 2 combo, 3 weighed goods ("称重商品"), 4 temporary goods ("临时商品"). */
-export type GoodsType = 1 | 2 | 3 | 4
-export const GOODS_TYPE = { normal: 1, combo: 2, weighed: 3, temporary: 4 } as const
-
-/** 1 dine-in ("堂食"), 2 takeaway ("打包"). */
-export type OrderType = 1 | 2
-export const ORDER_TYPE = { dineIn: 1, takeaway: 2 } as const
+import type { Amount, ComboItem, DishesItem, SaleGoods } from './goods.ts'
+import type { OrderType } from './order.ts'
 
 /**
  * The discount kinds of a cart, sent as `coupon_type` with orders and as
@@ -28,132 +19,6 @@ export const DISCOUNT_TYPE = {
   wholeOrderCut: 6,
   activity: 7,
 } as const
-
-/** 1 pick-up, 3 delivery, 4 counter, 5 table, 6 points mall, 7 online mall. */
-export type SalesChannel = 1 | 3 | 4 | 5 | 6 | 7
-export const SALES_CHANNEL = { pickUp: 1, delivery: 3, counter: 4, table: 5, pointsMall: 6, onlineMall: 7 } as const
-
-/** 1 fixed price (replaces the goods' price), 2 surcharge (added to each unit). */
-export type SpecPattern = 1 | 2
-
-export interface SaleSpec {
-  id: number
-  name: string
-  price: Amount
-  pattern: SpecPattern
-  /** 1 chosen; any other value not chosen. The dialogs change it in place. */
-  default?: number
-  /** Sold out: cannot be chosen. */
-  disable?: boolean
-}
-
-export interface SaleSpecGroup {
-  id: number
-  name: string
-  /** 1: one spec of the group must be chosen. */
-  is_must?: number
-  specs: SaleSpec[]
-}
-
-export interface SaleProperty {
-  id: number
-  name: string
-  /** 1 preselected. */
-  default?: number
-}
-
-export interface SalePropertyGroup {
-  id: number
-  name: string
-  is_must?: number
-  /** 1 several may be chosen, 2 one at most. */
-  is_multiple_choice?: number
-  property: SaleProperty[]
-}
-
-export interface DishesItem {
-  dishes_id: number
-  dishes_name: string
-  /** Price of one piece; 0 or negative is possible. */
-  price: Amount
-  /** 1: at most `dishes_max` pieces. */
-  dishes_limit?: number
-  dishes_max?: number
-  disable?: boolean
-  /** Pieces chosen; absent or 0 means not chosen. */
-  checked_number?: number
-}
-
-/** An add-on group of a goods' `dishes_json`. */
-export interface DishesGroup {
-  id: number
-  group_name: string
-  is_must?: number
-  /** 1: at most `group_max` different add-ons. */
-  group_limit?: number
-  group_max?: number
-  group_data: DishesItem[]
-}
-
-export interface SaleCategory {
-  id: number
-  name: string
-  /** 1: the phone goods list marks the category "必选". */
-  is_required?: number
-  goods: SaleGoods[]
-}
-
-/** Read for weighed goods only. */
-export interface UnitJson {
-  unit_price?: Amount
-  unit_desc?: string
-  /** The weight ordered, filled in while ordering. */
-  weight?: Amount
-}
-
-/** One item of a combo group. */
-export interface ComboItem {
-  goods_id: number
-  name: string
-  desc?: string
-  /** The item's extra charge inside the combo: 0 for none, negative possible. */
-  price: Amount
-  goods_specs?: SaleSpecGroup[]
-  goods_property?: SalePropertyGroup[]
-  dishes_json?: DishesGroup[] | null
-}
-
-export interface ComboGroup {
-  group_id: number
-  name: string
-  /** How many pieces the group takes (number or decimal text), at least 1. */
-  checked_num: Amount
-  goods_list: ComboItem[]
-}
-
-export interface SaleGoods {
-  /** 0 for a temporary goods. */
-  id: number
-  name: string
-  cover?: string
-  desc?: string
-  type: GoodsType
-  price: Amount
-  member_price?: Amount
-  balance_price?: Amount
-  /** Sold out. */
-  disable?: boolean
-  /** The least quantity that may be ordered; absent means 1. */
-  limit_mini_num?: Amount
-  tags?: Array<{ name: string }>
-  is_single_no?: number | boolean
-  unit_json?: UnitJson
-  goods_specs?: SaleSpecGroup[]
-  goods_property?: SalePropertyGroup[]
-  dishes_json?: DishesGroup[] | null
-  /** Combos only, from the goods-info call. */
-  goods_group?: ComboGroup[]
-}
 
 /** The choices a goods dialog writes into a line (and into a combo choice). */
 export interface LineChoices {
@@ -208,13 +73,6 @@ export interface UsedCoupon {
   coupon_type: number
 }
 
-/** A member's coupon as the counter reads it (the carts read only these fields). */
-export interface MemberCoupon {
-  id: number
-  coupon_json: { name: string; type: number; [key: string]: unknown }
-  [key: string]: unknown
-}
-
 /** An activity in use in a cart (the carts read `id` and `activity_type`). */
 export interface UsedActivity {
   id: number
@@ -235,7 +93,7 @@ export interface WholeOrderDiscount {
   [key: string]: unknown
 }
 
-/** The priced order of the back end; the carts read its `goods_list`. */
+/** A cart priced by the back end (the pre-order calls); the carts read its `goods_list`. */
 export interface PreOrderResult {
   goods_list?: CartLine[]
   [key: string]: unknown

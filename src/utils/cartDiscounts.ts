@@ -9,8 +9,7 @@
  *   an activity never stands beside the member discount.
  * - Kind 7 stays only while an activity is in use.
  */
-import type { DiscountType, UsedActivity, WholeOrderDiscount } from '@/types/cart'
-import { DISCOUNT_TYPE } from '@/types/cart'
+import { DISCOUNT_TYPE, type DiscountType, type UsedActivity, type WholeOrderDiscount } from '@/types/cart'
 
 export interface DiscountPick {
   discountType: DiscountType[]

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine, ComboChoice, ComboGroup, DishesGroup, SaleSpecGroup } from '@/types/cart'
+import type { CartLine, ComboChoice } from '@/types/cart'
+import type { ComboGroup, DishesGroup, SaleSpecGroup } from '@/types/goods'
 import {
   addLineTo,
   addOnFields,

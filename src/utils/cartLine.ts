@@ -4,18 +4,8 @@
  * same line. Pure functions over plain records; the dialogs and stores own
  * the records.
  */
-import type {
-  Amount,
-  CartLine,
-  ComboChoice,
-  ComboGroup,
-  DishesGroup,
-  DishesItem,
-  LineChoices,
-  SaleGoods,
-  SaleSpecGroup,
-} from '@/types/cart'
-import { GOODS_TYPE } from '@/types/cart'
+import type { CartLine, ComboChoice, LineChoices } from '@/types/cart'
+import { type Amount, type ComboGroup, type DishesGroup, type DishesItem, GOODS_TYPE, type SaleGoods, type SaleSpecGroup } from '@/types/goods'
 import { roundCents } from '@/utils/utils'
 
 /** Separator of chosen spec and property names. */

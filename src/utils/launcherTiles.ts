@@ -2,7 +2,7 @@
  * The staff launcher's tiles: which functions an account may open, in a
  * fixed order, and which page a tap opens.
  */
-import type { MenuCode, PermissionCode } from '@/types/store'
+import type { MenuCode, PermissionCode } from '@/types/account'
 
 export interface LauncherTile {
   /** Caption, and the tile's key in the grid. */

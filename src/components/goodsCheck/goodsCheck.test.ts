@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import type { GoodsListRow } from '@/types/goodsListRow'
+import type { GoodsListRow } from '@/types/goods'
 import GoodsCheck from './goodsCheck.vue'
 
 const row = (id: number, more: Partial<GoodsListRow> = {}): GoodsListRow => ({

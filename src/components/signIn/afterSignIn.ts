@@ -7,8 +7,8 @@ import { navigateTo, reLaunch } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useMemberStore } from '@/store/memberStore'
 import { useUserStore } from '@/store/userStore'
+import type { LoginResult } from '@/types/account'
 import type { ShopRow, StoreRow } from '@/types/shop'
-import type { LoginResult } from '@/types/store'
 import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL, storedSignInUrl } from './signInRules'
 
 /** How long a stored sign-in shows its loading indicator while the next page opens. */

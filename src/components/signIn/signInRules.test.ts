@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { LoginResult } from '@/types/store'
+import type { LoginResult } from '@/types/account'
 import { homeUrlOf, rememberedFields, routeAfterSignIn, signInProblem } from './signInRules'
 
 const result = (fields: Partial<LoginResult>): LoginResult => ({

@@ -1,6 +1,6 @@
 /** The sign-in form's checks and where a sign-in leads. */
 import { shopCountOf } from '@/store/userStore'
-import type { LoginResult } from '@/types/store'
+import type { LoginResult } from '@/types/account'
 
 export const SHOP_PICKER_URL = '/pages/commidity/checkedAppShop'
 export const STORE_PICKER_URL = '/pages/commidity/checkedStore'

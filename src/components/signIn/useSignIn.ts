@@ -5,7 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/userStore'
-import type { LoginResult } from '@/types/store'
+import type { LoginResult } from '@/types/account'
 import { goOnAfterSignIn } from './afterSignIn'
 import { rememberedFields, signInProblem } from './signInRules'
 
