@@ -1,4 +1,6 @@
 import App from './App.vue'
+import { APP_VERSION, DEFAULT_NAVIGATION_BAR, NETWORK_TIMEOUTS } from '@/app/config'
+import { installAppEdges } from '@/app/edges'
 import { startApp } from '@/app/start'
 import { installBrowserPlatform } from '@/platform/browser'
 import { installBrowserPageStack } from '@/platform/pageStack.browser'
@@ -8,7 +10,8 @@ import '@/styles/base.css'
 // touch screen.
 import '@vant/touch-emulator'
 
-installBrowserPlatform()
-installBrowserPageStack()
+installBrowserPlatform({ appVersion: APP_VERSION, downloadTimeoutMs: NETWORK_TIMEOUTS.downloadFile })
+installBrowserPageStack({ defaultTitle: DEFAULT_NAVIGATION_BAR.title })
+installAppEdges()
 
 startApp(App, '#app').catch((error: unknown) => console.error('[start-up] the app could not start', error))

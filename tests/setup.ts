@@ -2,6 +2,7 @@
 // touches a real device API or sees another test's state (or pages).
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach } from 'vitest'
+import { installAppEdges } from '@/app/edges'
 import { resetEventBus } from '@/platform/eventBus'
 import { installFakePlatform } from '@/platform/fakes'
 import { resetPageStack } from '@/platform/pageStack'
@@ -14,4 +15,5 @@ beforeEach(() => {
   // The scanner's listener belonged to the keys double just replaced.
   stopScanListener()
   setActivePinia(createPinia())
+  installAppEdges()
 })

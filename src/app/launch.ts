@@ -11,7 +11,7 @@ import { showToast } from '@/platform/ui'
 import { getAppVersion } from '@/platform/updater'
 import { checkAppUpdate, type UpdateCheckMode } from '@/utils/app-update-check'
 import { startScanListener } from '@/utils/scanListener'
-import { playSound } from '@/utils/utils'
+import { playSound } from '@/utils/sound'
 
 export function onLaunch(): void {
   // First, so that scanned codes reach every page from the entry page on.

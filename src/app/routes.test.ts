@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appPageSource } from '@/platform/pageStack'
+import { appPageSource } from '@/app/pages'
 import { ROUTES, findRoute, type RouteRecord } from './routes'
 
 const count = (test: (route: RouteRecord) => boolean) => ROUTES.filter(test).length

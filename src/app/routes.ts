@@ -3,38 +3,24 @@
  * A route's page file is `src/pages/<path>.vue`. An attribute left out takes
  * the framework default (no pull-down refresh, scrolling on, the global page
  * background, reach-bottom at DEFAULT_REACH_BOTTOM_DISTANCE).
+ *
+ * The table is a constant: its paths are the type `RoutePath`, which the page
+ * stack takes for navigation, so that a route not in the table fails to compile.
  */
-export interface RouteRecord {
-  /** 'pages/index/index', without a leading "/". */
-  path: string
-  /** Navigation-bar title; '' when the route has none. */
-  title: string
-  /** 'custom': the page draws its own bar (navBar); 'default': the host draws the system bar. */
-  navigationStyle: 'custom' | 'default'
-  /** The system bar shows a back arrow. */
-  autoBackButton?: boolean
-  /** true or false where the route sets it; left out means off. */
-  enablePullDownRefresh?: boolean
-  onReachBottomDistance?: number
-  /** The page itself does not scroll; its own scroll areas do. */
-  disableScroll?: boolean
-  backgroundColor?: string
-  /** The back key on this page leaves the app. */
-  quitPage?: boolean
-  entry?: boolean
-  tabIndex?: number
+import type { PageRoute } from '@/platform/pageStack'
+
+export interface RouteRecord extends PageRoute {
+  /** First page of the app. */
+  readonly entry?: boolean
+  readonly tabIndex?: number
   /** Rendered by the native renderer on a device; drawn like any page in a browser. */
-  nativeRendered?: boolean
+  readonly nativeRendered?: boolean
 }
 
 type Attributes = Omit<RouteRecord, 'path' | 'title' | 'navigationStyle'>
 
-const custom = (path: string, title = '', attributes: Attributes = {}): RouteRecord => ({
-  path,
-  title,
-  navigationStyle: 'custom',
-  ...attributes,
-})
+const custom = <P extends string>(path: P, title = '', attributes: Attributes = {}) =>
+  ({ path, title, navigationStyle: 'custom', ...attributes }) as const satisfies RouteRecord
 
 const noPull: Attributes = { enablePullDownRefresh: false }
 const fixedPage: Attributes = { enablePullDownRefresh: false, disableScroll: true }
@@ -42,7 +28,7 @@ const chooser: Attributes = { autoBackButton: true, enablePullDownRefresh: true,
 const nativeTest: Attributes = { nativeRendered: true }
 const revenue: Attributes = { backgroundColor: '#F0F1F4' }
 
-export const ROUTES: readonly RouteRecord[] = [
+export const ROUTES = [
   custom('pages/index/index', '', {
     entry: true,
     quitPage: true,
@@ -164,9 +150,18 @@ export const ROUTES: readonly RouteRecord[] = [
   custom('pages/revenue/forthCreate', '', revenue),
   custom('pages/revenue/targetDay', '', revenue),
   custom('pages/revenue/shareImg', '', revenue),
-]
+] as const satisfies readonly RouteRecord[]
 
-const byPath = new Map(ROUTES.map((route) => [route.path, route]))
+/** A path of the route table, without a leading "/". */
+export type RoutePath = (typeof ROUTES)[number]['path']
+
+declare module '@/platform/pageStack' {
+  interface KnownRoutes {
+    path: RoutePath
+  }
+}
+
+const byPath = new Map<string, RouteRecord>(ROUTES.map((route) => [route.path, route]))
 
 export function findRoute(path: string): RouteRecord | undefined {
   return byPath.get(path)

@@ -4,9 +4,10 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { fake } from '@/platform/fakes'
 import { onLoad } from '@/platform/pageHooks'
-import { appPageSource, configurePageStack, getCurrentPages } from '@/platform/pageStack'
+import { configurePageStack, getCurrentPages } from '@/platform/pageStack'
 import { getSecure } from '@/platform/secureStorage'
 import { stubPage } from '../../tests/helpers/appHost'
+import { appPageSource } from './pages'
 import { startApp } from './start'
 
 /** A reply or a page chunk that arrives when the test says so. */

@@ -64,7 +64,7 @@ let wrapper: VueWrapper
 
 async function openUpdatePage(query: string | null): Promise<void> {
   await reLaunch('/pages/index/index')
-  await navigateTo(query === null ? '/pages/app-update' : `/pages/app-update?updata_info=${encodeURIComponent(query)}`)
+  await navigateTo('/pages/app-update', query === null ? {} : { updata_info: query })
   await flushPromises()
 }
 const openWith = (over: Partial<UpdateInfo> = {}) => openUpdatePage(JSON.stringify(info(over)))

@@ -10,7 +10,7 @@ import { getStorageSync, setStorageSync } from './storage'
 describe('installBrowserPlatform', () => {
   it('puts a browser driver behind every platform module', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {}) // happy-dom has no IndexedDB: memory only
-    installBrowserPlatform()
+    installBrowserPlatform({ appVersion: { name: '1.0.0', code: 1 }, downloadTimeoutMs: 60000 })
 
     setStorageSync('modelType', false)
     expect(window.localStorage.getItem('modelType')).toBe('false')

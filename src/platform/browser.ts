@@ -28,9 +28,16 @@ import { setSystemDriver } from './system'
 import { createBrowserUiDriver } from './ui.browser'
 import { setUiDriver } from './ui'
 import { createBrowserUpdaterDriver } from './updater.browser'
-import { setUpdaterDriver } from './updater'
+import { setUpdaterDriver, type AppVersion } from './updater'
 
-export function installBrowserPlatform(): void {
+/** What the drivers need of the app's configuration, handed in by start-up. */
+export interface BrowserPlatformSettings {
+  appVersion: AppVersion
+  /** An update download gives up when no data has come for this long. */
+  downloadTimeoutMs: number
+}
+
+export function installBrowserPlatform(settings: BrowserPlatformSettings): void {
   setStorageDriver(browserStorageDriver)
   setSecureStorageDriver(createBrowserSecureStorageDriver())
   setHttpDriver(browserHttpDriver)
@@ -44,5 +51,5 @@ export function installBrowserPlatform(): void {
   setImagePreviewDriver(browserImagePreviewDriver)
   setPermissionsDriver(browserPermissionsDriver)
   setPrivacyDriver(browserPrivacyDriver)
-  setUpdaterDriver(createBrowserUpdaterDriver())
+  setUpdaterDriver(createBrowserUpdaterDriver({ appVersion: settings.appVersion, stallTimeoutMs: settings.downloadTimeoutMs }))
 }

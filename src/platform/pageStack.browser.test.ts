@@ -4,7 +4,10 @@ import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { onHide, onShow } from './pageHooks'
 import { installBrowserPageStack } from './pageStack.browser'
-import { configurePageStack, getCurrentPages, navigateTo, reLaunch } from './pageStack'
+import { configurePageStack, getCurrentPages, navigateTo, reLaunch, type RouteUrl } from './pageStack'
+
+/** A route of this test's own route table, which the app's route type does not know. */
+const at = (url: string) => url as RouteUrl
 
 let log: string[] = []
 const page = defineComponent({
@@ -32,10 +35,10 @@ describe('the page stack in a browser tab', () => {
       findRoute: (path) => ({ path, title: path === 'pages/b' ? '选择店铺' : '', navigationStyle: 'custom' }),
       loaders: { 'pages/a': async () => page, 'pages/b': async () => page },
     })
-    uninstall = installBrowserPageStack(window)
+    uninstall = installBrowserPageStack({ defaultTitle: '商家端' }, window)
     wrapper = mount(App)
-    await navigateTo('/pages/a')
-    await navigateTo('/pages/b')
+    await navigateTo(at('/pages/a'))
+    await navigateTo(at('/pages/b'))
     await flushPromises()
   })
 
@@ -65,7 +68,7 @@ describe('the page stack in a browser tab', () => {
 
   it('titles the tab after the page in front', async () => {
     expect(document.title).toBe('选择店铺')
-    await reLaunch('/pages/a')
+    await reLaunch(at('/pages/a'))
     await flushPromises()
     expect(document.title).toBe('商家端')
   })

@@ -8,15 +8,19 @@
  * without a user gesture, so the guard is also restored on the first tap.
  */
 import { watchEffect } from 'vue'
-import { DEFAULT_NAVIGATION_BAR } from '@/app/config'
 import { pageStack, pressBack, setAppVisible } from './pageStack'
+
+export interface BrowserPageStackSettings {
+  /** The tab title on a route without a title of its own. */
+  defaultTitle: string
+}
 
 const GUARD = { pageStackGuard: true }
 
 const isGuard = (state: unknown): boolean =>
   typeof state === 'object' && state !== null && (state as typeof GUARD).pageStackGuard === true
 
-export function installBrowserPageStack(win: Window = window): () => void {
+export function installBrowserPageStack(settings: BrowserPageStackSettings, win: Window = window): () => void {
   const { history, document } = win
   const armGuard = () => {
     if (!isGuard(history.state)) history.pushState(GUARD, '')
@@ -33,7 +37,7 @@ export function installBrowserPageStack(win: Window = window): () => void {
   win.addEventListener('pointerdown', armGuard, { capture: true })
   document.addEventListener('visibilitychange', onVisibility)
   const stopTitle = watchEffect(() => {
-    document.title = pageStack[pageStack.length - 1]?.record.title || DEFAULT_NAVIGATION_BAR.title
+    document.title = pageStack[pageStack.length - 1]?.record.title || settings.defaultTitle
   })
 
   return () => {

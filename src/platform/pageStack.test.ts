@@ -3,7 +3,6 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, type Component } from 'vue'
 import App from '@/App.vue'
-import type { RouteRecord } from '@/app/routes'
 import { fake } from '@/platform/fakes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './pageHooks'
 import {
@@ -11,6 +10,7 @@ import {
   getCurrentPages,
   navigateBack,
   navigateTo,
+  pageUrl,
   parseUrl,
   pressBack,
   reLaunch,
@@ -20,7 +20,12 @@ import {
   startPullDownRefresh,
   stopPullDownRefresh,
   type PageLoader,
+  type PageRoute,
+  type RouteUrl,
 } from './pageStack'
+
+/** A route of this test's own route table, which the app's route type does not know. */
+const at = (url: string) => url as RouteUrl
 
 // ---- a small app: recording pages over a route table of its own ----
 
@@ -43,7 +48,7 @@ function recordingPage(name: string, extra: () => void = () => {}): Component {
   })
 }
 
-const record = (path: string, attributes: Partial<RouteRecord> = {}): RouteRecord => ({
+const record = (path: string, attributes: Partial<PageRoute> = {}): PageRoute => ({
   path,
   title: '',
   navigationStyle: 'custom',
@@ -94,7 +99,7 @@ afterEach(() => wrapper.unmount())
 
 async function open(...urls: string[]): Promise<void> {
   for (const url of urls) {
-    await navigateTo(url)
+    await navigateTo(at(url))
     await flushPromises()
   }
 }
@@ -140,7 +145,7 @@ describe('opening and closing pages', () => {
   it('replaces the top page on redirectTo, unloading it', async () => {
     await open('/pages/a', '/pages/b')
     log = []
-    await redirectTo('/pages/c')
+    await redirectTo(at('/pages/c'))
     await flushPromises()
     expect(stackRoutes()).toEqual(['pages/a', 'pages/c'])
     expect(log).toEqual(['b#1:unload', 'c#1:load {}', 'c#1:show'])
@@ -149,7 +154,7 @@ describe('opening and closing pages', () => {
   it('unloads every page, top first, and opens the url alone on reLaunch', async () => {
     await open('/pages/a', '/pages/b', '/pages/c')
     log = []
-    await reLaunch('/pages/quit')
+    await reLaunch(at('/pages/quit'))
     await flushPromises()
     expect(stackRoutes()).toEqual(['pages/quit'])
     expect(log).toEqual(['c#1:unload', 'b#1:unload', 'a#1:unload', 'quit#1:load {}', 'quit#1:show'])
@@ -157,12 +162,12 @@ describe('opening and closing pages', () => {
   })
 
   it.each([
-    ['a relaunch', () => reLaunch('/pages/c'), ['pages/c', 'pages/overlay']],
-    ['a redirect', () => redirectTo('/pages/c'), ['pages/a', 'pages/c', 'pages/overlay']],
-    ['an opened page', () => navigateTo('/pages/c'), ['pages/a', 'pages/b', 'pages/c', 'pages/overlay']],
+    ['a relaunch', () => reLaunch(at('/pages/c')), ['pages/c', 'pages/overlay']],
+    ['a redirect', () => redirectTo(at('/pages/c')), ['pages/a', 'pages/c', 'pages/overlay']],
+    ['an opened page', () => navigateTo(at('/pages/c')), ['pages/a', 'pages/b', 'pages/c', 'pages/overlay']],
   ])('keeps a page that stays on top above %s, which opens beneath it and shows once it closes', async (_, go, routesAfter) => {
     await open('/pages/a', '/pages/b')
-    await navigateTo('/pages/overlay', { stayOnTop: true })
+    await navigateTo(at('/pages/overlay'), {}, { stayOnTop: true })
     await flushPromises()
     log = []
     await go()
@@ -233,14 +238,31 @@ describe('urls', () => {
   ])('reads %s as the route %s with the query %j', (url, route, query) => {
     expect(parseUrl(url)).toEqual({ route, query })
   })
+
+  it.each([
+    [{}, '/pages/a', {}],
+    [{ id: 7, on: true }, '/pages/a?id=7&on=true', { id: '7', on: 'true' }],
+    [{ name: '张三 & 李四', info: '{"a":"x=1&y"}' }, undefined, { name: '张三 & 李四', info: '{"a":"x=1&y"}' }],
+    [{ gone: undefined, none: null, empty: '' }, '/pages/a?empty=', { empty: '' }],
+  ])('encodes the query %j so that the page reads it back as it was given', (input, url, query) => {
+    const built = pageUrl(at('/pages/a'), input)
+    if (url !== undefined) expect(built).toBe(url)
+    expect(parseUrl(built)).toEqual({ route: 'pages/a', query })
+  })
+
+  it("hands a navigation's query to the page's onLoad", async () => {
+    await navigateTo(at('/pages/a'), { id: 3, note: 'a&b=c' })
+    await flushPromises()
+    expect(log).toContain('a#1:load {"id":"3","note":"a&b=c"}')
+  })
 })
 
 describe('navigations that cannot open', () => {
   it('rejects a route that is not in the table and changes nothing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     await open('/pages/a')
-    await expect(navigateTo('/pages/nowhere')).rejects.toThrow('"pages/nowhere" is not in the route table')
-    await expect(reLaunch('/pages/nowhere')).rejects.toThrow()
+    await expect(navigateTo(at('/pages/nowhere'))).rejects.toThrow('"pages/nowhere" is not in the route table')
+    await expect(reLaunch(at('/pages/nowhere'))).rejects.toThrow()
     expect(stackRoutes()).toEqual(['pages/a'])
     expect(error).toHaveBeenCalled()
   })
@@ -248,7 +270,7 @@ describe('navigations that cannot open', () => {
   it('tells the user that a page without a file is not open yet, and stays', async () => {
     await open('/pages/a')
     log = []
-    await expect(navigateTo('/pages/missing')).resolves.toBe(false)
+    await expect(navigateTo(at('/pages/missing'))).resolves.toBe(false)
     expect(fake.ui.toastTitles()).toEqual(['该页面尚未开放'])
     expect(stackRoutes()).toEqual(['pages/a'])
     expect(log).toEqual([])
@@ -257,13 +279,13 @@ describe('navigations that cannot open', () => {
   it('stays with a toast when the page chunk fails to load, and can try again', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {})
     await open('/pages/a')
-    await expect(redirectTo('/pages/broken')).resolves.toBe(false)
+    await expect(redirectTo(at('/pages/broken'))).resolves.toBe(false)
     expect(fake.ui.toastTitles()).toEqual(['页面加载失败，请稍后重试'])
     expect(stackRoutes()).toEqual(['pages/a'])
     expect(log.at(-1)).toBe('a#1:show')
 
     loaders['pages/broken'] = loaded(recordingPage('broken'))
-    await expect(navigateTo('/pages/broken')).resolves.toBe(true)
+    await expect(navigateTo(at('/pages/broken'))).resolves.toBe(true)
   })
 })
 
@@ -280,8 +302,8 @@ describe('navigations while a page loads', () => {
   it('opens a page once when the same navigation is asked twice during its load (a double tap)', async () => {
     await open('/pages/a')
     const release = slowLoader('pages/b', recordingPage('b'))
-    const first = navigateTo('/pages/b')
-    const second = navigateTo('/pages/b')
+    const first = navigateTo(at('/pages/b'))
+    const second = navigateTo(at('/pages/b'))
     await flushPromises()
     release()
     expect(await Promise.all([first, second])).toEqual([true, false])
@@ -291,8 +313,8 @@ describe('navigations while a page loads', () => {
   it('runs different navigations one after another, in the order asked', async () => {
     await open('/pages/a')
     const release = slowLoader('pages/b', recordingPage('b'))
-    const toB = navigateTo('/pages/b')
-    const toC = navigateTo('/pages/c')
+    const toB = navigateTo(at('/pages/b'))
+    const toC = navigateTo(at('/pages/c'))
     await flushPromises()
     expect(stackRoutes()).toEqual(['pages/a'])
     release()
@@ -302,7 +324,7 @@ describe('navigations while a page loads', () => {
 
   it('accepts the same navigation again once the first has finished', async () => {
     await open('/pages/a', '/pages/b')
-    await expect(navigateTo('/pages/b')).resolves.toBe(true)
+    await expect(navigateTo(at('/pages/b'))).resolves.toBe(true)
     expect(stackRoutes()).toEqual(['pages/a', 'pages/b', 'pages/b'])
   })
 })
@@ -392,7 +414,7 @@ describe('page attributes of the route', () => {
   it('uses 50 px as the reach-bottom distance when the route sets none', async () => {
     await open('/pages/b')
     loaders['pages/b'] = loaded(recordingPage('b', () => onReachBottom(() => log.push('b:bottom'))))
-    await reLaunch('/pages/b')
+    await reLaunch(at('/pages/b'))
     await flushPromises()
     await scrollTo(340, 1000) // 60 px
     expect(log).not.toContain('b:bottom')

@@ -18,10 +18,47 @@
  * navigation, a route whose page is not built yet — toast "该页面尚未开放" —,
  * or a chunk that failed to load — toast). A route that is not in the route
  * table is a programming error: the call rejects and nothing changes.
+ *
+ * The stack knows no app of its own: start-up hands it the route table and
+ * the page files (`configurePageStack`), and the app names its routes for the
+ * type checker through `KnownRoutes`, so that navigating to a route that does
+ * not exist fails to compile.
  */
 import { markRaw, shallowReactive, shallowReadonly, type Component, type InjectionKey } from 'vue'
-import { findRoute, type RouteRecord } from '@/app/routes'
 import { showToast } from './ui'
+
+/** What the stack needs of a route: its path and the attributes it acts on. */
+export interface PageRoute {
+  /** 'pages/index/index', without a leading "/". */
+  readonly path: string
+  /** Navigation-bar title; '' when the route has none. */
+  readonly title: string
+  /** 'custom': the page draws its own bar; 'default': the host draws the system bar. */
+  readonly navigationStyle: 'custom' | 'default'
+  readonly autoBackButton?: boolean
+  readonly enablePullDownRefresh?: boolean
+  readonly onReachBottomDistance?: number
+  readonly disableScroll?: boolean
+  readonly backgroundColor?: string
+  /** The back key on this page leaves the app. */
+  readonly quitPage?: boolean
+}
+
+/**
+ * Filled in by the app (declaration merging) with the paths of its route
+ * table: `interface KnownRoutes { path: RoutePath }`. Left empty, any text is a route.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
+export interface KnownRoutes {}
+
+/** A path of the route table, without a leading "/". */
+export type KnownRoutePath = KnownRoutes extends { path: infer P extends string } ? P : string
+/** A route as navigation takes it: its path with a leading "/", without a query. */
+export type RouteUrl = `/${KnownRoutePath}`
+
+/** A query value; numbers and booleans are sent as their text, a missing value is left out. */
+export type QueryValue = string | number | boolean | null | undefined
+export type QueryInput = Readonly<Record<string, QueryValue>>
 
 export type PageQuery = Record<string, string>
 export type PageHookName = 'load' | 'show' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'backPress'
@@ -33,7 +70,7 @@ export interface PageEntry {
   /** 'pages/index/index': no leading "/". */
   readonly route: string
   readonly query: PageQuery
-  readonly record: RouteRecord
+  readonly record: PageRoute
   readonly component: Component
   /** The pull-down refresh indicator is showing. */
   refreshing: boolean
@@ -57,23 +94,17 @@ export interface OpenOptions {
 export type PageLoader = () => Promise<unknown>
 
 export interface PageSource {
-  findRoute(path: string): RouteRecord | undefined
+  findRoute(path: string): PageRoute | undefined
   /** Chunk loaders by route path; a route without one has no page file yet. */
   loaders: Record<string, PageLoader>
 }
 
 export const PAGE_ENTRY_KEY: InjectionKey<PageEntry> = Symbol('pageEntry')
 
-/** The app's own routes and page files (src/pages/<route>.vue, each its own chunk). */
-export function appPageSource(): PageSource {
-  // Dialogs and pieces under a page's components/ folder are not pages.
-  const files = import.meta.glob(['/src/pages/**/*.vue', '!/src/pages/**/components/**'])
-  const loaders: Record<string, PageLoader> = {}
-  for (const [file, load] of Object.entries(files)) loaders[file.slice('/src/'.length, -'.vue'.length)] = load
-  return { findRoute, loaders }
-}
+/** Until start-up hands in the app's routes, no route exists. */
+const noPages = (): PageSource => ({ findRoute: () => undefined, loaders: {} })
 
-let source: PageSource = appPageSource()
+let source: PageSource = noPages()
 const stack = shallowReactive<PageEntry[]>([])
 const hooks = new WeakMap<PageEntry, Map<PageHookName, Set<PageHook>>>()
 let nextId = 1
@@ -86,7 +117,7 @@ const backInterceptors: Array<{ handler: () => void }> = []
 /** The entries bottom first; the host draws them. */
 export const pageStack: readonly PageEntry[] = shallowReadonly(stack)
 
-/** Replaces where routes and page chunks come from (tests, a build with other pages). */
+/** Sets where routes and page chunks come from: the app's at start-up; tests may replace a part. */
 export function configurePageStack(next: Partial<PageSource>): void {
   source = { ...source, ...next }
 }
@@ -94,7 +125,7 @@ export function configurePageStack(next: Partial<PageSource>): void {
 /** Forgets every page without running hooks, and the route source with them (tests). */
 export function resetPageStack(): void {
   stack.splice(0, stack.length)
-  source = appPageSource()
+  source = noPages()
   appVisible = true
   queue = Promise.resolve()
   inFlight.clear()
@@ -119,6 +150,17 @@ export function parseUrl(url: string): { route: string; query: PageQuery } {
     query[key] = eq === -1 ? '' : decode(pair.slice(eq + 1))
   }
   return { route: path.replace(/^\/+/, ''), query }
+}
+
+/**
+ * The one query encoder: `route?key=value&…`, each key and value
+ * percent-encoded, missing values left out. `parseUrl` reads it back.
+ */
+export function pageUrl(route: RouteUrl, query: QueryInput = {}): string {
+  const pairs = Object.entries(query).flatMap(([key, value]) =>
+    value === undefined || value === null ? [] : [`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`],
+  )
+  return pairs.length ? `${route}?${pairs.join('&')}` : route
 }
 
 function decode(text: string): string {
@@ -224,7 +266,7 @@ export function isPageDrawn(entry: PageEntry): boolean {
 
 type OpenKind = 'navigateTo' | 'redirectTo' | 'reLaunch'
 
-async function loadComponent(record: RouteRecord): Promise<Component | undefined> {
+async function loadComponent(record: PageRoute): Promise<Component | undefined> {
   const loader = source.loaders[record.path]
   if (!loader) {
     showToast({ title: '该页面尚未开放', icon: 'none' })
@@ -241,7 +283,7 @@ async function loadComponent(record: RouteRecord): Promise<Component | undefined
   }
 }
 
-async function open(kind: OpenKind, record: RouteRecord, query: PageQuery, options: OpenOptions): Promise<boolean> {
+async function open(kind: OpenKind, record: PageRoute, query: PageQuery, options: OpenOptions): Promise<boolean> {
   const component = await loadComponent(record)
   if (!component) return false
   const entry: PageEntry = shallowReactive({
@@ -272,7 +314,8 @@ async function open(kind: OpenKind, record: RouteRecord, query: PageQuery, optio
   return true
 }
 
-function enqueue(kind: OpenKind, url: string, options: OpenOptions = {}): Promise<boolean> {
+function enqueue(kind: OpenKind, to: RouteUrl, params: QueryInput | undefined, options: OpenOptions = {}): Promise<boolean> {
+  const url = pageUrl(to, params)
   const { route, query } = parseUrl(url)
   const record = source.findRoute(route)
   if (!record) {
@@ -288,19 +331,19 @@ function enqueue(kind: OpenKind, url: string, options: OpenOptions = {}): Promis
   return run
 }
 
-/** Opens a page on top of the current one (under the pages that stay on top). */
-export function navigateTo(url: string, options: OpenOptions = {}): Promise<boolean> {
-  return enqueue('navigateTo', url, options)
+/** Opens a page on top of the current one (under the pages that stay on top); the query reaches the page's onLoad. */
+export function navigateTo(route: RouteUrl, query?: QueryInput, options: OpenOptions = {}): Promise<boolean> {
+  return enqueue('navigateTo', route, query, options)
 }
 
 /** Replaces the current page (it unloads); a page that stays on top is not the current page. */
-export function redirectTo(url: string): Promise<boolean> {
-  return enqueue('redirectTo', url)
+export function redirectTo(route: RouteUrl, query?: QueryInput): Promise<boolean> {
+  return enqueue('redirectTo', route, query)
 }
 
-/** Unloads every page but those that stay on top, and opens the url beneath them. */
-export function reLaunch(url: string): Promise<boolean> {
-  return enqueue('reLaunch', url)
+/** Unloads every page but those that stay on top, and opens the route beneath them. */
+export function reLaunch(route: RouteUrl, query?: QueryInput): Promise<boolean> {
+  return enqueue('reLaunch', route, query)
 }
 
 /**

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
-import { configurePageStack, getCurrentPages, pressBack, reLaunch, setQuitAppHandler } from './pageStack'
+import { configurePageStack, getCurrentPages, pressBack, reLaunch, setQuitAppHandler, type RouteUrl } from './pageStack'
 import type { UiDriver } from './ui'
+
+/** A route of this test's own route table, which the app's route type does not know. */
+const at = (url: string) => url as RouteUrl
 
 const settle = async () => {
   for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(20)
@@ -110,7 +113,7 @@ describe('browser modal dialogs', () => {
       findRoute: (path) => ({ path, title: '', navigationStyle: 'custom' }),
       loaders: { 'pages/a': async () => ({ default: {} }) },
     })
-    await reLaunch('/pages/a')
+    await reLaunch(at('/pages/a'))
     const answer = ui.showModal({ content: '确认退出登录？' })
     await settle()
     pressBack()

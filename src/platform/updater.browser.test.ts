@@ -81,7 +81,7 @@ describe('browser downloads', () => {
 })
 
 describe('browser installs', () => {
-  const driver = createBrowserUpdaterDriver({ reload: vi.fn() })
+  const driver = createBrowserUpdaterDriver({ reload: vi.fn(), appVersion: { name: '1.0.0', code: 1 } })
 
   it('takes a resource package as installed: the next load runs the new version', async () => {
     await expect(driver.install('_downloads/app-1.0.1.wgt')).resolves.toBeUndefined()
@@ -100,7 +100,7 @@ describe('browser installs', () => {
     expect(reload).toHaveBeenCalledTimes(1)
   })
 
-  it('reports the installed version of the build', () => {
+  it('reports the installed version that start-up handed it', () => {
     expect(driver.appVersion()).toEqual({ name: '1.0.0', code: 1 })
   })
 })

@@ -3,18 +3,21 @@
  * the server serves, so a resource package "installs" by being there and the
  * restart loads the new version. A full Android package cannot be installed.
  */
-import { APP_VERSION, NETWORK_TIMEOUTS } from '@/app/config'
-import { InstallError, type DownloadEvent, type DownloadListener, type UpdaterDriver } from './updater'
+import { InstallError, type AppVersion, type DownloadEvent, type DownloadListener, type UpdaterDriver } from './updater'
 
 export const APK_IN_BROWSER_CODE = 'unsupported'
 export const UNKNOWN_PACKAGE_CODE = 'unknown_package'
 
 export interface BrowserUpdaterOptions {
+  /** The installed version, as the app's configuration names it. */
+  appVersion?: AppVersion
   fetch?: typeof fetch
   reload?: () => void
   /** The download gives up when no data has come for this long. */
   stallTimeoutMs?: number
 }
+
+const DEFAULT_STALL_TIMEOUT_MS = 60000
 
 const packageName = (url: string): string => {
   try {
@@ -34,10 +37,11 @@ function totalOf(res: Response): number {
 export function createBrowserUpdaterDriver(options: BrowserUpdaterOptions = {}): UpdaterDriver {
   const doFetch = options.fetch ?? ((input, init) => fetch(input, init))
   const reload = options.reload ?? (() => window.location.reload())
-  const stallTimeoutMs = options.stallTimeoutMs ?? NETWORK_TIMEOUTS.downloadFile
+  const stallTimeoutMs = options.stallTimeoutMs ?? DEFAULT_STALL_TIMEOUT_MS
+  const version = options.appVersion ?? { name: '', code: 0 }
 
   return {
-    appVersion: () => ({ ...APP_VERSION }),
+    appVersion: () => ({ ...version }),
 
     download(url: string, listener: DownloadListener) {
       const controller = new AbortController()

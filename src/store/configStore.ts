@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { getBaseSetting, getManageStoreInfo } from '@/api'
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import type { StoreConfig, StoreProfile } from '@/types/shop'
+import { isSoundSwitchOn, setSoundSwitch } from '@/utils/sound'
 
 /** Goods tiles of the tablet goods panel: without pictures or with one. */
 export type GoodsMode = '无图' | '单图'
@@ -76,3 +77,6 @@ export const useConfigStore = defineStore('configStore', {
     },
   },
 })
+
+// `playSound` sits below the stores and may not read this one: the store hands it the switch.
+setSoundSwitch(() => isSoundSwitchOn(useConfigStore().getIsMute))

@@ -3,7 +3,7 @@
  * a silent resource-package update, nothing because staff declined this
  * version, or the update page.
  */
-import { navigateTo } from '@/platform/pageStack'
+import { navigateTo, type KnownRoutePath } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { downloadFile, getAppVersion, installPackage } from '@/platform/updater'
 import type { UpdateInfo } from '@/types/appUpdate'
@@ -20,7 +20,7 @@ export const UP_TO_DATE_MSG = '已经是最新版本了'
 /** Packages come only over https: anything else could be swapped on the way and run as the app. */
 export const INSECURE_UPDATE_MSG = '更新地址不安全，已取消更新'
 export const UPDATE_IGNORE_KEY = 'update_ignore'
-export const UPDATE_PAGE_ROUTE = 'pages/app-update'
+export const UPDATE_PAGE_ROUTE = 'pages/app-update' satisfies KnownRoutePath
 
 /** Only the first four parts of a version name count. */
 const MAX_VERSION_PARTS = 4
@@ -129,7 +129,7 @@ export async function checkAppUpdate(data: unknown, mode: UpdateCheckMode = 0): 
 
   // On top of wherever start-up leads: the stored sign-in's forward relaunches
   // the launcher, and a sign-out the entry page, whichever answer comes first.
-  const opened = await navigateTo(`/${UPDATE_PAGE_ROUTE}?updata_info=${encodeURIComponent(JSON.stringify(info))}`, { stayOnTop: true })
+  const opened = await navigateTo(`/${UPDATE_PAGE_ROUTE}`, { updata_info: JSON.stringify(info) }, { stayOnTop: true })
   // the page stack has shown why it could not open
   if (!opened) return { msg: '' }
   return new Promise<never>(() => {})

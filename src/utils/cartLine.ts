@@ -6,7 +6,7 @@
  */
 import type { CartLine, ComboChoice, LineChoices } from '@/types/cart'
 import { type Amount, type ComboGroup, type DishesGroup, type DishesItem, GOODS_TYPE, type SaleGoods, type SaleSpecGroup } from '@/types/goods'
-import { roundCents } from '@/utils/utils'
+import { roundCents } from '@/utils/money'
 
 /** Separator of chosen spec and property names. */
 export const NAME_SEPARATOR = ' | '

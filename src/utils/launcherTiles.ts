@@ -2,6 +2,7 @@
  * The staff launcher's tiles: which functions an account may open, in a
  * fixed order, and which page a tap opens.
  */
+import type { RouteUrl } from '@/platform/pageStack'
 import type { MenuCode, PermissionCode } from '@/types/account'
 
 export interface LauncherTile {
@@ -10,9 +11,9 @@ export interface LauncherTile {
   /** Picture, by its path under the asset base. */
   img: string
   /** The function's tablet page; recorded, opened by no tap (it marks the goods tile). */
-  url: string
+  url: RouteUrl
   /** The function's phone page: the one a tap opens. */
-  mobilePath: string
+  mobilePath: RouteUrl
 }
 
 interface TileRow extends LauncherTile {
@@ -21,8 +22,8 @@ interface TileRow extends LauncherTile {
   permission?: PermissionCode
 }
 
-const GOODS_TILE_URL = '/pages/commidity/goodsManage'
-const BRAND_GOODS_PAGE = '/pages/commidity/goodsManageBrand'
+const GOODS_TILE_URL: RouteUrl = '/pages/commidity/goodsManage'
+const BRAND_GOODS_PAGE: RouteUrl = '/pages/commidity/goodsManageBrand'
 
 /** Display order. */
 const TILE_TABLE: readonly TileRow[] = [
@@ -49,6 +50,6 @@ export function launcherTiles(menus: readonly unknown[], authCodes: readonly unk
 }
 
 /** The page a tap on the tile opens; in brand mode the goods tile opens the brand goods list. */
-export function tileTarget(tile: LauncherTile, isBrand: unknown): string {
+export function tileTarget(tile: LauncherTile, isBrand: unknown): RouteUrl {
   return tile.url === GOODS_TILE_URL && Boolean(isBrand) ? BRAND_GOODS_PAGE : tile.mobilePath
 }

@@ -8,7 +8,8 @@ import { getActivePinia } from 'pinia'
 import { afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
-import { appPageSource, configurePageStack, getCurrentPages, reLaunch } from '@/platform/pageStack'
+import { appPageSource } from '@/app/pages'
+import { configurePageStack, getCurrentPages, reLaunch, type QueryInput, type RouteUrl } from '@/platform/pageStack'
 
 /** A page that only names its route, so a test can see where the app went. */
 export function stubPage(route: string) {
@@ -18,12 +19,12 @@ export function stubPage(route: string) {
 // Every host draws the one page stack: a host left mounted would draw the next test's pages too.
 enableAutoUnmount(afterEach)
 
-export async function openApp(url: string, stubRoutes: string[] = []) {
+export async function openApp(route: RouteUrl, stubRoutes: string[] = [], query?: QueryInput) {
   const loaders = { ...appPageSource().loaders }
   for (const route of stubRoutes) loaders[route] = stubPage(route)
   configurePageStack({ loaders })
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [getActivePinia()!] } })
-  await reLaunch(url)
+  await reLaunch(route, query)
   await flushPromises()
   return {
     wrapper,

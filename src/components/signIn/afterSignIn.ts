@@ -3,7 +3,7 @@
  * a shop or a store is chosen, and at start with a stored sign-in. Every
  * forward is a relaunch, so the entry page and the pickers leave the stack.
  */
-import { navigateTo, reLaunch } from '@/platform/pageStack'
+import { navigateTo, reLaunch, type RouteUrl } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useMemberStore } from '@/store/memberStore'
 import { useUserStore } from '@/store/userStore'
@@ -14,7 +14,7 @@ import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL, storedS
 /** How long a stored sign-in shows its loading indicator while the next page opens. */
 export const STORED_SIGN_IN_LOADING_MS = 2000
 
-function relaunch(url: string): Promise<boolean> {
+function relaunch(url: RouteUrl): Promise<boolean> {
   // The page stack reports a route it cannot open.
   return reLaunch(url).catch(() => false)
 }

@@ -1,11 +1,12 @@
 /** The sign-in form's checks and where a sign-in leads. */
 import { shopCountOf } from '@/store/userStore'
+import type { RouteUrl } from '@/platform/pageStack'
 import type { LoginResult } from '@/types/account'
 
-export const SHOP_PICKER_URL = '/pages/commidity/checkedAppShop'
-export const STORE_PICKER_URL = '/pages/commidity/checkedStore'
-export const BOSS_HOME_URL = '/pages/commidity/index'
-export const LAUNCHER_URL = '/pages/index'
+export const SHOP_PICKER_URL: RouteUrl = '/pages/commidity/checkedAppShop'
+export const STORE_PICKER_URL: RouteUrl = '/pages/commidity/checkedStore'
+export const BOSS_HOME_URL: RouteUrl = '/pages/commidity/index'
+export const LAUNCHER_URL: RouteUrl = '/pages/index'
 
 export const AGREEMENT_MISSING_TEXT = '请先同意协议'
 export const PHONE_MISSING_TEXT = '请输入门店绑定的手机号'
@@ -37,7 +38,7 @@ export function isBossFlag(flag: unknown): boolean {
   return flag === true || flag === 1 || flag === '1'
 }
 
-export function homeUrlOf(isBoss: unknown): string {
+export function homeUrlOf(isBoss: unknown): RouteUrl {
   return isBossFlag(isBoss) ? BOSS_HOME_URL : LAUNCHER_URL
 }
 
@@ -59,7 +60,7 @@ export function routeAfterSignIn(result: LoginResult): SignInRoute {
  * picker it still needs — the shop picker for several shops, the store picker
  * for one shop.
  */
-export function storedSignInUrl(storeId: unknown, shopCount: unknown, isBoss: unknown): string {
+export function storedSignInUrl(storeId: unknown, shopCount: unknown, isBoss: unknown): RouteUrl {
   const hasStore = storeId !== '' && storeId !== null && storeId !== undefined
   if (hasStore) return homeUrlOf(isBoss)
   return Number(shopCount) > 1 ? SHOP_PICKER_URL : STORE_PICKER_URL

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform/http'
-import { firePageHook, getCurrentPages, navigateBack, startPullDownRefresh } from '@/platform/pageStack'
+import { firePageHook, getCurrentPages, navigateBack, startPullDownRefresh, type RouteUrl } from '@/platform/pageStack'
 import { setSecure } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { openApp } from '../../../tests/helpers/appHost'
@@ -39,7 +39,7 @@ function servePaged(path: string, rows: unknown[]) {
 }
 
 
-async function openSignedIn(url: string, boss = false) {
+async function openSignedIn(url: RouteUrl, boss = false) {
   setStorageSync('domainName', 'https://shop.example.com')
   setSecure('token', 'tok')
   setStorageSync('appId', 1001)

@@ -6,7 +6,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { globalTask } from '@/utils/globalTask'
 import { openApp } from '../../../tests/helpers/appHost'
 
-const ENTRY = '/pages/index/index'
+const ENTRY = '/pages/index/index' as const
 // Pages of other work: stubbed so the test sees only where the sign-in went.
 const HOMES = ['pages/index', 'pages/commidity/index']
 const SETTINGS = '/api/base/setting'
