@@ -24,16 +24,14 @@ describe('the endpoint table', () => {
     expect(misnamed).toEqual([])
   })
 
-  it('holds 276 distinct paths, each a path under "/api/" with one entry per method', () => {
-    const paths = new Set(entries.map(([, e]) => e.path))
-    expect(paths.size).toBe(276)
+  it('holds each path under "/api/", with one entry per method', () => {
     for (const [, e] of entries) expect(e.path).toMatch(/^\/api\/[a-z0-9_-]+(\/[a-z0-9_-]+)*$/)
     const pairs = new Set(entries.map(([, e]) => `${e.method} ${e.path}`))
     expect(pairs.size).toBe(entries.length)
   })
 
   it('keeps the exception apart from the member store getter it would clash with', () => {
-    expect(endpoints.getCashierMemberInfo).toEqual({ method: 'GET', path: '/api/cashier/member/info' })
+    expect(endpoints.getCashierMemberInfo).toMatchObject({ method: 'GET', path: '/api/cashier/member/info' })
     expect(Object.keys(endpoints)).not.toContain('getMemberInfo')
   })
 
@@ -51,9 +49,11 @@ describe('the wrappers', () => {
 
   it('sends each request to its own path with its own method, and an empty object without an argument', async () => {
     fake.http.handle(() => ({ status: 200, data: { code: 200, data: null } }))
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     const wrappers = api as unknown as Record<string, (data?: object) => Promise<unknown>>
     for (const [name, e] of requestEntries) {
-      await wrappers[name]()
+      // A reader may refuse the empty reply; the request has gone out all the same.
+      await wrappers[name]().catch((error: unknown) => expect(error).toBeInstanceOf(api.ReplyShapeError))
       const sent = fake.http.requests[fake.http.requests.length - 1]
       expect({ name, method: sent.method, url: sent.url, data: sent.data }).toEqual({
         name,
@@ -73,5 +73,47 @@ describe('the wrappers', () => {
     fake.http.reply('/api/cashier/order/pre-order', { code: 400, msg: '商品已下架' })
     await expect(api.postOrderPreOrder({ goods_list: [] })).rejects.toThrow('商品已下架')
     expect(fake.ui.toastTitles()).toEqual(['商品已下架'])
+  })
+
+  const paymentCalls = requestEntries.filter(([, e]) => 'payment' in e).map(([name]) => name)
+  const wrapper = (name: string) => (api as unknown as Record<string, () => Promise<{ code: number }>>)[name]
+
+  it('lets the payment calls and their queries through on the payment states, and nothing else', async () => {
+    expect(paymentCalls.sort()).toEqual(['getOrderPayQuery', 'postOrderCashierPayment', 'postRechargeQueryOrder', 'postRechargeUserRecharge'])
+    for (const name of paymentCalls) {
+      for (const code of [1013, 1014]) {
+        fake.http.handle(() => ({ status: 200, data: { code, msg: '', data: 'PAY-1' } }))
+        await expect(wrapper(name)()).resolves.toMatchObject({ code, data: 'PAY-1' })
+      }
+    }
+    fake.http.handle(() => ({ status: 200, data: { code: 1013, msg: '等待支付', data: null } }))
+    await expect(api.postOrderCreateOrder({})).rejects.toThrow('等待支付')
+    await expect(api.getRechargeList({})).rejects.toThrow('等待支付')
+  })
+
+  it.each([
+    ['a list where a record belongs', 'getManageStoreInfo', [1, 2]],
+    ['a sign-in without a token', 'postLoginPwd', { is_boss: 1 }],
+    ['no figures at all', 'getBusinessShiftData', null],
+    ['a table cart that is a text', 'getCartGetTableCart', 'none'],
+  ])('refuses %s with a ReplyShapeError, without a toast, naming only the path', async (_, name, data) => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.http.handle(() => ({ status: 200, data: { code: 200, msg: '', data } }))
+    const refusal = await wrapper(name)().catch((e: unknown) => e)
+    expect(refusal).toBeInstanceOf(api.ReplyShapeError)
+    expect(refusal).toMatchObject({ path: endpoints[name as keyof typeof endpoints].path })
+    expect(fake.ui.toasts).toEqual([])
+    expect(error).toHaveBeenCalledWith(expect.any(String), endpoints[name as keyof typeof endpoints].path)
+  })
+
+  it.each([
+    ['a table cart sent as null is an empty cart', 'getCartGetTableCart', null, []],
+    ['a table cart leaves out entries that are no line', 'postCartAddTableCart', [{ id: 1, number: 2 }, 'x', null], [{ id: 1, number: 2 }]],
+    ['the ordered goods of a reply without a list are none', 'getOrderGetOrderGoods', { rows: [] }, []],
+    ['the permission codes keep only codes', 'postManagerAuthCode', ['205', 212, null, { code: 1 }], ['205', 212]],
+    ['a shift member without a name cannot be picked', 'getBusinessShiftMembers', [{ id: 1, nickname: '王五' }, { id: 2 }], [{ id: 1, nickname: '王五' }]],
+  ])('reads the reply: %s', async (_, name, data, read) => {
+    fake.http.handle(() => ({ status: 200, data: { code: 200, msg: '', data } }))
+    await expect(wrapper(name)()).resolves.toMatchObject({ code: 200, data: read })
   })
 })

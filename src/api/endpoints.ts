@@ -1,30 +1,60 @@
 /**
- * Every back-end endpoint the app calls, by wrapper name. The paths are the
- * wire protocol; `src/api/index.ts` turns each GET and POST entry into a
- * wrapper of the same name. A name is the method followed by the path after
- * "/api/" without a leading "cashier" segment, each segment and each "-" or "_"
- * separated word capitalised; `getCashierMemberInfo` keeps "cashier" so as not
- * to clash with the member store's `getMemberInfo`.
+ * Every back-end endpoint the app calls, by wrapper name, declared once. The
+ * paths are the wire protocol; `src/api/index.ts` turns each GET and POST entry
+ * into a wrapper of the same name. A name is the method followed by the path
+ * after "/api/" without a leading "cashier" segment, each segment and each "-"
+ * or "_" separated word capitalised; `getCashierMemberInfo` keeps "cashier" so
+ * as not to clash with the member store's `getMemberInfo`.
+ *
+ * `read` names the reader of the reply's `data` where the app reads it (its
+ * wrapper refuses a reply the reader refuses); without one, `data` is
+ * `unknown`. `payment` marks the payment calls and their queries, whose
+ * wrappers also resolve on 1013 (waiting for the buyer) and 1014 (failed).
  */
+import {
+  asBrandMode,
+  asLoginResult,
+  asMemberInfo,
+  asMemberMatches,
+  asNewOrderTip,
+  asOrderedGoods,
+  asPermissionCodes,
+  asPluginSwitch,
+  asSaleCatalogue,
+  asServerCart,
+  asShiftData,
+  asShiftMembers,
+  asStoreConfig,
+  asStoreProfile,
+  asTableInfo,
+} from './replies.ts'
+
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
+
+export interface EndpointSpec {
+  readonly method: EndpointMethod
+  readonly path: string
+  readonly read?: (data: unknown) => unknown
+  readonly payment?: true
+}
 
 export const endpoints = {
   // App version and base settings
   postAppVersion: { method: 'POST', path: '/api/app/version' },
-  getBaseSetting: { method: 'GET', path: '/api/base/setting' },
+  getBaseSetting: { method: 'GET', path: '/api/base/setting', read: asStoreConfig },
   // Sign-in and the account's permission codes
-  postLogin: { method: 'POST', path: '/api/cashier/login' },
-  postLoginPwd: { method: 'POST', path: '/api/cashier/login/pwd' },
-  postManagerAuthCode: { method: 'POST', path: '/api/cashier/manager/auth/code' },
+  postLogin: { method: 'POST', path: '/api/cashier/login', read: asLoginResult },
+  postLoginPwd: { method: 'POST', path: '/api/cashier/login/pwd', read: asLoginResult },
+  postManagerAuthCode: { method: 'POST', path: '/api/cashier/manager/auth/code', read: asPermissionCodes },
   // Shift handover
   postBusinessShift: { method: 'POST', path: '/api/cashier/business/shift' },
-  getBusinessShiftData: { method: 'GET', path: '/api/cashier/business/shift/data' },
-  getBusinessShiftMembers: { method: 'GET', path: '/api/cashier/business/shift/members' },
+  getBusinessShiftData: { method: 'GET', path: '/api/cashier/business/shift/data', read: asShiftData },
+  getBusinessShiftMembers: { method: 'GET', path: '/api/cashier/business/shift/members', read: asShiftMembers },
   // Kitchen display and pick-up call screens
   getCallOrderBatchSetter: { method: 'GET', path: '/api/call/order/batch-setter' },
   postCallOrderBilling: { method: 'POST', path: '/api/call/order/billing' },
   getCallOrderList: { method: 'GET', path: '/api/call/order/list' },
-  getCallOrderNewTip: { method: 'GET', path: '/api/call/order/new/tip' },
+  getCallOrderNewTip: { method: 'GET', path: '/api/call/order/new/tip', read: asNewOrderTip },
   getCallOrderOrderVoice: { method: 'GET', path: '/api/call/order/order-voice' },
   postCallOrderSetter: { method: 'POST', path: '/api/call/order/setter' },
   postCallOrderShipping: { method: 'POST', path: '/api/call/order/shipping' },
@@ -33,7 +63,7 @@ export const endpoints = {
   postKdsAuthConfirm: { method: 'POST', path: '/api/kds/auth/confirm' },
   postKdsScanCode: { method: 'POST', path: '/api/kds/scan/code' },
   // Sale catalogue of the ordering screens
-  postGoodsAll: { method: 'POST', path: '/api/cashier/goods/all' },
+  postGoodsAll: { method: 'POST', path: '/api/cashier/goods/all', read: asSaleCatalogue },
   postGoodsCategoryList: { method: 'POST', path: '/api/cashier/goods/category-list' },
   getGoodsGoodsTemporaryStatusGet: { method: 'GET', path: '/api/cashier/goods/goods-temporary-status/get' },
   postGoodsHotList: { method: 'POST', path: '/api/cashier/goods/hot-list' },
@@ -41,10 +71,10 @@ export const endpoints = {
   postGoodsList: { method: 'POST', path: '/api/cashier/goods/list' },
   // Parked counter carts, the server-side table cart and its payment lock
   postCartAdd: { method: 'POST', path: '/api/cashier/cart/add' },
-  postCartAddTableCart: { method: 'POST', path: '/api/cashier/cart/add-table-cart' },
+  postCartAddTableCart: { method: 'POST', path: '/api/cashier/cart/add-table-cart', read: asServerCart },
   getCartClearPendingOrder: { method: 'GET', path: '/api/cashier/cart/clear-pending-order' },
   getCartClearTableCart: { method: 'GET', path: '/api/cashier/cart/clear-table-cart' },
-  getCartGetTableCart: { method: 'GET', path: '/api/cashier/cart/get-table-cart' },
+  getCartGetTableCart: { method: 'GET', path: '/api/cashier/cart/get-table-cart', read: asServerCart },
   postCartInfo: { method: 'POST', path: '/api/cashier/cart/info' },
   getCartPayLock: { method: 'GET', path: '/api/cashier/cart/pay-lock' },
   getCartPayUnlock: { method: 'GET', path: '/api/cashier/cart/pay-unlock' },
@@ -52,26 +82,27 @@ export const endpoints = {
   // Members identified at the counter, and their top-up
   postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list' },
   postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list' },
-  getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info' },
-  postMemberLogin: { method: 'POST', path: '/api/cashier/member/login' },
+  getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info', read: asMemberInfo },
+  postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches },
   getRechargeList: { method: 'GET', path: '/api/cashier/recharge/list' },
-  postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order' },
-  postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge' },
+  postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order', payment: true },
+  postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge', payment: true },
   // Activities and preset remarks of the counter
   postActivityCashierDiscountList: { method: 'POST', path: '/api/cashier/activity/cashier_discount/list' },
   getPosRemarkAll: { method: 'GET', path: '/api/cashier/pos/remark/all' },
   // Counter and table orders: pricing, creation, payment, management, delivery
   getOrderCashierDiscountList: { method: 'GET', path: '/api/cashier/order/cashier-discount/list' },
+  /** `data.list`: the `PayType` numbers the store offers at the cashier. */
   getOrderCashierPayList: { method: 'GET', path: '/api/cashier/order/cashier-pay-list' },
-  postOrderCashierPayment: { method: 'POST', path: '/api/cashier/order/cashier-payment' },
+  postOrderCashierPayment: { method: 'POST', path: '/api/cashier/order/cashier-payment', payment: true },
   getOrderClearTable: { method: 'GET', path: '/api/cashier/order/clear-table' },
   postOrderCombineTable: { method: 'POST', path: '/api/cashier/order/combine-table' },
   postOrderCreateOrder: { method: 'POST', path: '/api/cashier/order/create-order' },
   postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order' },
   postOrderDeleteOrderGoods: { method: 'POST', path: '/api/cashier/order/delete-order-goods' },
-  getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open' },
+  getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
   postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify' },
-  getOrderGetOrderGoods: { method: 'GET', path: '/api/cashier/order/get-order-goods' },
+  getOrderGetOrderGoods: { method: 'GET', path: '/api/cashier/order/get-order-goods', read: asOrderedGoods },
   postOrderInitiatorShipping: { method: 'POST', path: '/api/cashier/order/initiator/shipping' },
   getOrderIntegralDeductRule: { method: 'GET', path: '/api/cashier/order/integral-deduct-rule' },
   postOrderLateTearDown: { method: 'POST', path: '/api/cashier/order/late-tear-down' },
@@ -84,7 +115,7 @@ export const endpoints = {
   postOrderOrderRefund: { method: 'POST', path: '/api/cashier/order/order-refund' },
   postOrderOrderStatistics: { method: 'POST', path: '/api/cashier/order/order-statistics' },
   getOrderPayChannelList: { method: 'GET', path: '/api/cashier/order/pay-channel-list' },
-  getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query' },
+  getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query', payment: true },
   postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order' },
   getOrderPrePayGoods: { method: 'GET', path: '/api/cashier/order/pre-pay-goods' },
   postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order' },
@@ -105,7 +136,7 @@ export const endpoints = {
   getTableCallServiceKnow: { method: 'GET', path: '/api/cashier/table/call-service/know' },
   getTableCallServiceList: { method: 'GET', path: '/api/cashier/table/call-service/list' },
   getTableCallServiceStatus: { method: 'GET', path: '/api/cashier/table/call-service/status' },
-  getTableTableInfo: { method: 'GET', path: '/api/cashier/table/table-info' },
+  getTableTableInfo: { method: 'GET', path: '/api/cashier/table/table-info', read: asTableInfo },
   postTableTableList: { method: 'POST', path: '/api/cashier/table/table-list' },
   postTableTableStatistics: { method: 'POST', path: '/api/cashier/table/table-statistics' },
   // Reservations
@@ -117,12 +148,14 @@ export const endpoints = {
   postReserveRoomReserveCancel: { method: 'POST', path: '/api/cashier/reserve-room/reserve/cancel' },
   getReserveRoomReserveCancelReason: { method: 'GET', path: '/api/cashier/reserve-room/reserve/cancel/reason' },
   postReserveRoomReserveConfirm: { method: 'POST', path: '/api/cashier/reserve-room/reserve/confirm' },
+  /** `data`: bookings per day, by day key "YYYY-MM-DD". */
   getReserveRoomReserveDay: { method: 'GET', path: '/api/cashier/reserve-room/reserve/day' },
   getReserveRoomReserveGoods: { method: 'GET', path: '/api/cashier/reserve-room/reserve/goods' },
   postReserveRoomReserveGoodsEdit: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/edit' },
   postReserveRoomReserveGoodsServing: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/serving' },
   postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order' },
   postReserveRoomReserveReceivePrint: { method: 'POST', path: '/api/cashier/reserve-room/reserve/receive/print' },
+  /** `data`: the staff who can take a booking, each `{ name, phone }`. */
   getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all' },
   postReserveRoomReserveSeated: { method: 'POST', path: '/api/cashier/reserve-room/reserve/seated' },
   getReserveRoomReserveTableOrder: { method: 'GET', path: '/api/cashier/reserve-room/reserve/table/order' },
@@ -137,13 +170,14 @@ export const endpoints = {
   getManageStoreCodeData: { method: 'GET', path: '/api/cashier/manage/store/code-data' },
   postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit' },
   getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info' },
-  getManageStoreInfo: { method: 'GET', path: '/api/cashier/manage/store/info' },
+  getManageStoreInfo: { method: 'GET', path: '/api/cashier/manage/store/info', read: asStoreProfile },
   getManageStoreList: { method: 'GET', path: '/api/cashier/manage/store/list' },
   postManageStoreSetter: { method: 'POST', path: '/api/cashier/manage/store/setter' },
+  /** `data`: the address of the code's picture. */
   getManageStoreTableCode: { method: 'GET', path: '/api/cashier/manage/store/table-code' },
   // Goods management: goods, categories, tags, combos, stock limits
   postManageGoodsAdd: { method: 'POST', path: '/api/cashier/manage/goods/add' },
-  getManageGoodsBrand: { method: 'GET', path: '/api/cashier/manage/goods/brand' },
+  getManageGoodsBrand: { method: 'GET', path: '/api/cashier/manage/goods/brand', read: asBrandMode },
   postManageGoodsCategoryAdd: { method: 'POST', path: '/api/cashier/manage/goods/category/add' },
   getManageGoodsCategoryAll: { method: 'GET', path: '/api/cashier/manage/goods/category/all' },
   postManageGoodsCategoryDel: { method: 'POST', path: '/api/cashier/manage/goods/category/del' },
@@ -313,7 +347,7 @@ export const endpoints = {
   getClientPluginFacePayH5Base: { method: 'GET', path: '/api/client/plugin/face-pay/h5/base' },
   postClientPluginFacePayH5Create: { method: 'POST', path: '/api/client/plugin/face-pay/h5/create' },
   postClientPluginFacePayH5Payment: { method: 'POST', path: '/api/client/plugin/face-pay/h5/payment' },
-} as const
+} as const satisfies Record<string, EndpointSpec>
 
 export type EndpointName = keyof typeof endpoints
 

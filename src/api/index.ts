@@ -2,85 +2,41 @@
  * One wrapper per back-end endpoint, built from the table in `./endpoints`:
  * `import { getManageGoodsList } from '@/api'`. Each takes the request data (the
  * query of a GET, the body of a POST; nothing sends an empty object) and
- * answers exactly as `apiRequest` does.
+ * resolves only on code 200, a payment call also on 1013 and 1014; any other
+ * code rejects after the user has been told (see `apiRequest`). Where the
+ * table names a reader, the reply's `data` is what the reader made of it and a
+ * reply it refuses rejects with a `ReplyShapeError`; elsewhere it is `unknown`.
  */
-import type { LoginResult, PermissionCode } from '@/types/account'
-import type { ApiResponse, PagedReply, RequestData, RequestMethod } from '@/types/api'
-import type { PreOrderResult } from '@/types/cart'
-import type { SaleCategory, SaleGoods } from '@/types/goods'
-import type { MemberInfo } from '@/types/member'
-import type { StoreConfig, StoreProfile } from '@/types/shop'
-import { apiRequest } from '@/utils/request'
-import { endpoints, type EndpointName } from './endpoints'
+import type { OkReply, PaymentReply, RequestData, RequestMethod } from '@/types/api'
+import { apiRequest, refuseShape } from '@/utils/request'
+import { endpoints, type EndpointName, type EndpointSpec } from './endpoints'
 
 export { endpoints, type EndpointName } from './endpoints'
-export { uploadDiyMaterialAdd } from '@/utils/request'
+export { ApiError, isApiError, ReplyShapeError, uploadDiyMaterialAdd } from '@/utils/request'
 
 /** Endpoints sent through `apiRequest`; the picture upload has its own multipart function. */
 export type RequestEndpointName = {
   [K in EndpointName]: (typeof endpoints)[K]['method'] extends RequestMethod ? K : never
 }[EndpointName]
 
-/**
- * Reply shapes that callers rely on. The back end is not trusted to keep them:
- * callers still look before they use a field. Any wrapper not named here answers
- * a plain `ApiResponse`.
- */
-interface Replies {
-  postLogin: ApiResponse<LoginResult>
-  postLoginPwd: ApiResponse<LoginResult>
-  postManagerAuthCode: ApiResponse<PermissionCode[]>
-  getBaseSetting: ApiResponse<StoreConfig>
-  getManageStoreInfo: ApiResponse<StoreProfile>
-  getCashierMemberInfo: ApiResponse<MemberInfo>
-  postMemberLogin: ApiResponse<MemberInfo[]>
-  postGoodsAll: ApiResponse<SaleCategory[]>
-  getGoodsInfo: ApiResponse<SaleGoods>
-  postOrderPreOrder: ApiResponse<PreOrderResult>
-  postOrderCreateOrder: ApiResponse<PreOrderResult>
-  postOrderPreTableOrder: ApiResponse<PreOrderResult>
-  postOrderCreateTableOrder: ApiResponse<PreOrderResult>
-  /** The `PayType` numbers the store offers at the cashier. */
-  getOrderCashierPayList: ApiResponse<{ list: number[] }>
-  /** Bookings per day, by day key "YYYY-MM-DD". */
-  getReserveRoomReserveDay: ApiResponse<Record<string, number>>
-  getReserveRoomReserveReceiverAll: ApiResponse<Array<{ name: string; phone: string }>>
-  /** The address of the code's picture. */
-  getManageStoreTableCode: ApiResponse<string>
-  // Paged lists: the rows of one page in `data`, the count of all rows in `total`.
-  getManageStoreList: PagedReply
-  getManageApplyList: PagedReply
-  getManageGoodsList: PagedReply
-  getManageGoodsLimitList: PagedReply
-  getManageGoodsPackageList: PagedReply
-  getManageGoodsSpecsList: PagedReply
-  postManageGoodsSpecsGroupList: PagedReply
-  getManageGoodsPropertyList: PagedReply
-  getManageGoodsPropertyGroupList: PagedReply
-  getManageGoodsDishesList: PagedReply
-  getManageGoodsDishesGroupList: PagedReply
-  postManageMemberList: PagedReply
-  postManageMemberBalanceLog: PagedReply
-  postManageRechargeList: PagedReply
-  postManageCouponList: PagedReply
-  postManagePluginStoreSaveList: PagedReply
-  postOrderOrderList: PagedReply
-  getManagePluginTakeNumberSignedList: PagedReply
-}
+/** The reply's `data` of an endpoint: what its reader gives, else `unknown`. */
+export type DataOf<K extends EndpointName> = (typeof endpoints)[K] extends { read: (data: unknown) => infer R } ? Exclude<R, null> : unknown
 
-// A reply shape named for an endpoint that does not exist fails here.
-type _KnownNames<T extends RequestEndpointName> = T
-type _RepliesNameCheck = _KnownNames<keyof Replies>
+export type ReplyOf<K extends RequestEndpointName> = (typeof endpoints)[K] extends { payment: true } ? PaymentReply<DataOf<K>> : OkReply<DataOf<K>>
 
-export type ReplyOf<K extends RequestEndpointName> = K extends keyof Replies ? Replies[K] : ApiResponse
-
-export type ApiWrapper<R extends ApiResponse = ApiResponse> = (data?: RequestData) => Promise<R>
+export type ApiWrapper<R> = (data?: RequestData) => Promise<R>
 
 function endpoint<K extends RequestEndpointName>(name: K): ApiWrapper<ReplyOf<K>> {
-  const { path } = endpoints[name]
+  const spec: EndpointSpec = endpoints[name]
   // The type above keeps the upload out, so the method is GET or POST.
-  const method = endpoints[name].method as RequestMethod
-  return (data) => apiRequest({ url: path, method, data }) as Promise<ReplyOf<K>>
+  const method = spec.method as RequestMethod
+  return async (data) => {
+    const reply = await apiRequest({ url: spec.path, method, data, payment: spec.payment === true })
+    if (!spec.read || reply.code !== 200) return reply as ReplyOf<K>
+    const read = spec.read(reply.data)
+    if (read === null) return refuseShape(spec.path, reply)
+    return { ...reply, data: read } as ReplyOf<K>
+  }
 }
 
 // App version and base settings

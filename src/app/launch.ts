@@ -46,8 +46,7 @@ export async function getAppInfo(mode: UpdateCheckMode): Promise<void> {
 export async function getNewOrder(): Promise<void> {
   let isTip: unknown
   try {
-    const res = await getCallOrderNewTip()
-    isTip = (res.data as { is_tip?: unknown } | null)?.is_tip
+    isTip = (await getCallOrderNewTip()).data.is_tip
   } catch {
     // the request shows the error
     return

@@ -1,6 +1,6 @@
 import { defineStore } from 'pinia'
 import { getBaseSetting, getManageStoreInfo } from '@/api'
-import { isRecord, readStored, writeStored } from '@/store/persist'
+import { readStored, writeStored } from '@/store/persist'
 import type { StoreConfig, StoreProfile } from '@/types/shop'
 import { isSoundSwitchOn, setSoundSwitch } from '@/utils/sound'
 
@@ -56,10 +56,8 @@ export const useConfigStore = defineStore('configStore', {
      */
     async setConfig() {
       const reply = await getBaseSetting({})
-      if (reply.code === 200 && isRecord(reply.data)) {
-        this.storeConfig = reply.data as StoreConfig
-        writeStored('storeConfig', reply.data)
-      }
+      this.storeConfig = reply.data
+      writeStored('storeConfig', reply.data)
       return reply
     },
 
@@ -67,11 +65,10 @@ export const useConfigStore = defineStore('configStore', {
     async getStoreInfoAction(): Promise<boolean> {
       try {
         const reply = await getManageStoreInfo({})
-        if (reply.code !== 200 || !isRecord(reply.data)) return false
-        this.setStoreInfo(reply.data as StoreProfile)
+        this.setStoreInfo(reply.data)
         return true
       } catch {
-        // the request shows the error; the profile stays as it was
+        // the request shows a refusal; after it, or a malformed reply, the profile stays as it was
         return false
       }
     },

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpResponse } from '@/platform/http'
 import type { CartLine } from '@/types/cart'
@@ -78,9 +78,15 @@ describe('memberLogin', () => {
     expect(m.getMemberInfo).toEqual(member(5))
   })
 
-  it('rejects with "错误" on an accepted code other than 200', async () => {
-    fake.http.reply(MEMBER_LOGIN, { code: 1014, data: [] })
-    await expect(useMemberStore().memberLogin({ code: '1' })).rejects.toThrow('错误')
+  it.each([
+    ['a payment code', { code: 1014, msg: '查询失败', data: [member(1)] }],
+    ['code 200 without a list', { code: 200, msg: '', data: member(1) }],
+  ])('rejects on %s and takes no member', async (_, body) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.http.reply(MEMBER_LOGIN, body)
+    const m = useMemberStore()
+    await expect(m.memberLogin({ code: '1' })).rejects.toThrow()
+    expect(m.isMemberLogin).toBe(false)
   })
 })
 

@@ -91,11 +91,7 @@ export const useMemberStore = defineStore('memberStore', {
      */
     async memberLogin(search: MemberSearch) {
       const reply = await postMemberLogin(search)
-      const matches: unknown = reply.data
-      if (Array.isArray(matches) && matches.length === 1 && isRecord(matches[0])) {
-        this.setMemberInfo(matches[0] as CurrentMember)
-      }
-      if (reply.code !== 200) throw new Error('错误')
+      if (reply.data.length === 1) this.setMemberInfo(reply.data[0])
       return reply
     },
 
@@ -106,10 +102,10 @@ export const useMemberStore = defineStore('memberStore', {
       try {
         const reply = await getCashierMemberInfo({ card_no: cardNo })
         // A member signed out (or replaced) meanwhile stays so.
-        if (reply.code !== 200 || !isRecord(reply.data) || this.memberInfo.card_no !== cardNo) return
-        this.setMemberInfo(reply.data as CurrentMember)
+        if (this.memberInfo.card_no !== cardNo) return
+        this.setMemberInfo(reply.data)
       } catch {
-        // the request shows the error; the member stays as loaded
+        // the request shows a refusal; after it, or a malformed reply, the member stays as loaded
       }
     },
 
@@ -124,11 +120,9 @@ export const useMemberStore = defineStore('memberStore', {
     async queryCashierAllGoodsList(): Promise<void> {
       try {
         const reply = await postGoodsAll({ channel: COUNTER_CHANNEL, table_id: '' })
-        if (reply.code === 200 && Array.isArray(reply.data) && reply.data.length > 0) {
-          this.setAllGoodsList(reply.data)
-        }
+        if (reply.data.length > 0) this.setAllGoodsList(reply.data)
       } catch {
-        // the request shows the error; the cache keeps its content
+        // the request shows a refusal; after it, or a malformed reply, the cache keeps its content
       }
     },
   },

@@ -25,12 +25,10 @@ export const usePluginStore = defineStore('pluginStore', {
     async getIsDouyinIsOpen(): Promise<boolean> {
       try {
         const reply = await getOrderDouyinGrouponIsOpen({})
-        const data: unknown = reply.data
-        if (reply.code !== 200 || typeof data !== 'object' || data === null || !('is_open' in data)) return false
-        this.setIsDouyinPlugin((data as { is_open: PluginFlag }).is_open)
+        this.setIsDouyinPlugin(reply.data.is_open)
         return true
       } catch {
-        // the request shows the error; the flag stays as it was
+        // the request shows a refusal; after it, or a malformed reply, the flag stays as it was
         return false
       }
     },

@@ -8,7 +8,7 @@
 import { defineStore } from 'pinia'
 import { toRaw } from 'vue'
 import { getCartClearTableCart, getCartGetTableCart, getOrderGetOrderGoods, postCartAddTableCart } from '@/api'
-import { isApiError } from '@/utils/request'
+import { isApiError, ReplyShapeError } from '@/utils/request'
 import { vibrateShort } from '@/platform/system'
 import { readStored, writeStored } from '@/store/persist'
 import { useTableStore } from '@/store/tableStore'
@@ -46,18 +46,6 @@ export interface TableCartState extends CartDiscounts {
   unsavedLines: string[]
 }
 
-/** A code-200 reply whose `data` is neither a cart nor empty: answered, but nothing to show. */
-class UnreadableCartError extends Error {
-  override readonly name = 'UnreadableCartError'
-}
-
-/** The whole server cart of a reply: `data` null or missing is an empty cart. */
-function serverCart(data: unknown): CartLine[] {
-  if (data === null || data === undefined) return []
-  if (!Array.isArray(data)) throw new UnreadableCartError('table cart reply without a cart')
-  return data as CartLine[]
-}
-
 /** A line the server has not numbered yet gets a key of the device's own. */
 function keyed(line: CartLine): CartLine {
   return hasCartId(line) || line.local_id ? line : { ...line, local_id: newLocalId() }
@@ -89,17 +77,17 @@ function syncOf(store: SyncedCart): TableCartSync {
       {
         async sendLine(tableId, line) {
           const reply = await postCartAddTableCart({ table_id: tableId, goods: forServer(line), cart_id: line.cart_id })
-          return serverCart(reply.data)
+          return reply.data
         },
         async fetchCart(tableId) {
           const reply = await getCartGetTableCart({ table_id: tableId })
-          return serverCart(reply.data)
+          return reply.data
         },
         async clearCart(tableId) {
           await getCartClearTableCart({ table_id: tableId })
         },
         // Anything else (no network, a time-out) got no answer: the change is kept and sent again.
-        isAnswer: (error) => isApiError(error) || error instanceof UnreadableCartError,
+        isAnswer: (error) => isApiError(error) || error instanceof ReplyShapeError,
       },
       {
         currentTableId: () => useTableStore().getTableId,
@@ -238,7 +226,7 @@ export const useTableCart = defineStore('tableCart', {
       const tableId = useTableStore().getTableId
       const reply = await getOrderGetOrderGoods({ table_id: tableId })
       if (load !== latestOrderGoodsLoad || String(useTableStore().getTableId) !== String(tableId)) return
-      this.orderInfoGoods = normaliseLines(Array.isArray(reply.data) ? reply.data : [])
+      this.orderInfoGoods = normaliseLines(reply.data)
       writeStored('orderInfoGoods', this.orderInfoGoods)
     },
 

@@ -79,8 +79,7 @@ export const useTableStore = defineStore('tableStore', {
       if (String(tableId) !== String(this.tableId)) applyTable(this, tableId, {})
       const reply = await getTableTableInfo({ table_id: tableId })
       if (load !== latestLoad) return
-      if (reply.code !== 200 || !isRecord(reply.data)) throw new Error('错误')
-      applyTable(this, tableId, reply.data as TableInfoReply)
+      applyTable(this, tableId, reply.data)
     },
   },
 })

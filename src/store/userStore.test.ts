@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { $on } from '@/platform/eventBus'
 import { fake } from '@/platform/fakes'
 import { setStorageSync } from '@/platform/storage'
 import { plainStorageText, restartApp } from '../../tests/restart'
 import type { CartLine } from '@/types/cart'
 import { useShoppingCart } from './shoppingCart'
-import { shopCountOf, useUserStore } from './userStore'
+import { useUserStore } from './userStore'
 
 const LOGIN = '/api/cashier/login/pwd'
 const form = { phone: '13800000000', password: 's3cret-pw' }
@@ -72,16 +72,17 @@ describe('userLogin', () => {
     expect([again.phone, again.getIsBoss, again.getAppNum, again.getStoreNum]).toEqual([form.phone, 1, 1, 3])
   })
 
-  it('on code 1013 rejects with "错误", keeping the phone and time but storing no token', async () => {
+  it('on a payment code (1013) rejects like any refusal and writes nothing: no phone, no time, no token', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     fake.http.reply(LOGIN, { code: 1013, msg: '', data: loginResult() })
     const user = useUserStore()
 
-    await expect(user.userLogin(form)).rejects.toThrow('错误')
+    await expect(user.userLogin(form)).rejects.toThrow('Error')
 
+    expect(fake.ui.toastTitles()).toEqual(['域名错误，请重新输入'])
     expect(user.hasToken()).toBe(false)
-    expect(fake.storage.dump()).toMatchObject({ phone: JSON.stringify(form.phone) })
-    expect(fake.storage.dump().storeTime).toBeDefined()
-    expect(user.getAppNum).toBe(0)
+    expect(fake.storage.dump()).toEqual({})
+    expect([user.phone, user.storeTime, user.getAppNum]).toEqual(['', '', 0])
   })
 
   it.each([
@@ -129,17 +130,7 @@ describe('userLogin', () => {
   })
 })
 
-describe('shopCountOf', () => {
-  it.each([
-    [{ apply_num: 2 }, 2],
-    [{ app_num: 3 }, 3],
-    [{ apply_num: '4', app_num: '4' }, 4],
-    [{}, 0],
-    [{ app_num: 'many' }, 0],
-  ])('reads the number of shops from %j as %i', (reply, count) => {
-    expect(shopCountOf(reply)).toBe(count)
-  })
-
+describe('the number of shops', () => {
   it('is what the sign-in keeps as appNum whichever name the back end uses', async () => {
     fake.http.reply(LOGIN, { code: 200, data: loginResult({ apply_num: undefined, app_num: 2 }) })
     const user = useUserStore()

@@ -4,8 +4,10 @@ import { removeStorageSync } from '@/platform/storage'
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
 import { showToast } from '@/platform/ui'
 import { useShoppingCart } from '@/store/shoppingCart'
-import { isRecord, readStored, writeStored } from '@/store/persist'
-import type { LoginResult, MenuCode, PasswordSignInForm, PermissionCode, PhoneSignInForm, RememberedSignIn } from '@/types/account'
+import { readStored, writeStored } from '@/store/persist'
+import { shopCountOf } from '@/api/replies'
+import type { MenuCode, PasswordSignInForm, PermissionCode, PhoneSignInForm, RememberedSignIn } from '@/types/account'
+import { ReplyShapeError } from '@/utils/request'
 import { globalTask } from '@/utils/globalTask'
 
 // Secrets live in protected storage only; plain local storage never sees them.
@@ -23,16 +25,6 @@ function toCount(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/**
- * The number of shops of the account. Back ends send it as `apply_num` or as
- * `app_num`; both mean the same count, so the sign-in and the routing after it
- * must read it through this one rule.
- */
-export function shopCountOf(result: Pick<LoginResult, 'apply_num' | 'app_num'>): number {
-  const raw = result.apply_num ?? result.app_num
-  return raw === '' ? 0 : toCount(raw)
-}
-
 function readRemembered(): RememberedSignIn {
   const stored = getSecure<Partial<RememberedSignIn>>(REMEMBER_KEY)
   return {
@@ -45,23 +37,15 @@ function saveToken(token: string): void {
   setSecure(TOKEN_KEY, token)
 }
 
-function signInRejected(): Error {
-  return new Error('错误')
-}
-
 export const SIGN_IN_FAILED_TEXT = '登录失败'
 
-/** The sign-in of a code-200 reply, or null when its `data` is no sign-in (no record, no token). */
-function loginResultOf(data: unknown): LoginResult | null {
-  if (!isRecord(data)) return null
-  return typeof data.token === 'string' && data.token !== '' ? (data as unknown as LoginResult) : null
-}
-
 /**
- * A code-200 reply that carries no sign-in: nothing of it is written, and
- * staff are told, since the request client saw nothing wrong to show.
+ * A code-200 reply that carries no sign-in (its reader refused it): nothing of
+ * it is written, and staff are told, since the request client saw nothing
+ * wrong to show. Any other failure has been shown already.
  */
-function malformedSignIn(): Error {
+function signInFailure(error: unknown): unknown {
+  if (!(error instanceof ReplyShapeError)) return error
   showToast({ title: SIGN_IN_FAILED_TEXT, icon: 'none' })
   return new Error(SIGN_IN_FAILED_TEXT)
 }
@@ -154,16 +138,16 @@ export const useUserStore = defineStore('userStore', {
     },
 
     async userLogin(form: PasswordSignInForm) {
-      const reply = await postLoginPwd(form)
-      // Judged before anything is written, so that a reply without a sign-in leaves no half of one.
-      const result = reply.code === 200 ? loginResultOf(reply.data) : null
-      if (reply.code === 200 && !result) throw malformedSignIn()
+      // Read before anything is written, so that a reply without a sign-in leaves no half of one.
+      const reply = await postLoginPwd(form).catch((error: unknown) => {
+        throw signInFailure(error)
+      })
       this.setPhone(form.phone)
       this.stampSignInTime()
       // The form rarely names a store: then none is chosen until the entry page
       // or the store picker settles it, and an earlier sign-in's store must not linger.
       this.setStoreId(form.store_id ?? '')
-      if (!result) throw signInRejected()
+      const result = reply.data
       saveToken(result.token)
       this.setIsBoss(result.is_boss)
       this.setAppNum(shopCountOf(result))
@@ -177,11 +161,11 @@ export const useUserStore = defineStore('userStore', {
     async phoneLogin(form: PhoneSignInForm) {
       this.setPhone(form.phone)
       this.setStoreId(form.store_id)
-      const reply = await postLogin(form)
-      const result = reply.code === 200 ? loginResultOf(reply.data) : null
-      if (reply.code === 200 && !result) throw malformedSignIn()
+      const reply = await postLogin(form).catch((error: unknown) => {
+        throw signInFailure(error)
+      })
       this.stampSignInTime()
-      if (!result) throw signInRejected()
+      const result = reply.data
       saveToken(result.token)
       this.setIsBoss(false)
       this.setAppNum(shopCountOf(result))
@@ -208,11 +192,10 @@ export const useUserStore = defineStore('userStore', {
     async getMyAuthCode(): Promise<boolean> {
       try {
         const reply = await postManagerAuthCode({})
-        if (reply.code !== 200 || !Array.isArray(reply.data)) return false
-        this.setAuthCode(reply.data as PermissionCode[])
+        this.setAuthCode(reply.data)
         return true
       } catch {
-        // the request shows the error; the last known codes stay
+        // the request shows a refusal; after it, or a malformed reply, the last known codes stay
         return false
       }
     },

@@ -17,7 +17,7 @@ export interface LoginResult {
   is_boss: boolean | number
   /**
    * The number of shops of the account. Back ends differ in the name they
-   * send it under; read it with `shopCountOf`.
+   * send it under; read it with `shopCountOf` (src/api/replies.ts).
    */
   apply_num?: number | string
   app_num?: number | string

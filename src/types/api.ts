@@ -20,15 +20,16 @@ export interface ApiRequestOptions {
   method: RequestMethod
   /** An absent value is sent as an empty object. */
   data?: RequestData
+  /** A payment call or its query: the payment states 1013 and 1014 resolve as well as 200. */
+  payment?: boolean
 }
 
 /**
  * The body of every reply. `code` 200 is success, 1013 a payment still waiting
  * for the buyer, 1014 a failed payment, 1002 a sign-in that is no longer valid.
+ * The payload is `unknown` until a reader has looked at it.
  */
-// The payload's shape is the caller's to name; untyped replies stay usable as before.
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   code: number
   /** Meant for the user; may be empty or missing. */
   msg?: string
@@ -37,9 +38,14 @@ export interface ApiResponse<T = any> {
   total?: number
 }
 
-/** The reply of a paged list: the rows of the requested page and the count of all rows. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export type PagedReply<T = any> = ApiResponse<T[]> & { total: number }
+/** A reply a wrapper resolves with: success. */
+export type OkReply<T = unknown> = ApiResponse<T> & { code: 200 }
+
+/** The codes a payment call or its query resolves with: paid, waiting for the buyer, failed. */
+export type PaymentCode = 200 | 1013 | 1014
+
+/** A reply a payment wrapper resolves with. */
+export type PaymentReply<T = unknown> = ApiResponse<T> & { code: PaymentCode }
 
 /** The reply of the picture upload: `path` is the stored picture's address. */
 export interface UploadedMaterial {

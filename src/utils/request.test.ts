@@ -108,14 +108,24 @@ describe('apiRequest: the seven-day sign-in lifetime', () => {
 
 describe('apiRequest: judging the reply', () => {
   it.each([
-    ['200', 200, { code: 200, msg: '', data: [1] }],
-    ['1013 (the buyer is still paying)', 200, { code: 1013, msg: '等待支付', data: null }],
-    ['1014 (the payment failed)', 200, { code: 1014, msg: '支付失败', data: null }],
-    ['200 inside an HTTP 500', 500, { code: 200, data: 'ok' }],
-  ])('resolves with the body on code %s, without a toast', async (_, status, body) => {
+    ['200', 200, { code: 200, msg: '', data: [1] }, false],
+    ['200 inside an HTTP 500', 500, { code: 200, data: 'ok' }, false],
+    ['200 of a payment call', 200, { code: 200, msg: '', data: null }, true],
+    ['1013 (the buyer is still paying) of a payment call', 200, { code: 1013, msg: '等待支付', data: null }, true],
+    ['1014 (the payment failed) of a payment call', 200, { code: 1014, msg: '支付失败', data: null }, true],
+  ])('resolves with the body on code %s, without a toast', async (_, status, body, payment) => {
     fake.http.reply('/api/x', body, status)
-    await expect(apiRequest({ url: '/api/x', method: 'GET' })).resolves.toEqual(body)
+    await expect(apiRequest({ url: '/api/x', method: 'GET', payment })).resolves.toEqual(body)
     expect(fake.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [1013, '等待支付'],
+    [1014, '支付失败'],
+  ])('refuses the payment state %i on any call that is no payment, with its message', async (code, msg) => {
+    fake.http.reply('/api/x', { code, msg, data: null })
+    await expect(apiRequest({ url: '/api/x', method: 'POST' })).rejects.toMatchObject({ name: 'ApiError', message: msg, code })
+    expect(fake.ui.toastTitles()).toEqual([msg])
   })
 
   it('shows a refused reply\'s message as a plain toast and rejects with it', async () => {

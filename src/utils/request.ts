@@ -11,13 +11,13 @@ import { reLaunch } from '@/platform/pageStack'
 import { getSecure, removeSecure } from '@/platform/secureStorage'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
-import type { ApiRequestOptions, ApiResponse, UploadedMaterial } from '@/types/api'
+import type { ApiRequestOptions, ApiResponse, OkReply, PaymentCode, PaymentReply, UploadedMaterial } from '@/types/api'
 
 /** Seven days: a sign-in older than this is dropped before the next request. */
 export const SIGN_IN_LIFETIME_MS = 604800000
 
-/** Codes on which `apiRequest` resolves: success and the two payment states the payment screens act on. */
-const ACCEPTED_CODES: readonly number[] = [200, 1013, 1014]
+/** Codes on which a payment call resolves: paid, and the two states the payment screens act on. */
+const PAYMENT_CODES: readonly number[] = [200, 1013, 1014] satisfies PaymentCode[]
 const SIGNED_OUT_CODE = 1002
 /** A refusal without a message is nearly always a mistyped server domain answering with something else. */
 const WRONG_HOST_TEXT = '域名错误，请重新输入'
@@ -41,6 +41,31 @@ export class ApiError extends Error {
 export function isApiError(err: unknown): err is ApiError {
   return err instanceof ApiError
 }
+
+/**
+ * A reply of code 200 whose `data` is not what its reader expects. Nothing has
+ * been shown for it: the caller decides whether to tell staff, and a store
+ * keeps what it had.
+ */
+export class ReplyShapeError extends Error {
+  override readonly name = 'ReplyShapeError'
+  constructor(
+    /** The endpoint's path, without a query. */
+    readonly path: string,
+    readonly reply: unknown,
+  ) {
+    super(`unexpected reply of ${path}`)
+  }
+}
+
+/** Refuses a reply that its reader refused; the console names the path only. */
+export function refuseShape(path: string, reply: unknown): never {
+  console.error('接口返回数据格式不符', path)
+  throw new ReplyShapeError(path, reply)
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
 
 function serverBaseAddress(): string {
   const domain = getStorageSync('domainName')
@@ -105,8 +130,8 @@ function refuseReply(body: unknown, msg: string, toastTitle: string): never {
   throw new ApiError(msg || 'Error', code, body)
 }
 
-function judgeReply<T>(body: unknown, address: string): ApiResponse<T> {
-  if (isReply(body) && ACCEPTED_CODES.includes(body.code)) return body
+function judgeReply(body: unknown, address: string, payment: boolean): PaymentReply {
+  if (isReply(body) && (body.code === 200 || (payment && PAYMENT_CODES.includes(body.code)))) return body as PaymentReply
   // Something that is no reply at all (a page of a wrong host) counts as a refusal without a message.
   const msg = isReply(body) ? messageOf(body) : ''
   if (msg) return refuseReply(body, msg, msg)
@@ -115,18 +140,22 @@ function judgeReply<T>(body: unknown, address: string): ApiResponse<T> {
 }
 
 /**
- * Sends one request. Resolves with the reply on code 200, 1013 or 1014; on any
- * other code the user has been shown why and the promise rejects with an
- * `ApiError`. A transport failure rejects with the transport's own error and no toast.
+ * Sends one request. Resolves with the reply on code 200, and for a payment
+ * call also on 1013 and 1014; on any other code the user has been shown why and
+ * the promise rejects with an `ApiError`. A transport failure rejects with the
+ * transport's own error and no toast. The reply's `data` is `unknown`: the
+ * wrapper's reader (see `src/api/endpoints.ts`) is what gives it a type.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-export async function apiRequest<T = any>({ url, method, data }: ApiRequestOptions): Promise<ApiResponse<T>> {
+export function apiRequest(options: ApiRequestOptions & { payment: true }): Promise<PaymentReply>
+export function apiRequest(options: ApiRequestOptions & { payment?: false }): Promise<OkReply>
+export function apiRequest(options: ApiRequestOptions): Promise<PaymentReply>
+export async function apiRequest({ url, method, data, payment = false }: ApiRequestOptions): Promise<PaymentReply> {
   const address = serverBaseAddress() + url
   dropExpiredSignIn()
   try {
     // Headers are read after the lifetime check so that an expired sign-in is not sent once more.
     const reply = await httpRequest({ url: address, method, data: (data ?? {}) as Record<string, unknown>, headers: signInHeaders(), timeout: REQUEST_TIMEOUT_MS })
-    return judgeReply<T>(reply.data, address)
+    return judgeReply(reply.data, address, payment)
   } catch (err) {
     if (!isApiError(err)) console.error('报错接口', withoutQuery(address))
     throw err
@@ -135,10 +164,11 @@ export async function apiRequest<T = any>({ url, method, data }: ApiRequestOptio
 
 /**
  * Uploads one picture to the material library; the reply's `data.path` is the
- * address to keep in records. Resolves on code 200 only. No lifetime check is
- * made here: the back end's 1002 answers an expired sign-in.
+ * address to keep in records. Resolves on code 200 only, and only with a
+ * `path` (a reply without one is refused with a `ReplyShapeError`). No
+ * lifetime check is made here: the back end's 1002 answers an expired sign-in.
  */
-export async function uploadDiyMaterialAdd(file: string | Blob): Promise<ApiResponse<UploadedMaterial>> {
+export async function uploadDiyMaterialAdd(file: string | Blob): Promise<OkReply<UploadedMaterial>> {
   const reply = await httpUpload({
     url: serverBaseAddress() + endpoints.uploadDiyMaterialAdd.path,
     file,
@@ -152,7 +182,11 @@ export async function uploadDiyMaterialAdd(file: string | Blob): Promise<ApiResp
   })
   // A body that is not JSON rejects here with the parse error, without a toast.
   const body: unknown = JSON.parse(reply.data)
-  if (isReply(body) && body.code === 200) return body as ApiResponse<UploadedMaterial>
+  if (isReply(body) && body.code === 200) {
+    const data = body.data
+    if (!isRecord(data) || typeof data.path !== 'string' || data.path === '') return refuseShape(endpoints.uploadDiyMaterialAdd.path, body)
+    return { ...body, code: 200, data: { ...data, path: data.path } }
+  }
   // Unlike a request, an upload puts no text in place of a missing message.
   const msg = messageOf(body)
   return refuseReply(body, msg, msg)

@@ -2,7 +2,7 @@
  * What the handover dialog shows of a shift's figures, and the readers that
  * take the figures and the possible successors from a reply.
  */
-import { SHIFT_CATEGORIES, type ShiftData, type ShiftMember } from '@/types/shift'
+import { SHIFT_CATEGORIES, type ShiftData } from '@/types/shift'
 
 
 export type ShiftGroup = 'online' | 'offline' | 'real_income'
@@ -56,29 +56,10 @@ export function emptyShiftData(): ShiftData {
   }
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
-/** The reply's data when it is a shift record at all; the record itself, so it goes back exactly as it came. */
-export function asShiftData(data: unknown): ShiftData | null {
-  if (!isRecord(data)) return null
-  for (const group of ['online', 'offline', 'real_income']) if (!isRecord(data[group])) return null
-  return data as ShiftData
-}
-
 /** A figure as text; anything but a text or a finite number shows blank, never "NaN" or "[object Object]". */
 export function figureText(data: ShiftData, group: ShiftGroup, field: string): string {
   const value = (data[group] as Record<string, unknown> | undefined)?.[field]
   if (typeof value === 'string') return value
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return ''
-}
-
-/** The successors the picker can offer: entries without an id or a name cannot be handed a shift. */
-export function asShiftMembers(data: unknown): ShiftMember[] | null {
-  if (!Array.isArray(data)) return null
-  return data.filter(
-    (m): m is ShiftMember =>
-      isRecord(m) && (typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '')) && typeof m.nickname === 'string',
-  )
 }

@@ -1,5 +1,5 @@
 /** The sign-in form's checks and where a sign-in leads. */
-import { shopCountOf } from '@/store/userStore'
+import { shopCountOf } from '@/api/replies'
 import type { RouteUrl } from '@/platform/pageStack'
 import type { LoginResult } from '@/types/account'
 

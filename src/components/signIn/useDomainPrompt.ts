@@ -4,11 +4,11 @@
  * start asks again instead of sending the sign-in to a host that never answered.
  */
 import { ref } from 'vue'
-import { isApiError } from '@/utils/request'
+import { isApiError, ReplyShapeError } from '@/utils/request'
 import { servingOrigin } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 import { useConfigStore } from '@/store/configStore'
-import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, DOMAIN_WRONG_TEXT, serverAddressOf, suggestedDomain } from './domainRules'
+import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, serverAddressOf, suggestedDomain } from './domainRules'
 
 export type DomainCheckState = 'idle' | 'checking'
 
@@ -50,12 +50,13 @@ export function useDomainPrompt() {
     // Stored first: the settings request takes its base address from storage.
     config.setDomainName(serverAddressOf(domain))
     try {
-      const reply = await config.setConfig()
-      if (reply.code === 200) shown.value = false
-      else refuse(DOMAIN_WRONG_TEXT)
+      await config.setConfig()
+      shown.value = false
     } catch (error) {
+      // A back end that answered with settings of another shape is still the back end.
+      if (error instanceof ReplyShapeError) shown.value = false
       // A refusal has been shown by the request; a host that never answered has not.
-      refuse(isApiError(error) ? null : DOMAIN_UNREACHABLE_TEXT)
+      else refuse(isApiError(error) ? null : DOMAIN_UNREACHABLE_TEXT)
     } finally {
       state.value = 'idle'
     }

@@ -5,7 +5,6 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/userStore'
-import type { LoginResult } from '@/types/account'
 import { goOnAfterSignIn } from './afterSignIn'
 import { rememberedFields, signInProblem } from './signInRules'
 
@@ -40,7 +39,7 @@ export function useSignIn(options: SignInOptions) {
     try {
       const reply = await signIn()
       // Busy until the next page has opened, so a second tap cannot sign in again meanwhile.
-      if (reply) await goOnAfterSignIn(reply.data as LoginResult, { preloadCatalogue: options.preloadCatalogue })
+      if (reply) await goOnAfterSignIn(reply.data, { preloadCatalogue: options.preloadCatalogue })
     } finally {
       state.value = 'idle'
     }
@@ -50,7 +49,7 @@ export function useSignIn(options: SignInOptions) {
     try {
       return await user.userLogin({ phone: form.phone, password: form.password })
     } catch {
-      // the request shows the error; a refusal with an accepted code has nothing to show
+      // the request, or the store for a reply without a sign-in, has shown why
       return undefined
     }
   }

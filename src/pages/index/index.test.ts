@@ -96,7 +96,7 @@ describe('the entry page on a first start', () => {
   it.each([
     ['never answers', () => fake.http.handle(() => Promise.reject(new Error('connect ECONNREFUSED'))), ['域名错误，请重新输入']],
     ['answers with a page that is no reply', () => fake.http.reply(SETTINGS, '<html>hello</html>'), ['域名错误，请重新输入']],
-    ['answers with another accepted code', () => fake.http.reply(SETTINGS, { code: 1013, msg: '', data: null }), ['请输入正确域名']],
+    ['answers with a payment code', () => fake.http.reply(SETTINGS, { code: 1013, msg: '', data: null }), ['域名错误，请重新输入']],
     ['refuses with a message', () => fake.http.reply(SETTINGS, { code: 500, msg: '服务器错误', data: null }), ['服务器错误']],
   ])('keeps the prompt and the typed text, and forgets a domain that %s', async (_, answer, toasts) => {
     vi.spyOn(console, 'error').mockImplementation(() => {})

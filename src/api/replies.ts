@@ -1,0 +1,122 @@
+/**
+ * Readers of the replies that screens and stores read: each takes a reply's
+ * `data` as it came (`unknown`) and gives the typed value, or null when the
+ * reply is not of that shape at all, so that a malformed reply is refused at
+ * the edge instead of failing somewhere inside a store. A reader checks what
+ * its callers rely on and keeps the rest of a record as it came (records are
+ * often sent back to the back end unchanged).
+ *
+ * Relative imports only: the endpoint table that names these readers is read
+ * by the local back end's tests as well.
+ */
+import type { LoginResult, PermissionCode } from '../types/account.ts'
+import type { CartLine } from '../types/cart.ts'
+import type { SaleCategory } from '../types/goods.ts'
+import type { MemberInfo } from '../types/member.ts'
+import type { ShiftData, ShiftMember } from '../types/shift.ts'
+import type { StoreConfig, StoreProfile } from '../types/shop.ts'
+import type { TableInfoReply } from '../types/table.ts'
+
+/** A reader of one reply's `data`; null refuses the reply. */
+export type ReplyReader<T> = (data: unknown) => T | null
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+
+const recordsOf = (value: unknown[]): Array<Record<string, unknown>> => value.filter(isRecord)
+
+/** The staff sign-in: without a token there is no sign-in to keep. */
+export function asLoginResult(data: unknown): LoginResult | null {
+  if (!isRecord(data) || typeof data.token !== 'string' || data.token === '') return null
+  return data as unknown as LoginResult
+}
+
+/**
+ * The number of shops of the account. Back ends send it as `apply_num` or as
+ * `app_num`; both mean the same count, so the sign-in and the routing after it
+ * must read it through this one rule.
+ */
+export function shopCountOf(result: Pick<LoginResult, 'apply_num' | 'app_num'>): number {
+  const raw = result.apply_num ?? result.app_num
+  const n = Number(raw)
+  return raw === '' || !Number.isFinite(n) ? 0 : n
+}
+
+/** The account's permission codes; entries that are no code are left out. */
+export function asPermissionCodes(data: unknown): PermissionCode[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((code): code is PermissionCode => typeof code === 'string' || typeof code === 'number')
+}
+
+/** Any record of settings: every field is optional. */
+export function asStoreConfig(data: unknown): StoreConfig | null {
+  return isRecord(data) ? (data as StoreConfig) : null
+}
+
+export function asStoreProfile(data: unknown): StoreProfile | null {
+  return isRecord(data) ? (data as StoreProfile) : null
+}
+
+export function asMemberInfo(data: unknown): MemberInfo | null {
+  return isRecord(data) ? (data as MemberInfo) : null
+}
+
+/** The members a phone or card number matched; entries that are no record are left out. */
+export function asMemberMatches(data: unknown): MemberInfo[] | null {
+  return Array.isArray(data) ? (recordsOf(data) as MemberInfo[]) : null
+}
+
+export function asSaleCatalogue(data: unknown): SaleCategory[] | null {
+  return Array.isArray(data) ? (recordsOf(data) as unknown as SaleCategory[]) : null
+}
+
+export function asTableInfo(data: unknown): TableInfoReply | null {
+  return isRecord(data) ? (data as TableInfoReply) : null
+}
+
+/** A plug-in switch (`is_open`: a boolean or 1/0). */
+export function asPluginSwitch(data: unknown): { is_open: boolean | number } | null {
+  if (!isRecord(data) || (typeof data.is_open !== 'boolean' && typeof data.is_open !== 'number')) return null
+  return { is_open: data.is_open }
+}
+
+/** The goods mode of the shop (`is_brand`: a boolean or 1/0). */
+export function asBrandMode(data: unknown): { is_brand: boolean | number } | null {
+  if (!isRecord(data) || (typeof data.is_brand !== 'boolean' && typeof data.is_brand !== 'number')) return null
+  return { is_brand: data.is_brand }
+}
+
+/** Whether a new order came in; a reply without the flag says no. */
+export function asNewOrderTip(data: unknown): { is_tip: unknown } {
+  return { is_tip: isRecord(data) ? data.is_tip : undefined }
+}
+
+/**
+ * The whole server cart of a table. A cart the back end sends as `null`, or
+ * not at all, is an empty cart; anything else that is no list is no cart.
+ */
+export function asServerCart(data: unknown): CartLine[] | null {
+  if (data === null || data === undefined) return []
+  return Array.isArray(data) ? (recordsOf(data) as unknown as CartLine[]) : null
+}
+
+/** The goods already ordered at a table; a reply without a list has none. */
+export function asOrderedGoods(data: unknown): CartLine[] {
+  return Array.isArray(data) ? (recordsOf(data) as unknown as CartLine[]) : []
+}
+
+/** The figures of a shift; the record itself, so that it goes back exactly as it came. */
+export function asShiftData(data: unknown): ShiftData | null {
+  if (!isRecord(data)) return null
+  for (const group of ['online', 'offline', 'real_income']) if (!isRecord(data[group])) return null
+  return data as ShiftData
+}
+
+/** The successors the picker can offer: entries without an id or a name cannot be handed a shift. */
+export function asShiftMembers(data: unknown): ShiftMember[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter(
+    (m): m is ShiftMember =>
+      isRecord(m) && (typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '')) && typeof m.nickname === 'string',
+  )
+}
