@@ -2,6 +2,11 @@
 
 declare const __DEFAULT_SERVER_ADDRESS__: string
 
+interface ImportMetaEnv {
+  /** Where pictures and sounds are served from; the app's own static/ folder when unset. */
+  readonly VITE_ASSET_BASE?: string
+}
+
 declare module '*.vue' {
   import type { DefineComponent } from 'vue'
   const component: DefineComponent<object, object, unknown>

@@ -4,7 +4,7 @@ import { uploadDiyMaterialAdd as uploadFromRequest } from '@/utils/request'
 import * as api from './index'
 import { endpoints } from './endpoints'
 
-vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(async () => true) }))
+vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 
 /** The naming rule, written out independently of the table. */
 function wrapperName(method: string, path: string): string {

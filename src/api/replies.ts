@@ -50,7 +50,7 @@ export function asPermissionCodes(data: unknown): PermissionCode[] | null {
 
 /** Any record of settings: every field is optional. */
 export function asStoreConfig(data: unknown): StoreConfig | null {
-  return isRecord(data) ? (data as StoreConfig) : null
+  return isRecord(data) ? (data) : null
 }
 
 export function asStoreProfile(data: unknown): StoreProfile | null {
@@ -71,7 +71,7 @@ export function asSaleCatalogue(data: unknown): SaleCategory[] | null {
 }
 
 export function asTableInfo(data: unknown): TableInfoReply | null {
-  return isRecord(data) ? (data as TableInfoReply) : null
+  return isRecord(data) ? (data) : null
 }
 
 /** A plug-in switch (`is_open`: a boolean or 1/0). */

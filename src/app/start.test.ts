@@ -33,7 +33,7 @@ describe('start-up', () => {
         return () => h('main', { id: 'entry' })
       },
     })
-    configurePageStack({ loaders: { 'pages/index/index': async () => ({ default: entryPage }) } })
+    configurePageStack({ loaders: { 'pages/index/index': () => Promise.resolve({ default: entryPage }) } })
     document.body.innerHTML = '<div id="app"></div>'
 
     await startApp(App, '#app')

@@ -84,7 +84,7 @@ async function tapUpdate(): Promise<void> {
 beforeEach(() => {
   configurePageStack({
     loaders: {
-      'pages/index/index': async () => ({ default: basePage }),
+      'pages/index/index': () => Promise.resolve({ default: basePage }),
       'pages/app-update': () => import('./app-update.vue'),
     },
   })

@@ -11,7 +11,6 @@ import { usePluginStore } from '@/store/pluginStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { useUserStore } from '@/store/userStore'
 import type { CartLine } from '@/types/cart'
-import type { SaleCategory } from '@/types/goods'
 import { fakePageEntry } from '../../tests/helpers/pageEntry'
 import Launcher from './index.vue'
 
@@ -27,7 +26,7 @@ const SHIFT = {
   category_data: { pick_up: {}, take_out: {}, online_charge: {}, offline_charge: {}, online_balance: {}, offline_balance: {} },
 }
 
-const stubPage = (id: string) => async () => ({ default: defineComponent({ render: () => h('main', { id }) }) })
+const stubPage = (id: string) => () => Promise.resolve({ default: defineComponent({ render: () => h('main', { id }) }) })
 
 /** A signed-in member of staff of store 1001 with these menu codes; the back end answers the launcher's loads. */
 function signedInStaff(menus: number[], { authCodes = ['205', '212'] as unknown, isBrand = 0 } = {}) {
@@ -66,7 +65,7 @@ const signOutTap = (w: VueWrapper) => w.find('.van-nav-bar__left').trigger('clic
 describe('staff launcher', () => {
   it('starts the four loads on mount and keeps what they answer', async () => {
     signedInStaff([1], { isBrand: 1 })
-    useMemberStore().setAllGoodsList([{ id: 9, name: '旧', goods: [] } as SaleCategory])
+    useMemberStore().setAllGoodsList([{ id: 9, name: '旧', goods: [] }])
 
     await openLauncher()
 

@@ -3,23 +3,22 @@ import { createBrowserAudioDriver, PLAY_REFUSED_CODE } from './audio.browser'
 
 function player(play: () => Promise<void> = () => Promise.resolve()) {
   const element = document.createElement('audio')
-  element.play = vi.fn(play)
-  element.pause = vi.fn()
-  element.load = vi.fn()
+  const media = { play: vi.fn(play), pause: vi.fn(), load: vi.fn() }
+  Object.assign(element, media)
   const callbacks = { onPlay: vi.fn(), onEnded: vi.fn(), onError: vi.fn() }
   const driver = createBrowserAudioDriver(() => element)
-  return { element, callbacks, driver, fire: (type: string) => element.dispatchEvent(new Event(type)) }
+  return { element, media, callbacks, driver, fire: (type: string) => element.dispatchEvent(new Event(type)) }
 }
 
 const mediaError = (code: number, message: string) => ({ code, message }) as MediaError
 
 describe('browser audio playback', () => {
   it('plays the address at once and reports start and end once each', () => {
-    const { element, callbacks, driver, fire } = player()
+    const { element, media, callbacks, driver, fire } = player()
     driver.play('https://assets.example/shoukuan.mp3', callbacks)
 
     expect(element.src).toBe('https://assets.example/shoukuan.mp3')
-    expect(element.play).toHaveBeenCalledTimes(1)
+    expect(media.play).toHaveBeenCalledTimes(1)
     fire('playing')
     fire('playing') // resumes after a stall
     fire('ended')
@@ -47,15 +46,15 @@ describe('browser audio playback', () => {
   })
 
   it('releases the element on destroy and stays silent afterwards', async () => {
-    const { element, callbacks, driver, fire } = player(() => Promise.reject(new DOMException('interrupted', 'AbortError')))
+    const { element, media, callbacks, driver, fire } = player(() => Promise.reject(new DOMException('interrupted', 'AbortError')))
     driver.play('/static/fukama.mp3', callbacks).destroy()
     fire('playing')
     fire('ended')
     await Promise.resolve()
 
-    expect(element.pause).toHaveBeenCalled()
+    expect(media.pause).toHaveBeenCalled()
     expect(element.hasAttribute('src')).toBe(false)
-    expect(element.load).toHaveBeenCalled()
+    expect(media.load).toHaveBeenCalled()
     expect(callbacks.onPlay).not.toHaveBeenCalled()
     expect(callbacks.onEnded).not.toHaveBeenCalled()
     expect(callbacks.onError).not.toHaveBeenCalled()

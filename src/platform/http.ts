@@ -41,7 +41,7 @@ export function toQueryString(data: Record<string, unknown>): string {
   const params = new URLSearchParams()
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined || value === null) continue
-    params.append(key, typeof value === 'object' ? JSON.stringify(value) : String(value))
+    params.append(key, typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint' ? String(value) : typeof value === 'string' ? value : JSON.stringify(value))
   }
   return params.toString()
 }

@@ -34,11 +34,14 @@ function register(name: PageHookName, hook: (arg: never) => unknown): void {
   onUnmounted(addPageHook(entry, name, hook))
 }
 
-export const onLoad = (hook: (query: PageQuery) => void): void => register('load', hook)
-export const onShow = (hook: () => void): void => register('show', hook)
-export const onHide = (hook: () => void): void => register('hide', hook)
-export const onUnload = (hook: () => void): void => register('unload', hook)
-export const onPullDownRefresh = (hook: () => void): void => register('pullDownRefresh', hook)
-export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
+/** A hook may be async: the page stack reports its failure like a thrown error. */
+type Hook<A extends unknown[] = []> = (...args: A) => unknown
+
+export const onLoad = (hook: Hook<[query: PageQuery]>): void => register('load', hook)
+export const onShow = (hook: Hook): void => register('show', hook)
+export const onHide = (hook: Hook): void => register('hide', hook)
+export const onUnload = (hook: Hook): void => register('unload', hook)
+export const onPullDownRefresh = (hook: Hook): void => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: Hook): void => register('reachBottom', hook)
 /** Return true to swallow the back key. */
 export const onBackPress = (hook: (event: BackPressEvent) => boolean | void): void => register('backPress', hook)

@@ -33,7 +33,7 @@ describe('the page stack in a browser tab', () => {
     log = []
     configurePageStack({
       findRoute: (path) => ({ path, title: path === 'pages/b' ? '选择店铺' : '', navigationStyle: 'custom' }),
-      loaders: { 'pages/a': async () => page, 'pages/b': async () => page },
+      loaders: { 'pages/a': () => Promise.resolve(page), 'pages/b': () => Promise.resolve(page) },
     })
     uninstall = installBrowserPageStack({ defaultTitle: '商家端' }, window)
     wrapper = mount(App)

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- test pages are built inline, several per file */
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref, type Component } from 'vue'
+import { defineComponent, h, ref, type Component, type ComponentPublicInstance } from 'vue'
 import App from '@/App.vue'
 import { fake } from '@/platform/fakes'
 import { onBackPress, onHide, onLoad, onPullDownRefresh, onReachBottom, onShow, onUnload } from './pageHooks'
@@ -424,7 +424,8 @@ describe('page attributes of the route', () => {
 
   it('runs onPullDownRefresh on a pull and on startPullDownRefresh, and stops the indicator on request', async () => {
     await open('/pages/list')
-    wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    const pull = wrapper.findComponent({ name: 'van-pull-refresh' }).vm as ComponentPublicInstance
+    pull.$emit('refresh')
     expect(log.at(-1)).toBe('list:pull')
     expect(getCurrentPages()[0].refreshing).toBe(true)
     stopPullDownRefresh()

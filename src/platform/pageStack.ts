@@ -191,9 +191,9 @@ export function getCurrentPages(): PageEntry[] {
 /** Adds a hook to a page; returns its removal. */
 export function addPageHook(entry: PageEntry, name: PageHookName, hook: PageHook): () => void {
   let byName = hooks.get(entry)
-  if (!byName) hooks.set(entry, (byName = new Map()))
+  if (!byName) hooks.set(entry, (byName = new Map<PageHookName, Set<PageHook>>()))
   let set = byName.get(name)
-  if (!set) byName.set(name, (set = new Set()))
+  if (!set) byName.set(name, (set = new Set<PageHook>()))
   set.add(hook)
   return () => void set.delete(hook)
 }

@@ -2,6 +2,6 @@
 import type { PermissionsDriver } from './permissions'
 
 export const browserPermissionsDriver: PermissionsDriver = {
-  check: async () => 'granted',
-  request: async (permissions) => Object.fromEntries(permissions.map((p) => [p, 'granted' as const])),
+  check: () => Promise.resolve('granted'),
+  request: (permissions) => Promise.resolve(Object.fromEntries(permissions.map((p) => [p, 'granted' as const]))),
 }

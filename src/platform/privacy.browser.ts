@@ -15,8 +15,8 @@ export const PRIVACY_CONTRACT = {
 }
 
 export const browserPrivacyDriver: PrivacyDriver = {
-  show: async () => {
+  show: () => {
     void showModal({ ...PRIVACY_CONTRACT, showCancel: false, confirmText: '我知道了' })
-    return 'agreed'
+    return Promise.resolve('agreed')
   },
 }

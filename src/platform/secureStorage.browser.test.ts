@@ -17,11 +17,20 @@ function memoryBackend() {
   let key: CryptoKey | undefined
   const entries = new Map<string, unknown>()
   const backend: SecureBackend = {
-    loadKey: async () => key,
-    saveKey: async (k) => void (key = structuredClone(k)),
-    readEntries: async () => [...entries].map(([n, v]) => [n, structuredClone(v)] as [string, unknown]),
-    writeEntry: async (n, e) => void entries.set(n, structuredClone(e)),
-    deleteEntry: async (n) => void entries.delete(n),
+    loadKey: () => Promise.resolve(key),
+    saveKey: (k) => {
+      key = structuredClone(k)
+      return Promise.resolve()
+    },
+    readEntries: () => Promise.resolve([...entries].map(([n, v]) => [n, structuredClone(v)] as [string, unknown])),
+    writeEntry: (n, e) => {
+      entries.set(n, structuredClone(e))
+      return Promise.resolve()
+    },
+    deleteEntry: (n) => {
+      entries.delete(n)
+      return Promise.resolve()
+    },
   }
   return { backend, entries, key: () => key, forgetKey: () => (key = undefined) }
 }

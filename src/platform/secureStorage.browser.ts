@@ -84,8 +84,8 @@ export function createEncryptedDriver(backend: SecureBackend, subtle: SubtleCryp
 
 /** Keeps nothing beyond the app's own in-memory copy. */
 export const memoryOnlyDriver: SecureStorageDriver = {
-  loadAll: async () => ({}),
-  persist: async () => {},
+  loadAll: () => Promise.resolve({}),
+  persist: () => Promise.resolve(),
 }
 
 const DB_NAME = 'secure-storage'
@@ -96,7 +96,7 @@ const MASTER_KEY = 'master'
 function promised<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result)
-    request.onerror = () => reject(request.error)
+    request.onerror = () => reject(request.error ?? new Error('IndexedDB request failed'))
   })
 }
 
@@ -117,8 +117,8 @@ export function createIndexedDbBackend(factory: IDBFactory): SecureBackend {
     const tx = (await db).transaction(store, mode)
     const done = new Promise<void>((resolve, reject) => {
       tx.oncomplete = () => resolve()
-      tx.onerror = () => reject(tx.error)
-      tx.onabort = () => reject(tx.error)
+      tx.onerror = () => reject(tx.error ?? new Error('IndexedDB transaction failed'))
+      tx.onabort = () => reject(tx.error ?? new Error('IndexedDB transaction aborted'))
     })
     // A failed request fails its transaction too; that second rejection is the
     // same failure, already thrown by `act`, and must not surface as unhandled.
@@ -129,13 +129,13 @@ export function createIndexedDbBackend(factory: IDBFactory): SecureBackend {
     return result
   }
   return {
-    loadKey: () => run(KEY_STORE, 'readonly', (s) => promised<CryptoKey | undefined>(s.get(MASTER_KEY))),
+    loadKey: () => run(KEY_STORE, 'readonly', (s) => promised(s.get(MASTER_KEY) as IDBRequest<CryptoKey | undefined>)),
     saveKey: (key) => run(KEY_STORE, 'readwrite', async (s) => void (await promised(s.put(key, MASTER_KEY)))),
     readEntries: () =>
       run(ENTRY_STORE, 'readonly', async (s) => {
         // Both requests in one transaction, so keys and values belong together.
         const [keys, values] = await Promise.all([promised(s.getAllKeys()), promised(s.getAll())])
-        return keys.map((k, i) => [String(k), values[i]] as [string, unknown])
+        return keys.map((k, i) => [typeof k === 'string' ? k : JSON.stringify(k), values[i]] as [string, unknown])
       }),
     writeEntry: (name, entry) => run(ENTRY_STORE, 'readwrite', async (s) => void (await promised(s.put(entry, name)))),
     deleteEntry: (name) => run(ENTRY_STORE, 'readwrite', async (s) => void (await promised(s.delete(name)))),

@@ -61,7 +61,7 @@ const browserEnvironment = (): SystemEnvironment => ({
   window,
   location: window.location,
   screen: window.screen,
-  navigator: window.navigator as SystemEnvironment['navigator'],
+  navigator: window.navigator,
 })
 
 export function createBrowserSystemDriver(env: () => SystemEnvironment = browserEnvironment): SystemDriver {
@@ -96,9 +96,9 @@ export function createBrowserSystemDriver(env: () => SystemEnvironment = browser
         // Some browsers refuse vibration without a user gesture; it is only a hint.
       }
     },
-    async getNetworkType() {
+    getNetworkType() {
       const n = env().navigator
-      return networkTypeFor(n.onLine, n.connection)
+      return Promise.resolve(networkTypeFor(n.onLine, n.connection))
     },
     servingOrigin: () => webOriginOf(env().location),
   }

@@ -111,7 +111,7 @@ describe('browser modal dialogs', () => {
     setQuitAppHandler(leave)
     configurePageStack({
       findRoute: (path) => ({ path, title: '', navigationStyle: 'custom' }),
-      loaders: { 'pages/a': async () => ({ default: {} }) },
+      loaders: { 'pages/a': () => Promise.resolve({ default: {} }) },
     })
     await reLaunch(at('/pages/a'))
     const answer = ui.showModal({ content: '确认退出登录？' })

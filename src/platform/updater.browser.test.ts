@@ -29,8 +29,8 @@ afterEach(() => vi.useRealTimers())
 
 describe('browser downloads', () => {
   it('reports progress against Content-Length, then the downloaded package', async () => {
-    const fetchImpl = vi.fn(async () => streamed([1000, 1000, 48], { 'Content-Length': '2048' }))
-    const { events, finished } = downloadWith(fetchImpl as unknown as typeof fetch)
+    const fetchImpl = vi.fn(() => Promise.resolve(streamed([1000, 1000, 48], { 'Content-Length': '2048' })))
+    const { events, finished } = downloadWith(fetchImpl)
     await finished
 
     expect(fetchImpl).toHaveBeenCalledWith('https://cdn.example/app/app-1.0.1.wgt?sign=1', expect.objectContaining({ method: 'GET' }))
@@ -46,14 +46,14 @@ describe('browser downloads', () => {
   })
 
   it('leaves the size unknown without a Content-Length, or for a compressed body', async () => {
-    const fetchImpl = async () => streamed([10], { 'Content-Length': '4', 'Content-Encoding': 'gzip' })
-    const { events, finished } = downloadWith(fetchImpl as unknown as typeof fetch)
+    const fetchImpl = () => Promise.resolve(streamed([10], { 'Content-Length': '4', 'Content-Encoding': 'gzip' }))
+    const { events, finished } = downloadWith(fetchImpl)
     await finished
     expect(events.filter((e) => e.state === 3).map((e) => e.totalBytes)).toEqual([0])
   })
 
   it('finishes with the HTTP status of a refused download, and no file', async () => {
-    const { events, finished } = downloadWith((async () => streamed([], {}, 404)) as unknown as typeof fetch)
+    const { events, finished } = downloadWith(() => Promise.resolve(streamed([], {}, 404)))
     await finished
     expect(events.at(-1)).toMatchObject({ state: 4, status: 404 })
     expect(events.at(-1)?.filename).toBeUndefined()
@@ -61,7 +61,7 @@ describe('browser downloads', () => {
 
   it('finishes with status 0 when the network fails, so a waiting page always hears back', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
-    const { events, finished } = downloadWith((async () => Promise.reject(new TypeError('Failed to fetch'))) as unknown as typeof fetch)
+    const { events, finished } = downloadWith(async () => Promise.reject(new TypeError('Failed to fetch')))
     await finished
     expect(events.at(-1)).toMatchObject({ state: 4, status: 0 })
   })
@@ -70,7 +70,7 @@ describe('browser downloads', () => {
     vi.useFakeTimers()
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const fetchImpl = (_url: string, init?: RequestInit) =>
-      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason)))
+      new Promise<Response>((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error)))
     const { events, finished, handle } = downloadWith(fetchImpl as unknown as typeof fetch, 1000)
     await vi.advanceTimersByTimeAsync(1000)
     await finished
@@ -88,10 +88,9 @@ describe('browser installs', () => {
   })
 
   it('refuses an Android package with a code and a message staff can read', async () => {
-    await expect(driver.install('_downloads/store.apk')).rejects.toMatchObject({
-      code: APK_IN_BROWSER_CODE,
-      message: expect.stringContaining('APK'),
-    })
+    const refusal = await driver.install('_downloads/store.apk').catch((error: unknown) => error)
+    expect(refusal).toMatchObject({ code: APK_IN_BROWSER_CODE })
+    expect((refusal as Error).message).toContain('APK')
   })
 
   it('restarts by loading the page again', () => {

@@ -106,11 +106,11 @@ export function createBrowserUpdaterDriver(options: BrowserUpdaterOptions = {}):
       return { abort: () => controller.abort(new Error('download aborted')) }
     },
 
-    async install(filename: string) {
+    install(filename: string) {
       const name = filename.toLowerCase()
-      if (name.endsWith('.wgt')) return
-      if (name.endsWith('.apk')) throw new InstallError(APK_IN_BROWSER_CODE, '浏览器中无法安装APK安装包，请在安卓设备上更新')
-      throw new InstallError(UNKNOWN_PACKAGE_CODE, '不是可安装的更新包')
+      if (name.endsWith('.wgt')) return Promise.resolve()
+      if (name.endsWith('.apk')) return Promise.reject(new InstallError(APK_IN_BROWSER_CODE, '浏览器中无法安装APK安装包，请在安卓设备上更新'))
+      return Promise.reject(new InstallError(UNKNOWN_PACKAGE_CODE, '不是可安装的更新包'))
     },
 
     restart: () => reload(),

@@ -4,6 +4,7 @@ import type { HttpResponse } from '@/platform/http'
 import type { CartLine } from '@/types/cart'
 import type { SaleCategory } from '@/types/goods'
 import { plainStorageText, restartApp } from '../../tests/restart'
+import { memberLogout } from './memberLogout'
 import { useMemberStore } from './memberStore'
 import { useShoppingCart } from './shoppingCart'
 import { useTableCart } from './tableCart'
@@ -106,7 +107,7 @@ describe('memberLogout', () => {
     const m = useMemberStore()
     m.setMemberInfo(member(1))
 
-    m.memberLogout()
+    memberLogout()
 
     expect(m.isMemberLogin).toBe(false)
     await restartApp()
@@ -120,7 +121,7 @@ describe('memberLogout', () => {
     const cart = withMemberDiscounts(useCart())
     useMemberStore().setMemberInfo(member(1))
 
-    useMemberStore().memberLogout()
+    memberLogout()
 
     expect([cart.getDiscountType, cart.getUseCouponIds, cart.getUseActivity, cart.getCoupon]).toEqual([[], [], [], {}])
     expect(cart.getShoppingList).toMatchObject([line])
@@ -146,7 +147,7 @@ describe('refreshMemberInfo', () => {
     m.setMemberInfo(member(1))
 
     const reload = m.refreshMemberInfo()
-    m.memberLogout()
+    memberLogout()
     answer({ status: 200, data: { code: 200, data: member(1) } })
     await reload
 

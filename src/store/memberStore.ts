@@ -1,14 +1,9 @@
 import { defineStore } from 'pinia'
 import { getCashierMemberInfo, postGoodsAll, postMemberLogin } from '@/api'
-import { useShoppingCart } from '@/store/shoppingCart'
-import { useTableCart } from '@/store/tableCart'
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
 import type { SaleCategory } from '@/types/goods'
-import type { MemberInfo, MemberSearch } from '@/types/member'
-
-/** The member of the sale; an empty record while none is identified. */
-export type CurrentMember = Partial<MemberInfo>
+import type { CurrentMember, MemberSearch } from '@/types/member'
 
 /** The kind of customers picked for a coupon sending, as the sending call takes it. */
 export type SendClientType = string | number | Array<string | number>
@@ -109,11 +104,9 @@ export const useMemberStore = defineStore('memberStore', {
       }
     },
 
-    /** Signs the member out of the sale; the discounts that came with the member go too. */
-    memberLogout() {
+    /** Forgets the member of the sale; `memberLogout` (./memberLogout) also drops the discounts that came with it. */
+    clearMember() {
       this.setMemberInfo({})
-      useShoppingCart().clearCoupon()
-      useTableCart().clearCoupon()
     },
 
     /** Fills the catalogue cache in the background; an empty reply keeps what is cached. */

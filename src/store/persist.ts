@@ -7,7 +7,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 /** The stored value, or `fallback` when the key is missing or empty. */
 export function readStored<T>(key: string, fallback: T): T {
   const value = getStorageSync<T>(key)
-  return value === '' || value === null || value === undefined ? fallback : (value as T)
+  return value === '' || value === null || value === undefined ? fallback : (value)
 }
 
 export function writeStored(key: string, value: unknown): void {

@@ -17,6 +17,9 @@ export interface MemberInfo {
   [key: string]: unknown
 }
 
+/** The member of the sale; an empty record while none is identified. */
+export type CurrentMember = Partial<MemberInfo>
+
 /** A member's coupon as the counter reads it (the carts read only these fields). */
 export interface MemberCoupon {
   id: number

@@ -93,7 +93,7 @@ const openedPages = () => getCurrentPages().map((p) => p.route)
 describe('checkAppUpdate', () => {
   beforeEach(() => {
     vi.spyOn(console, 'log').mockImplementation(() => {})
-    configurePageStack({ loaders: { 'pages/app-update': async () => ({ default: { render: () => null } }) } })
+    configurePageStack({ loaders: { 'pages/app-update': () => Promise.resolve({ default: { render: () => null } }) } })
   })
 
   it.each([

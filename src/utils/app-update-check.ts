@@ -89,7 +89,7 @@ export const isFlagOn = (value: unknown): boolean => value === 1 || value === '1
 export const mayDecline = (force: unknown): boolean => force === 0 || force === '0'
 
 const asInfo = (info: unknown): Partial<UpdateInfo> =>
-  info !== null && typeof info === 'object' ? (info as Partial<UpdateInfo>) : {}
+  info !== null && typeof info === 'object' ? (info) : {}
 
 /**
  * Downloads and installs a resource package without a word: no progress, no

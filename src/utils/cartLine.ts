@@ -7,6 +7,7 @@
 import type { CartLine, ComboChoice, LineChoices } from '@/types/cart'
 import { type Amount, type ComboGroup, type DishesGroup, type DishesItem, GOODS_TYPE, type SaleGoods, type SaleSpecGroup } from '@/types/goods'
 import { roundCents } from '@/utils/money'
+import { textOf } from '@/utils/text'
 
 /** Separator of chosen spec and property names. */
 export const NAME_SEPARATOR = ' | '
@@ -35,7 +36,7 @@ export function hasAddOnGroups(goods: Pick<SaleGoods, 'dishes_json'>): boolean {
 }
 
 // Ids and codes arrive as numbers from one reply and as text from another.
-const key = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+const key = textOf
 const giftFlag = (line: CartLine): number => (Number(line.is_present) === 1 ? 1 : 0)
 
 /** Whether two lines are of one goods with the same spec and property names; absent and empty names count as the same name. */

@@ -20,7 +20,7 @@ async function stand(...urls: RouteUrl[]) {
 
 beforeEach(() => {
   // The app's own route table, with every page standing in for itself.
-  configurePageStack({ loaders: Object.fromEntries([A, B, C, D, E].map((url) => [url.slice(1), async () => page])) })
+  configurePageStack({ loaders: Object.fromEntries([A, B, C, D, E].map((url) => [url.slice(1), () => Promise.resolve(page)])) })
 })
 
 describe('goToPage', () => {

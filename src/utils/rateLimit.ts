@@ -60,7 +60,7 @@ export function debounce<F extends AnyFunction>(
     const thisArg = lastThis
     lastArgs = lastThis = undefined
     lastInvokeTime = time
-    result = func.apply(thisArg, args)
+    result = func.apply(thisArg, args) as ReturnType<F>
     return result
   }
 

@@ -1,17 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { fake } from '@/platform/fakes'
 import { reLaunch } from '@/platform/pageStack'
 import { flushSecureStorage, getSecure, setSecure } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { ApiError, apiRequest, SIGN_IN_LIFETIME_MS, uploadDiyMaterialAdd } from './request'
 
-vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(async () => true) }))
+vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 
 const NOW = 1_800_000_000_000
 const DEFAULT = __DEFAULT_SERVER_ADDRESS__
 const SECRET_TOKEN = 'tok-secret-123'
 
-let consoleError: ReturnType<typeof vi.spyOn>
+let consoleError: MockInstance<typeof console.error>
 
 function signIn({ storeTime }: { storeTime?: number } = {}) {
   setStorageSync('storeId', 7)
@@ -166,9 +166,9 @@ describe('apiRequest: judging the reply', () => {
   it('on 1002 signs out, relaunches the entry page, then shows the message and rejects with it', async () => {
     signIn({ storeTime: NOW - 1000 })
     let toastsAtRelaunch: string[] = []
-    vi.mocked(reLaunch).mockImplementation(async () => {
+    vi.mocked(reLaunch).mockImplementation(() => {
       toastsAtRelaunch = fake.ui.toastTitles()
-      return true
+      return Promise.resolve(true)
     })
     fake.http.reply('/api/x', { code: 1002, msg: '登录已过期' })
 

@@ -11,6 +11,7 @@ import { reLaunch } from '@/platform/pageStack'
 import { getSecure, removeSecure } from '@/platform/secureStorage'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { showToast } from '@/platform/ui'
+import { textOf } from '@/utils/text'
 import type { ApiRequestOptions, ApiResponse, OkReply, PaymentCode, PaymentReply, UploadedMaterial } from '@/types/api'
 
 /** Seven days: a sign-in older than this is dropped before the next request. */
@@ -72,9 +73,7 @@ function serverBaseAddress(): string {
   return typeof domain === 'string' && domain !== '' ? domain : defaultBackEnd()
 }
 
-function storedText(value: unknown): string {
-  return value === '' || value === null || value === undefined ? '' : String(value)
-}
+const storedText = textOf
 
 function signInHeaders(): Record<string, string> {
   return {

@@ -127,6 +127,7 @@ describe('a scanned code and the console', () => {
       throw new TypeError(`cannot pay with ${code}`)
     }],
     ['a handler that throws it bare', (code: string) => {
+      // eslint-disable-next-line @typescript-eslint/only-throw-error -- a handler that throws a bare value is the case under test
       throw code
     }],
   ])('reaches no console method through %s', async (_, handler) => {

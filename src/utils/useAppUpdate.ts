@@ -17,6 +17,7 @@ import {
   type DownloadHandle,
 } from '@/platform/updater'
 import type { UpdateInfo } from '@/types/appUpdate'
+import { textOf } from '@/utils/text'
 import {
   INSECURE_UPDATE_MSG,
   isFlagOn,
@@ -72,7 +73,7 @@ export function parseUpdateQuery(raw: unknown): UpdateInfo | null {
 
 const installFailureText = (error: unknown): string => {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown }
-  return `安装更新文件失败[${String(code ?? 'unknown')}]：${String(message ?? error)}`
+  return `安装更新文件失败[${code === undefined || code === null ? 'unknown' : textOf(code)}]：${String(message ?? error)}`
 }
 
 export function useAppUpdate() {

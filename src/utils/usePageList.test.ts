@@ -18,11 +18,11 @@ const ids = (list: Array<{ id: number }>) => list.map((r) => r.id)
 
 /** A back end of `total` rows that answers each page at once. */
 function pagedBackEnd(total: number) {
-  return vi.fn(async (data: ListParams): Promise<ApiResponse> => {
+  return vi.fn((data: ListParams): Promise<ApiResponse> => {
     const page = Number(data.page)
     const limit = Number(data.limit)
     const from = (page - 1) * limit + 1
-    return { code: 200, msg: '', data: rows(from, Math.min(total, page * limit)), total }
+    return Promise.resolve({ code: 200, msg: '', data: rows(from, Math.min(total, page * limit)), total })
   })
 }
 
@@ -76,7 +76,7 @@ describe('usePageList', () => {
     ['a total of 0', { code: 200, data: [], total: 0 }],
     ['an empty first page without a total', { code: 200, data: [] }],
   ])('stays empty and never asks for a next page after %s', async (_, reply) => {
-    const backEnd = vi.fn(async () => reply as ApiResponse)
+    const backEnd = vi.fn(() => Promise.resolve(reply as ApiResponse))
     const { api, reachBottom } = mountList(backEnd)
 
     await api.searchHandle()

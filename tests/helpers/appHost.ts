@@ -13,7 +13,7 @@ import { configurePageStack, getCurrentPages, reLaunch, type QueryInput, type Ro
 
 /** A page that only names its route, so a test can see where the app went. */
 export function stubPage(route: string) {
-  return async () => ({ default: defineComponent({ name: 'StubPage', render: () => h('p', { 'data-stub': route }, route) }) })
+  return () => Promise.resolve({ default: defineComponent({ name: 'StubPage', render: () => h('p', { 'data-stub': route }, route) }) })
 }
 
 // Every host draws the one page stack: a host left mounted would draw the next test's pages too.

@@ -1,6 +1,7 @@
 /** What the shop and store pickers show of a row. */
 import dayjs from 'dayjs'
 import type { ShopRow, StoreRow } from '@/types/shop'
+import { textOf } from '@/utils/text'
 
 export type TagType = 'success' | 'danger'
 
@@ -38,7 +39,7 @@ export function shopEndText(endTime: unknown): string {
   return end.isValid() ? `${end.format('YYYY/MM/DD')}到期` : ''
 }
 
-const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
+const text = textOf
 
 export function shopCard(row: ShopRow): PickerCardView {
   return {

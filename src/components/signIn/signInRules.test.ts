@@ -44,7 +44,7 @@ describe('routeAfterSignIn', () => {
     ['a boss flag of 1 is a boss', { is_boss: 1 }, { to: 'home', appId: 1001, storeId: 1001, boss: true }],
     ['a missing shop count is one shop', { app_num: '' }, { to: 'home', appId: 1001, storeId: 1001, boss: false }],
   ])('%s', (_, fields, route) => {
-    expect(routeAfterSignIn(result(fields as Partial<LoginResult>))).toEqual(route)
+    expect(routeAfterSignIn(result(fields))).toEqual(route)
   })
 
   it.each([

@@ -19,7 +19,7 @@ import { setSecureStorageDriver } from '../secureStorage'
 import { createMemoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type NetworkType, type SystemInfo } from '../system'
 import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
-import { InstallError, setUpdaterDriver, type AppVersion, type DownloadEvent, type DownloadListener } from '../updater'
+import { InstallError, setUpdaterDriver, type DownloadEvent, type DownloadListener } from '../updater'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -97,9 +97,9 @@ function createFakeUi() {
     driver: {
       showToast: (o: ToastOptions) => void toasts.push(o),
       hideToast: () => {},
-      showModal: async (o: ModalOptions) => {
+      showModal: (o: ModalOptions) => {
         modals.push(o)
-        return modalAnswer
+        return Promise.resolve(modalAnswer)
       },
       showLoading: (o: { title?: string }) => void loading.push(o),
       hideLoading: () => void loading.push('hidden'),
@@ -178,9 +178,12 @@ function createFakeSystem() {
     },
     driver: {
       getSystemInfo: () => ({ ...info }),
-      lockOrientation: async (o: string) => void orientationLocks.push(o),
+      lockOrientation: (o: string) => {
+        orientationLocks.push(o)
+        return Promise.resolve()
+      },
       vibrateShort: () => void vibrations++,
-      getNetworkType: async () => fakeSystem.networkType,
+      getNetworkType: () => Promise.resolve(fakeSystem.networkType),
       servingOrigin: () => fakeSystem.servingOrigin,
     },
   }
@@ -193,10 +196,11 @@ function createFakeSecureStorage() {
     persisted,
     reset: () => persisted.clear(),
     driver: {
-      loadAll: async () => Object.fromEntries(persisted),
-      persist: async (key: string, value: unknown) => {
+      loadAll: () => Promise.resolve(Object.fromEntries(persisted)),
+      persist: (key: string, value: unknown) => {
         if (value === undefined) persisted.delete(key)
         else persisted.set(key, value)
+        return Promise.resolve()
       },
     },
   }
@@ -216,9 +220,10 @@ function createFakeClipboard() {
       failure = null
     },
     driver: {
-      async writeText(text: string) {
-        if (failure) throw failure
+      writeText(text: string) {
+        if (failure) return Promise.reject(failure)
         fakeClipboard.text = text
+        return Promise.resolve()
       },
     },
   }
@@ -258,10 +263,10 @@ function createFakePermissions() {
       state = 'granted'
     },
     driver: {
-      check: async () => state,
-      async request(permissions: string[], requestCode: number) {
+      check: () => Promise.resolve(state),
+      request(permissions: string[], requestCode: number) {
         requests.push({ permissions, requestCode })
-        return Object.fromEntries(permissions.map((p) => [p, state]))
+        return Promise.resolve(Object.fromEntries(permissions.map((p) => [p, state])))
       },
     },
   }
@@ -279,9 +284,9 @@ function createFakePrivacy() {
       answer = 'agreed'
     },
     driver: {
-      async show() {
+      show() {
         fakePrivacy.shown++
-        return answer
+        return Promise.resolve(answer)
       },
     },
   }
@@ -307,7 +312,7 @@ function createFakeUpdater() {
   const installs: string[] = []
   let refusal: InstallError | null = null
   const fakeUpdater = {
-    version: { name: '1.0.0', code: 1 } as AppVersion,
+    version: { name: '1.0.0', code: 1 },
     downloads,
     installs,
     restarts: 0,
@@ -352,9 +357,9 @@ function createFakeUpdater() {
         downloads.push(entry)
         return { abort: () => void (entry.aborted = true) }
       },
-      async install(filename: string) {
+      install(filename: string) {
         installs.push(filename)
-        if (refusal) throw refusal
+        return refusal ? Promise.reject(refusal) : Promise.resolve()
       },
       restart: () => void fakeUpdater.restarts++,
     },

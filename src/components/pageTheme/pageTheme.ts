@@ -1,3 +1,4 @@
+/** The light or dark look of a dialog or box, after the page in front and the member store's theme switch. */
 import { computed, ref, type ComputedRef } from 'vue'
 import { getCurrentPages } from '@/platform/pageStack'
 import { onShow } from '@/platform/pageHooks'
