@@ -77,6 +77,17 @@ export default tseslint.config(
     },
   },
   {
+    // Every endpoint is declared once, in src/api/endpoints.ts: the rest of the app calls its wrapper.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/api/**', 'src/utils/request.ts', 'src/utils/request.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/utils/request', importNames: ['apiRequest'], message: 'call the endpoint\'s wrapper from @/api' }] },
+      ],
+    },
+  },
+  {
     files: ['src/**/*.ts', 'src/**/*.vue'],
     ignores: ['src/platform/**'],
     rules: {
