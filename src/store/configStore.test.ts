@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
+import { playSound } from '@/utils/sound'
 import { restartApp } from '../../tests/restart'
 import { useConfigStore } from './configStore'
 
@@ -58,5 +59,34 @@ describe('configStore', () => {
 
     await restartApp()
     expect(useConfigStore().getStoreInfo).toEqual(profile)
+  })
+
+  it.each([
+    ['settings that are a list', () => useConfigStore().setConfig(), () => useConfigStore().getStoreName, SETTING, ['x']],
+    ['a profile that is a text', () => useConfigStore().getStoreInfoAction(), () => useConfigStore().getStoreInfo, STORE_INFO, 'closed'],
+  ])('keeps what it had when a reply of code 200 brings %s', async (_, load, read, path, data) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.http.reply(SETTING, { code: 200, data: { manageTitle: '小店' } })
+    fake.http.reply(STORE_INFO, { code: 200, data: { name: '一号店' } })
+    await useConfigStore().setConfig()
+    await useConfigStore().getStoreInfoAction()
+    const before = read()
+    fake.http.reply(path, { code: 200, msg: '', data })
+
+    await load().catch(() => undefined)
+
+    expect(read()).toEqual(before)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
+  it.each([
+    [1, 1],
+    ['1', 1],
+    [0, 0],
+    ['', 0],
+  ])('lets playSound play only while its sound switch is 1: %j plays %i', (flag, plays) => {
+    useConfigStore().setIsMute(flag as 1 | 0 | '')
+    playSound('preview.mp3')
+    expect(fake.audio.plays).toHaveLength(plays)
   })
 })

@@ -66,6 +66,20 @@ describe('the entry page on a first start', () => {
     expect(app.front().find('img').attributes('src')).toBe('https://shop.example.com/logo.png')
   })
 
+  it('takes a domain whose back end answers with settings of another shape, keeping the settings it had', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    fake.http.reply(SETTINGS, { code: 200, msg: '', data: [] })
+    const app = await openApp(ENTRY, HOMES)
+
+    await app.wrapper.find('[data-test="domain-input"]').setValue('shop.example.com')
+    await app.wrapper.find('[data-test="domain-prompt"] form').trigger('submit')
+    await flushPromises()
+
+    expect(getStorageSync('domainName')).toBe('https://shop.example.com')
+    expect(promptShown(app)).toBe(false)
+    expect(fake.ui.toasts).toEqual([])
+  })
+
   it('offers the host and port that served the app, and a tap on "确定" takes it', async () => {
     fake.system.servingOrigin = 'https://console.example.com:8443'
     fake.http.reply(SETTINGS, settingsOk)
