@@ -10,6 +10,8 @@
  * wrapper refuses a reply the reader refuses); without one, `data` is
  * `unknown`. `payment` marks the payment calls and their queries, whose
  * wrappers also resolve on 1013 (waiting for the buyer) and 1014 (failed).
+ * `body` names the request data's type where `src/types/` writes it down;
+ * elsewhere a wrapper takes any record.
  */
 import {
   asBrandMode,
@@ -28,6 +30,8 @@ import {
   asStoreProfile,
   asTableInfo,
 } from './replies.ts'
+import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
+import type { MemberSearch } from '../types/member.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -36,15 +40,20 @@ export interface EndpointSpec {
   readonly path: string
   readonly read?: (data: unknown) => unknown
   readonly payment?: true
+  /** Type only: the request data the endpoint takes. */
+  readonly body?: unknown
 }
+
+/** Names a request data type in the table; nothing of it exists at run time. */
+const body = <T>(): T => undefined as T
 
 export const endpoints = {
   // App version and base settings
   postAppVersion: { method: 'POST', path: '/api/app/version' },
   getBaseSetting: { method: 'GET', path: '/api/base/setting', read: asStoreConfig },
   // Sign-in and the account's permission codes
-  postLogin: { method: 'POST', path: '/api/cashier/login', read: asLoginResult },
-  postLoginPwd: { method: 'POST', path: '/api/cashier/login/pwd', read: asLoginResult },
+  postLogin: { method: 'POST', path: '/api/cashier/login', read: asLoginResult, body: body<PhoneSignInForm>() },
+  postLoginPwd: { method: 'POST', path: '/api/cashier/login/pwd', read: asLoginResult, body: body<PasswordSignInForm>() },
   postManagerAuthCode: { method: 'POST', path: '/api/cashier/manager/auth/code', read: asPermissionCodes },
   // Shift handover
   postBusinessShift: { method: 'POST', path: '/api/cashier/business/shift' },
@@ -83,7 +92,7 @@ export const endpoints = {
   postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list' },
   postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list' },
   getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info', read: asMemberInfo },
-  postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches },
+  postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches, body: body<MemberSearch>() },
   getRechargeList: { method: 'GET', path: '/api/cashier/recharge/list' },
   postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order', payment: true },
   postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge', payment: true },

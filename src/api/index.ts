@@ -24,19 +24,23 @@ export type DataOf<K extends EndpointName> = (typeof endpoints)[K] extends { rea
 
 export type ReplyOf<K extends RequestEndpointName> = (typeof endpoints)[K] extends { payment: true } ? PaymentReply<DataOf<K>> : OkReply<DataOf<K>>
 
-export type ApiWrapper<R> = (data?: RequestData) => Promise<R>
+/** What an endpoint's wrapper takes: its `body` type where the table names one (then required), else any record. */
+export type ApiWrapper<K extends RequestEndpointName> = (typeof endpoints)[K] extends { body: infer B }
+  ? (data: B) => Promise<ReplyOf<K>>
+  : (data?: RequestData) => Promise<ReplyOf<K>>
 
-function endpoint<K extends RequestEndpointName>(name: K): ApiWrapper<ReplyOf<K>> {
+function endpoint<K extends RequestEndpointName>(name: K): ApiWrapper<K> {
   const spec: EndpointSpec = endpoints[name]
   // The type above keeps the upload out, so the method is GET or POST.
   const method = spec.method as RequestMethod
-  return async (data) => {
+  const wrapper = async (data?: RequestData): Promise<ReplyOf<K>> => {
     const reply = await apiRequest({ url: spec.path, method, data, payment: spec.payment === true })
     if (!spec.read || reply.code !== 200) return reply as ReplyOf<K>
     const read = spec.read(reply.data)
     if (read === null) return refuseShape(spec.path, reply)
     return { ...reply, data: read } as ReplyOf<K>
   }
+  return wrapper as ApiWrapper<K>
 }
 
 // App version and base settings

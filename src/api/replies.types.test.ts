@@ -1,4 +1,4 @@
-// Checked by the type-check, not at run time: what a wrapper resolves with is typed by the endpoint table.
+// Checked by the type-check, not at run time: what a wrapper takes and resolves with is typed by the endpoint table.
 import { describe, expect, it } from 'vitest'
 import { getCartPendingOrderList, getManageStoreInfo, getOrderPayQuery, postLoginPwd, type DataOf, type ReplyOf } from './index'
 import type { LoginResult } from '@/types/account'
@@ -28,6 +28,8 @@ describe('reply types', () => {
       const parked = await getCartPendingOrderList()
       // @ts-expect-error unknown data has no fields to read
       void parked.data.list
+      // @ts-expect-error the password sign-in takes its whole form
+      void postLoginPwd({ phone: '1' })
       const query = await getOrderPayQuery({ order_sn: 'S1' })
       if (query.code === 1014) return [token, name]
       return []
