@@ -73,14 +73,12 @@ function serverBaseAddress(): string {
   return typeof domain === 'string' && domain !== '' ? domain : defaultBackEnd()
 }
 
-const storedText = textOf
-
 function signInHeaders(): Record<string, string> {
   return {
-    Storeid: storedText(getStorageSync('storeId')),
-    Phone: storedText(getStorageSync('phone')),
+    Storeid: textOf(getStorageSync('storeId')),
+    Phone: textOf(getStorageSync('phone')),
     'Content-Type': 'application/json',
-    Authorization: `Bearer ${storedText(getSecure('token'))}`,
+    Authorization: `Bearer ${textOf(getSecure('token'))}`,
   }
 }
 
@@ -174,8 +172,8 @@ export async function uploadDiyMaterialAdd(file: string | Blob): Promise<OkReply
     fieldName: 'file',
     formData: { type: 1, group: 1, is_tip: 2 },
     headers: {
-      Authorization: `Bearer ${storedText(getSecure('token'))}`,
-      Storeid: storedText(getStorageSync('storeId')),
+      Authorization: `Bearer ${textOf(getSecure('token'))}`,
+      Storeid: textOf(getStorageSync('storeId')),
     },
     timeout: REQUEST_TIMEOUT_MS,
   })
