@@ -11,6 +11,50 @@ import type { ModalOptions, ModalResult, ToastIcon, ToastOptions, UiDriver } fro
 
 export const TOAST_DURATION_MS = 1500
 
+/**
+ * A toast is drawn, not focused, so a screen reader would not hear it: every
+ * toast and loading title is also written into one polite live region.
+ * Emptied first and filled a moment later, so the same message said twice is
+ * read twice.
+ */
+export const ANNOUNCE_DELAY_MS = 50
+
+function createAnnouncer(doc: Document): { say(text: string): void; clear(): void } {
+  let host: HTMLElement | undefined
+  let region: HTMLElement | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  function ensure(): HTMLElement {
+    if (host?.isConnected && region) return region
+    host = doc.createElement('div')
+    host.dataset.test = 'announcer'
+    // Drawn nowhere, read all the same.
+    host.style.cssText = 'position:absolute;width:1px;height:1px;margin:-1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap'
+    // The region repeats the toast's text for screen readers only: in a closed
+    // shadow root, a search of the page's text (find in page, a browser
+    // test's getByText) meets each message once, in the toast.
+    const shadow = host.attachShadow({ mode: 'closed' })
+    region = doc.createElement('div')
+    region.setAttribute('role', 'status')
+    region.setAttribute('aria-live', 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    shadow.appendChild(region)
+    doc.body.appendChild(host)
+    return region
+  }
+  return {
+    say(text) {
+      const el = ensure()
+      clearTimeout(timer)
+      el.textContent = ''
+      if (text) timer = setTimeout(() => (el.textContent = text), ANNOUNCE_DELAY_MS)
+    },
+    clear() {
+      clearTimeout(timer)
+      if (region) region.textContent = ''
+    },
+  }
+}
+
 const toastTypes: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
   success: 'success',
@@ -18,7 +62,8 @@ const toastTypes: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
-export function createBrowserUiDriver(): UiDriver {
+export function createBrowserUiDriver(doc: Document = document): UiDriver {
+  const announcer = createAnnouncer(doc)
   // Vant draws one toast at a time, shared by toasts and the loading
   // indicator; remember which one is up so that hiding the loading indicator
   // does not cut short a message shown after it (and the other way round).
@@ -43,6 +88,8 @@ export function createBrowserUiDriver(): UiDriver {
     // The back key closes the dialog as cancel and nothing more: left to
     // Vant's own popstate handling it would also close the page beneath.
     const releaseBack = interceptBackPress(() => closeDialog())
+    // The kit's dialog takes the focus when it opens; it goes back to what opened the dialog when it has closed.
+    const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null
     showDialog({
       title: options.title ?? '',
       message: options.content ?? '',
@@ -50,10 +97,15 @@ export function createBrowserUiDriver(): UiDriver {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       closeOnPopstate: false,
+      // The kit names its dialog with aria-labelledby set to the title's text,
+      // which is no element id; name it by its text instead.
+      'aria-labelledby': undefined,
+      'aria-label': options.title || options.content || undefined,
       // Vant passes this on to the popup's "closed" event. The back key
       // closes the dialog without a button: that counts as cancel.
       onClosed: () => {
         releaseBack()
+        if (opener?.isConnected) opener.focus({ preventScroll: true })
         reply(false)
         resolveClosed()
       },
@@ -67,6 +119,7 @@ export function createBrowserUiDriver(): UiDriver {
   return {
     showToast(options: ToastOptions) {
       showing = 'toast'
+      announcer.say(options.title)
       vantToast({
         type: toastTypes[options.icon ?? 'none'],
         message: options.title,
@@ -80,6 +133,7 @@ export function createBrowserUiDriver(): UiDriver {
     hideToast() {
       if (showing !== 'toast') return
       showing = 'none'
+      announcer.clear()
       closeToast()
     },
     showModal(options) {
@@ -89,6 +143,7 @@ export function createBrowserUiDriver(): UiDriver {
     },
     showLoading(options) {
       showing = 'loading'
+      announcer.say(options.title ?? '')
       vantToast({
         type: 'loading',
         message: options.title ?? '',
