@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { origin, useBrowser } from './browser'
 import { ACCOUNTS, openConsole, pageOf, requestsTo, signIn, typeDomain } from './signInSteps'
 
@@ -35,6 +36,7 @@ describe('staff launcher', () => {
     const { page } = fx
     await signInToLauncher(page, STAFF)
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '叫号屏', '商品管理', '寄存商品', '排队叫号', 'KDS屏', '订单管理', '会员录入'])
+    await expectAccessible(page)
 
     await page.locator('[data-test="sign-out"]').click()
     await signInToLauncher(page, LIMITED)
@@ -45,6 +47,7 @@ describe('staff launcher', () => {
   it('opens a tile\'s phone page on top of the launcher, or stays on it while that page is not built', async () => {
     const { page } = fx
     await signInToLauncher(page, LIMITED)
+    await expectAccessible(page)
 
     await launcher(page).getByRole('button', { name: '订单管理' }).click()
 
@@ -60,6 +63,7 @@ describe('staff launcher', () => {
     await page.locator('[data-test="sign-out"]').click()
     await entryPage(page).waitFor()
     expect(await launcher(page).count()).toBe(0)
+    await expectAccessible(page)
 
     // After a restart the entry page is still the one to sign in on: a forward
     // would relaunch it away from under the typing, and the launcher would load twice.
@@ -82,10 +86,12 @@ describe('staff launcher', () => {
     await figures.locator('[data-test="online.turnover"]', { hasText: '3258.00' }).waitFor()
     expect((await figures.locator('[data-test="offline.turnover"]').textContent())?.trim()).toBe('5123.50元')
     expect((await figures.locator('[data-test="real_income.online"]').textContent())?.trim()).toBe('3190.00元')
+    await expectAccessible(page, 'the shift handover')
 
     await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
     const picker = page.locator('.van-picker')
     await picker.getByText('选择交班人').waitFor()
+    await expectAccessible(page, 'the successor picker')
     await picker.locator('.van-picker-column__item', { hasText: '小李' }).click()
     const handover = page.waitForRequest((req) => req.url().endsWith('/api/cashier/business/shift'))
     await picker.locator('.van-picker__confirm').click()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { useBrowser } from './browser'
 import { ACCOUNTS, expectCards, expectLauncher, firstSignIn, pageOf, scrollToBottom } from './signInSteps'
 
@@ -17,12 +18,14 @@ describe('the shop and store pickers', () => {
     expect(await shops.locator('.van-tag--danger').allTextContents()).toEqual(['到期', '禁用'])
     await scrollToBottom(page, SHOPS)
     await expectCards(page, SHOPS, 12)
+    await expectAccessible(page)
 
     await shops.getByText('二号小馆', { exact: true }).click()
     await expectCards(page, STORES, 10)
     await scrollToBottom(page, STORES)
     await expectCards(page, STORES, 12)
     expect(await pageOf(page, STORES).getByText('未营业').count()).toBe(3)
+    await expectAccessible(page)
 
     // The store picker sits on the shop picker: back returns to the shops.
     await page.getByRole('button', { name: '返回' }).click()
@@ -32,6 +35,7 @@ describe('the shop and store pickers', () => {
     await shops.getByText('二号小馆', { exact: true }).click()
     await pageOf(page, STORES).getByText('二号小馆3号店').click()
     await expectLauncher(page)
+    await expectAccessible(page)
   })
 
   it('bring a restart on a picker back to the picker rather than to a launcher without a store', async () => {

@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:https'
 import type { AddressInfo } from 'node:net'
 import { generate } from 'selfsigned'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
 import {
   ACCOUNTS,
@@ -47,6 +48,7 @@ describe('the first start', () => {
     await openConsole(page)
     const prompt = page.locator('[data-test="domain-prompt"]')
     await prompt.waitFor()
+    await expectAccessible(page, 'the domain prompt')
 
     await typeDomain(page, '127.0.0.1:1')
     await page.getByText('域名错误，请重新输入').waitFor()
@@ -69,10 +71,12 @@ describe('the sign-in', () => {
     const { page } = fx
     await openConsole(page)
     await typeDomain(page)
+    await expectAccessible(page)
     await page.getByRole('button', { name: '《用户隐私协议》' }).click()
     // The version check's toast is a dialog too: the app now asks the back end that served it.
     const dialog = page.getByRole('dialog').filter({ hasText: '我知道了' })
     await dialog.getByText('用户隐私协议').waitFor()
+    await expectAccessible(page, 'the privacy contract')
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await dialog.waitFor({ state: 'hidden' })
   })
@@ -81,6 +85,7 @@ describe('the sign-in', () => {
     const { page } = fx
     await firstSignIn(page, { phone: ACCOUNTS.staff.phone, password: 'wrong-password' })
     await page.getByText('账号或密码错误').waitFor()
+    await expectAccessible(page)
     expect(await pageOf(page, 'pages/index/index').isVisible()).toBe(true)
   })
 
@@ -88,6 +93,7 @@ describe('the sign-in', () => {
     const { page } = fx
     await firstSignIn(page, ACCOUNTS.staff)
     await expectLauncher(page)
+    await expectAccessible(page)
 
     const signIns = requestsTo(page, '/api/cashier/login')
     await page.reload()
@@ -108,6 +114,7 @@ describe('the sign-in', () => {
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await entry.getByPlaceholder('请输入手机号').inputValue()).toBe(ACCOUNTS.staff.phone)
     expect(await entry.getByPlaceholder('请输入密码').inputValue()).toBe(ACCOUNTS.staff.password)
+    await expectAccessible(page)
   })
 
   it('takes a boss through the store picker to the boss home', async () => {
@@ -115,6 +122,7 @@ describe('the sign-in', () => {
     await firstSignIn(page, ACCOUNTS.boss)
     const picker = 'pages/commidity/checkedStore'
     await expectCards(page, picker, 3)
+    await expectAccessible(page)
     await pageOf(page, picker).getByText('一号小馆2号店').click()
     await expectBossHome(page)
   })
@@ -124,6 +132,7 @@ describe('the sign-in', () => {
     await firstSignIn(page, ACCOUNTS.multi)
     const picker = 'pages/commidity/checkedAppShop'
     await expectCards(page, picker, 10)
+    await expectAccessible(page)
 
     await control('answer-next', { path: '/api/cashier/manage/apply/list', code: 1002, msg: '登录已失效，请重新登录' })
     await scrollToBottom(page, picker)

@@ -1,5 +1,6 @@
 // The version check at start and the update page, against the local back end.
 import { describe, expect, it } from 'vitest'
+import { expectAccessible } from './accessibility'
 import { control, domain, origin, useBrowser } from './browser'
 import { ACCOUNTS, expectLauncher, firstSignIn, openConsole, requestsTo } from './signInSteps'
 
@@ -23,11 +24,13 @@ describe('the version check at start', () => {
     await openConsole(fx.page)
     await expect.poll(() => asked).toEqual([`${origin()}/api/app/version`])
     expect(await fx.page.locator('[data-test="domain-input"]').inputValue()).toBe(domain())
+    await expectAccessible(fx.page, 'the domain prompt')
   })
 
   it('finds the app up to date with the back end’s own version and opens no update page', async () => {
     await start()
     await fx.page.getByText('已经是最新版本了').waitFor()
+    await expectAccessible(fx.page)
     expect(await updatePage().count()).toBe(0)
   })
 })
@@ -42,11 +45,13 @@ describe('the update page', () => {
     await fx.page.getByText('发现新版本V1.0.1').waitFor()
     expect(await fx.page.locator('.app-update__note b').textContent()).toBe('挂单')
     expect(await fx.page.evaluate(() => (window as { __noteRan?: boolean }).__noteRan)).toBeUndefined()
+    await expectAccessible(fx.page, 'the update page')
 
     await fx.page.getByRole('button', { name: '立即升级' }).click()
     // the test package is 256 KB
     await fx.page.getByText('下载进度:0.25M/0.25M').waitFor()
     await fx.page.getByText('更新完成,请重启APP！').waitFor()
+    await expectAccessible(fx.page, 'the update page with its progress and the restart alert')
 
     const reloaded = fx.page.waitForEvent('load')
     await fx.page.getByRole('button', { name: '确定' }).click()
@@ -58,6 +63,7 @@ describe('the update page', () => {
     await start()
     await fx.page.getByRole('button', { name: '立即升级' }).click()
     await fx.page.getByText(/安装更新文件失败\[unsupported\]/).waitFor()
+    await expectAccessible(fx.page, 'the failed installation alert')
     await fx.page.getByRole('button', { name: '确定' }).click()
 
     await fx.page.getByRole('button', { name: '立即升级' }).waitFor()
@@ -81,5 +87,6 @@ describe('an update for staff who are signed in', () => {
       .toEqual(['pages/index', 'pages/app-update'])
     await page.getByText('发现新版本V1.0.3').waitFor()
     expect(await page.getByRole('button', { name: '关闭' }).count()).toBe(0)
+    await expectAccessible(page, 'the forced update over the launcher')
   })
 })
