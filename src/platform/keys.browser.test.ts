@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { androidKeyCode, createBrowserKeysDriver, createKeyTranslator } from './keys.browser'
+import { androidKeyCode, createBrowserKeysDriver, createKeyTranslator, createScanEnterGuard, SCAN_BURST_KEYS, SCAN_KEY_GAP_MS } from './keys.browser'
 
 describe('androidKeyCode', () => {
   it.each([
@@ -83,5 +83,52 @@ describe('the browser keys driver', () => {
 
     expect(heard).toEqual([8, 66])
     input.remove()
+  })
+})
+
+describe("the scanner's Enter", () => {
+  const button = () => document.createElement('button')
+  const field = () => document.createElement('input')
+
+  /** Key-downs of `keys` `gap` ms apart, then Enter after `enterGap` ms on `target`; whether that Enter was kept from the target. */
+  function enterKept(keys: string, gap: number, target: EventTarget, enterGap = gap): boolean {
+    let clock = 0
+    const guard = createScanEnterGuard(() => clock)
+    for (const key of keys) {
+      guard({ key, target, preventDefault: () => undefined })
+      clock += gap
+    }
+    clock += enterGap - gap
+    let kept = false
+    guard({ key: 'Enter', target, preventDefault: () => (kept = true) })
+    return kept
+  }
+
+  it.each([
+    ['a scanned code on a focused button', '6920000000012', 3, button(), 3, true],
+    ['a scanned code with capitals on a tile', 'AB12', 3, button(), 3, true],
+    ['a scanned code into a text field', '6920000000012', 3, field(), 3, false],
+    ['a person typing', '1234', 120, button(), 120, false],
+    ['a burst too short for a code', '1'.repeat(SCAN_BURST_KEYS - 1), 3, button(), 3, false],
+    ['an Enter long after the burst', '6920000000012', 3, button(), SCAN_KEY_GAP_MS + 200, false],
+  ])('%s: the Enter kept from the control is %s', (_, keys, gap, target, enterGap, expected) => {
+    expect(enterKept(keys, gap, target, enterGap)).toBe(expected)
+  })
+
+  it('is installed with the key listener and removed with it', () => {
+    let clock = 0
+    const target = document.createElement('div')
+    const stop = createBrowserKeysDriver(target, () => (clock += 2)).onKeyUp(() => undefined)
+    const press = (key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true })
+      target.dispatchEvent(event)
+      return event.defaultPrevented
+    }
+
+    for (const key of '12345') press(key)
+    expect(press('Enter')).toBe(true)
+    stop()
+    for (const key of '12345') press(key)
+    expect(press('Enter')).toBe(false)
   })
 })

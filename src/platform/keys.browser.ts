@@ -100,17 +100,69 @@ export function createKeyTranslator(): (event: ShiftedKeyLike) => number[] {
   }
 }
 
-export function createBrowserKeysDriver(target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window): KeysDriver {
+/**
+ * A scanner types a whole code a few milliseconds per key; a person at a
+ * keyboard is rarely under 30 ms per key, let alone four keys in a row.
+ */
+export const SCAN_KEY_GAP_MS = 30
+export const SCAN_BURST_KEYS = 4
+
+export interface KeyDownLike {
+  key: string
+  target: EventTarget | null
+  preventDefault(): void
+}
+
+function isTextField(target: EventTarget | null): boolean {
+  if (typeof HTMLElement === 'undefined' || !(target instanceof HTMLElement)) return false
+  if (target.isContentEditable || target instanceof HTMLTextAreaElement) return true
+  return target instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset', 'image', 'file', 'range', 'color'].includes(target.type)
+}
+
+/**
+ * The Enter that ends a scanned code belongs to the scanner. With a keyboard
+ * the focus may sit on a button or a tile, and the burst's Enter would press
+ * it; its key-down is kept from that control (the key-up still reaches the
+ * scanner listener). Keys typed into a text field are left alone, as is a
+ * person's Enter.
+ */
+export function createScanEnterGuard(now: () => number): (event: KeyDownLike) => void {
+  let burst = 0
+  let lastAt = -Infinity
+  return (event) => {
+    const at = now()
+    const inBurst = at - lastAt <= SCAN_KEY_GAP_MS
+    lastAt = at
+    // A scanner shifts its capitals: Shift neither counts nor breaks a burst.
+    if (event.key === 'Shift') return
+    if (event.key === 'Enter') {
+      if (inBurst && burst >= SCAN_BURST_KEYS && !isTextField(event.target)) event.preventDefault()
+      burst = 0
+    } else if (event.key.length === 1) burst = inBurst ? burst + 1 : 1
+    else burst = 0
+  }
+}
+
+export function createBrowserKeysDriver(
+  target: Pick<EventTarget, 'addEventListener' | 'removeEventListener'> = window,
+  now: () => number = () => performance.now(),
+): KeysDriver {
   return {
     onKeyUp(listener: KeyUpListener) {
       const translate = createKeyTranslator()
       const handle = (event: Event) => {
         for (const code of translate(event as KeyboardEvent)) listener(code)
       }
+      const guard = createScanEnterGuard(now)
+      const onKeyDown = (event: Event) => guard(event as KeyboardEvent)
       // Capture phase: a component that stops the key-up's propagation must
       // not hide the scanner's keys.
       target.addEventListener('keyup', handle, true)
-      return () => target.removeEventListener('keyup', handle, true)
+      target.addEventListener('keydown', onKeyDown, true)
+      return () => {
+        target.removeEventListener('keyup', handle, true)
+        target.removeEventListener('keydown', onKeyDown, true)
+      }
     },
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
-import { createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
+import { ANNOUNCE_DELAY_MS, createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
 import { configurePageStack, getCurrentPages, pressBack, reLaunch, setQuitAppHandler, type RouteUrl } from './pageStack'
 import type { UiDriver } from './ui'
 
@@ -19,8 +19,17 @@ const click = async (selector: string) => {
 }
 
 let ui: UiDriver
+// The live region sits in a closed shadow root; the tests keep the roots made.
+let shadowRoots: ShadowRoot[] = []
 beforeEach(() => {
   vi.useFakeTimers()
+  shadowRoots = []
+  const attach = HTMLElement.prototype.attachShadow
+  vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (this: HTMLElement, init: ShadowRootInit) {
+    const root = attach.call(this, init)
+    shadowRoots.push(root)
+    return root
+  })
   ui = createBrowserUiDriver()
 })
 afterEach(async () => {
@@ -73,7 +82,70 @@ describe('browser toasts', () => {
   })
 })
 
+describe('what a screen reader hears of toasts', () => {
+  const region = () => {
+    const found = shadowRoots.map((root) => root.querySelector('[role="status"]')).filter((el) => el !== null)
+    expect(found).toHaveLength(1)
+    return found[0]
+  }
+
+  it('reads every toast and loading title from one polite live region', async () => {
+    ui.showToast({ title: '复制成功' })
+    await settle()
+    expect(region().getAttribute('aria-live')).toBe('polite')
+    expect(region().textContent).toBe('复制成功')
+
+    ui.showLoading({ title: '加载中' })
+    await settle()
+    expect(region().textContent).toBe('加载中')
+  })
+
+  it('reads the same message again when it is shown again', async () => {
+    ui.showToast({ title: '请输入密码' })
+    await settle()
+    ui.showToast({ title: '请输入密码' })
+    expect(region().textContent).toBe('')
+    await vi.advanceTimersByTimeAsync(ANNOUNCE_DELAY_MS)
+    expect(region().textContent).toBe('请输入密码')
+  })
+
+  it('falls silent when the toast is hidden before it was read', async () => {
+    ui.showToast({ title: '已保存' })
+    ui.hideToast()
+    await settle()
+    expect(region().textContent).toBe('')
+  })
+})
+
 describe('browser modal dialogs', () => {
+  it('is named by its title, or by its content without one', async () => {
+    void ui.showModal({ title: '提示', content: '确定删除吗？' })
+    await settle()
+    const dialog = visible('.van-dialog')[0]
+    expect(dialog.getAttribute('aria-label')).toBe('提示')
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false)
+    await click('.van-dialog__cancel')
+
+    void ui.showModal({ content: '确定删除吗？' })
+    await settle()
+    expect(visible('.van-dialog')[0].getAttribute('aria-label')).toBe('确定删除吗？')
+  })
+
+  it('gives the focus back to what opened it once closed', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    void ui.showModal({ content: 'x' })
+    await settle()
+    expect(document.activeElement).not.toBe(opener)
+
+    await click('.van-dialog__confirm')
+    await settle()
+
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+
   it('shows title, content and texts, and answers confirm', async () => {
     const answer = ui.showModal({ title: '提示', content: '确定删除吗？', confirmText: '删除', cancelText: '再想想' })
     await settle()

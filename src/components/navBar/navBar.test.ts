@@ -34,6 +34,19 @@ describe('navBar', () => {
     expect(wrapper.emitted('backHandle')).toHaveLength(1)
   })
 
+  it.each([
+    ['its back arrow', undefined, '返回'],
+    ["the page's own mark", '<img src="logout.svg" alt="退出登录">', '退出登录'],
+  ])('brings the keyboard to its left area as one button named by %s', async (_, left, name) => {
+    const wrapper = mount(NavBar, { props: { isBack: false }, slots: left ? { left } : {} })
+    const button = wrapper.find('.van-nav-bar__left > button')
+
+    const label = button.attributes('aria-label') ?? button.find('img').attributes('alt')
+    expect(label).toBe(name)
+    await button.trigger('click')
+    expect(wrapper.emitted('backHandle')).toHaveLength(1)
+  })
+
   it('draws the page title and controls from its slots, below the status bar, at the given height and colour', () => {
     fake.system.info.statusBarHeight = 30
     const wrapper = mount(NavBar, {

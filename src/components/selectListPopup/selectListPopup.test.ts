@@ -65,3 +65,25 @@ describe('selectListPopup', () => {
     expect(wrapper.find('.select-list-popup').isVisible()).toBe(true)
   })
 })
+
+describe('selectListPopup at a keyboard and to a screen reader', () => {
+  it('is a dialog named by its title, with a close button named "关闭"', async () => {
+    const wrapper = mountSheet([])
+    await open(wrapper, [])
+
+    const sheet = wrapper.find('.select-list-popup')
+    expect(sheet.attributes('role')).toBe('dialog')
+    expect(wrapper.find(`[id="${sheet.attributes('aria-labelledby')}"]`).text()).toBe('选择区域')
+    await wrapper.find('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+
+  it('answers Escape with close', async () => {
+    const wrapper = mountSheet([])
+    await open(wrapper, [])
+
+    await wrapper.find('.select-list-popup').trigger('keydown', { key: 'Escape' })
+
+    expect(wrapper.emitted('close')).toHaveLength(1)
+  })
+})

@@ -143,3 +143,88 @@ describe('delConfirm', () => {
     expect(box(wrapper).isVisible()).toBe(true)
   })
 })
+
+describe('the shared dialogs at a keyboard and to a screen reader', () => {
+  const nextFrames = async (wrapper: ReturnType<typeof mount>) => {
+    await wrapper.vm.$nextTick()
+    await wrapper.vm.$nextTick()
+  }
+  const key = (target: Element, name: string, shiftKey = false) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }))
+
+  it('is named by its drawn title, or by its title alone when the title row is left out', () => {
+    const drawn = mount(TovModal, { props: { show: true, title: '挂单' } })
+    const labelId = box(drawn).attributes('aria-labelledby')
+    expect(drawn.find(`[id="${labelId}"]`).text()).toBe('挂单')
+    expect(box(drawn).attributes('aria-modal')).toBe('true')
+
+    const untitled = mount(TovModal, { props: { show: true, title: '挂单', isTitle: true } })
+    expect(box(untitled).attributes('aria-label')).toBe('挂单')
+    expect(box(untitled).attributes('aria-labelledby')).toBeUndefined()
+  })
+
+  it('gives its close mark the name "关闭"', () => {
+    const modal = mount(TovModal, { props: { show: true, title: '挂单', isClose: true } })
+    const mobile = mount(TovMobileModal, { props: { show: true, title: '备注', isClose: true } })
+
+    for (const wrapper of [modal, mobile]) {
+      const close = wrapper.find('button[aria-label="关闭"]')
+      expect(close.exists()).toBe(true)
+    }
+    expect(mobile.find(`[id="${box(mobile).attributes('aria-labelledby')}"]`).text()).toBe('备注')
+  })
+
+  it.each([
+    ['tovModal with a footer', TovModal, { isFooter: true }, 1],
+    ['tovModal with a close mark', TovModal, { isClose: true }, 1],
+    ['tovModal whose close mark is not drawn', TovModal, { isClose: true, isTitle: true }, 0],
+    ['tovModal answered only through its content', TovModal, {}, 0],
+    ['tovMobileModal with a footer', TovMobileModal, { isFooter: true }, 1],
+    ['tovMobileModal answered only through its content', TovMobileModal, {}, 0],
+  ] as const)('%s answers Escape with cancel %i time(s)', (_, component, props, cancels) => {
+    const wrapper = mount(component, { props: { show: true, title: '挂单', ...props } })
+
+    key(box(wrapper).element, 'Escape')
+
+    expect(wrapper.emitted('cancel') ?? []).toHaveLength(cancels)
+  })
+
+  it('takes the focus when it opens, keeps Tab inside, and gives the focus back to what opened it', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const wrapper = mount(TovModal, { props: { show: false, title: '交班', isFooter: true }, attachTo: document.body })
+
+    await wrapper.setProps({ show: true })
+    await nextFrames(wrapper)
+    expect(document.activeElement).toBe(box(wrapper).element)
+
+    const [cancel, ok] = wrapper.findAll('.tov-modal__footer button').map((b) => b.element as HTMLElement)
+    ok.focus()
+    key(ok, 'Tab')
+    expect(document.activeElement).toBe(cancel)
+    key(cancel, 'Tab', true)
+    expect(document.activeElement).toBe(ok)
+
+    await wrapper.setProps({ show: false })
+    await nextFrames(wrapper)
+    expect(document.activeElement).toBe(opener)
+
+    wrapper.unmount()
+    opener.remove()
+  })
+
+  it('gives the focus back when it is taken away while showing', async () => {
+    const opener = document.createElement('button')
+    document.body.appendChild(opener)
+    opener.focus()
+    const wrapper = mount(DelConfirm, { props: { show: false }, attachTo: document.body })
+    await wrapper.setProps({ show: true })
+    await nextFrames(wrapper)
+
+    wrapper.unmount()
+
+    expect(document.activeElement).toBe(opener)
+    opener.remove()
+  })
+})
