@@ -4,6 +4,7 @@
  * auto-import of controls only covers components used in templates.
  */
 import { closeDialog, closeToast, showDialog, showToast as vantToast } from 'vant'
+import { h } from 'vue'
 import 'vant/es/toast/style/index'
 import 'vant/es/dialog/style/index'
 import { interceptBackPress } from './pageStack'
@@ -92,7 +93,8 @@ export function createBrowserUiDriver(doc: Document = document): UiDriver {
     const opener = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : null
     showDialog({
       title: options.title ?? '',
-      message: options.content ?? '',
+      // A long text scrolls inside the dialog (large system text): a tab stop lets the keys scroll it too.
+      message: options.content ? () => h('div', { tabindex: 0 }, options.content) : '',
       showCancelButton: options.showCancel ?? true,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
