@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
-import { useBrowser } from './browser'
+import { control, origin, useBrowser } from './browser'
 import { ACCOUNTS, expectLauncher, firstSignIn, openConsole, pageOf, typeDomain } from './signInSteps'
 
 const fx = useBrowser()
@@ -105,5 +105,25 @@ describe('the console at a keyboard', () => {
     await expect.poll(() => scans).toEqual(['scanner: read a code of 13 characters'])
     expect(await page.getByRole('dialog', { name: '交班' }).isVisible()).toBe(false)
     expect(await focused(page)).toBe('交班')
+  })
+
+  it('keeps the keys in the update offer, over a page they cannot reach, until Escape declines it', async () => {
+    const { page } = fx
+    await control('version', { version: '1.0.1', note: '<p>修复挂单问题</p>' })
+    await page.addInitScript((address) => {
+      window.localStorage.setItem('domainName', JSON.stringify(address))
+    }, origin())
+    await page.goto(`${origin()}/`)
+    const offer = page.getByRole('dialog', { name: '发现新版本V1.0.1' })
+    await offer.waitFor()
+
+    const stops = await tabThrough(page, 6)
+    expect(new Set(stops)).toEqual(new Set(['修复挂单问题', '立即升级', '关闭']))
+    expect(await pageOf(page, 'pages/index/index').evaluate((el) => el.inert)).toBe(true)
+
+    await page.keyboard.press('Escape')
+    await offer.waitFor({ state: 'detached' })
+    expect(await page.evaluate(() => window.localStorage.getItem('update_ignore'))).toBe('"1.0.1"')
+    expect(await pageOf(page, 'pages/index/index').evaluate((el) => el.inert)).toBe(false)
   })
 })
