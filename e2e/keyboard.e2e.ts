@@ -119,11 +119,11 @@ describe('the console at a keyboard', () => {
 
     const stops = await tabThrough(page, 6)
     expect(new Set(stops)).toEqual(new Set(['修复挂单问题', '立即升级', '关闭']))
-    expect(await pageOf(page, 'pages/index/index').evaluate((el) => el.inert)).toBe(true)
+    expect(await pageOf(page, 'pages/index/index').evaluate((el) => (el as HTMLElement).inert)).toBe(true)
 
     await page.keyboard.press('Escape')
     await offer.waitFor({ state: 'detached' })
     expect(await page.evaluate(() => window.localStorage.getItem('update_ignore'))).toBe('"1.0.1"')
-    expect(await pageOf(page, 'pages/index/index').evaluate((el) => el.inert)).toBe(false)
+    expect(await pageOf(page, 'pages/index/index').evaluate((el) => (el as HTMLElement).inert)).toBe(false)
   })
 })
