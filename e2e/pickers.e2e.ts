@@ -46,9 +46,11 @@ describe('the shop and store pickers', () => {
     await page.reload()
     await expectCards(page, SHOPS, 10)
     expect(await page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')))).toEqual([SHOPS])
+    await expectAccessible(page)
 
     await pageOf(page, SHOPS).getByText('二号小馆', { exact: true }).click()
     await pageOf(page, STORES).getByText('二号小馆3号店').click()
     await expectLauncher(page)
+    await expectAccessible(page)
   })
 })
