@@ -45,7 +45,6 @@ describe('the console at a keyboard', () => {
     await openConsole(page)
     await typeDomain(page)
     await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-    await page.locator('body').focus()
 
     expect(await tabThrough(page, 6)).toEqual(['请输入手机号', '请输入密码', '记住密码', '登录', '请阅读并同意', '《用户隐私协议》'])
     expect(await ringOf(page)).toEqual({ style: 'solid', width: 2 })
@@ -63,7 +62,6 @@ describe('the console at a keyboard', () => {
   it('opens the handover with Enter, closes it and its picker with Escape, and gives the focus back each time', async () => {
     const { page } = fx
     await signedInLauncher(page)
-    await page.locator('body').focus()
 
     expect((await tabThrough(page, 3)).slice(0, 3)).toEqual(['退出登录', '交班', '收银台'])
     await page.keyboard.press('Shift+Tab')

@@ -100,6 +100,17 @@ describe('what a screen reader hears of toasts', () => {
     expect(region().textContent).toBe('加载中')
   })
 
+  it('draws the toast itself for the eye only: no tab stop, hidden from screen readers', async () => {
+    ui.showToast({ title: '复制成功' })
+    ui.showLoading({ title: '加载中' })
+    await settle()
+    for (const toast of visible('.van-toast')) {
+      expect(toast.getAttribute('tabindex')).toBe('-1')
+      expect(toast.getAttribute('aria-hidden')).toBe('true')
+    }
+    expect(visible('.van-toast')).not.toHaveLength(0)
+  })
+
   it('reads the same message again when it is shown again', async () => {
     ui.showToast({ title: '请输入密码' })
     await settle()

@@ -63,6 +63,13 @@ const toastTypes: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   loading: 'loading',
 }
 
+/**
+ * The kit draws a toast as a popup, which it makes a dialog and a tab stop:
+ * a toast is neither. The live region speaks for it, so the drawn one is
+ * hidden from screen readers. (Passed on by the kit to the toast's element.)
+ */
+const DRAWN_ONLY = { 'aria-hidden': 'true', tabindex: -1 } as Record<string, unknown>
+
 export function createBrowserUiDriver(doc: Document = document): UiDriver {
   const announcer = createAnnouncer(doc)
   // Vant draws one toast at a time, shared by toasts and the loading
@@ -127,6 +134,7 @@ export function createBrowserUiDriver(doc: Document = document): UiDriver {
         message: options.title,
         duration: options.duration ?? TOAST_DURATION_MS,
         forbidClick: options.mask ?? false,
+        ...DRAWN_ONLY,
         onClose: () => {
           if (showing === 'toast') showing = 'none'
         },
@@ -151,6 +159,7 @@ export function createBrowserUiDriver(doc: Document = document): UiDriver {
         message: options.title ?? '',
         duration: 0,
         forbidClick: options.mask ?? false,
+        ...DRAWN_ONLY,
       })
     },
     hideLoading() {

@@ -29,7 +29,17 @@ export function useDialogFocus(options: DialogFocusOptions): { onKeydown: (event
     const target = opener
     opener = null
     // Not to an element that left with the page (a sign-out behind the dialog).
-    if (target?.isConnected) target.focus({ preventScroll: true })
+    if (target?.isConnected) {
+      target.focus({ preventScroll: true })
+      return
+    }
+    // Opened by no control (at start): the focus goes to the dialog's page, so that the next Tab starts at its top.
+    const box = options.box()
+    const active = document.activeElement
+    if (!box || !(active instanceof HTMLElement) || !box.contains(active)) return
+    const page = box.closest<HTMLElement>('[data-route]')
+    if (page) page.focus({ preventScroll: true })
+    else active.blur()
   }
 
   watch(

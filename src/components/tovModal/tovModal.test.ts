@@ -214,6 +214,23 @@ describe('the shared dialogs at a keyboard and to a screen reader', () => {
     opener.remove()
   })
 
+  it('opened by no control, hands the focus to its page once it hides', async () => {
+    const page = document.createElement('div')
+    page.dataset.route = 'pages/index/index'
+    page.tabIndex = -1
+    document.body.appendChild(page)
+    const wrapper = mount(TovModal, { props: { show: true, isFooter: true }, attachTo: page })
+    await nextFrames(wrapper)
+    ;(wrapper.find('.tov-modal__ok').element as HTMLElement).focus()
+
+    await wrapper.setProps({ show: false })
+    await nextFrames(wrapper)
+
+    expect(document.activeElement).toBe(page)
+    wrapper.unmount()
+    page.remove()
+  })
+
   it('gives the focus back when it is taken away while showing', async () => {
     const opener = document.createElement('button')
     document.body.appendChild(opener)
