@@ -12,14 +12,13 @@ import type { ModalOptions, ModalResult, ToastIcon, ToastOptions, UiDriver } fro
 
 export const TOAST_DURATION_MS = 1500
 
+/** How long the live region stays empty before a message, so that the same message said twice is read twice. */
+export const ANNOUNCE_DELAY_MS = 50
+
 /**
  * A toast is drawn, not focused, so a screen reader would not hear it: every
  * toast and loading title is also written into one polite live region.
- * Emptied first and filled a moment later, so the same message said twice is
- * read twice.
  */
-export const ANNOUNCE_DELAY_MS = 50
-
 function createAnnouncer(doc: Document): { say(text: string): void; clear(): void } {
   let host: HTMLElement | undefined
   let region: HTMLElement | undefined
@@ -165,6 +164,7 @@ export function createBrowserUiDriver(doc: Document = document): UiDriver {
     hideLoading() {
       if (showing !== 'loading') return
       showing = 'none'
+      announcer.clear()
       closeToast()
     },
   }
