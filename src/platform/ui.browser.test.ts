@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { closeDialog, closeToast } from 'vant'
 import { ANNOUNCE_DELAY_MS, createBrowserUiDriver, TOAST_DURATION_MS } from './ui.browser'
 import { configurePageStack, getCurrentPages, pressBack, reLaunch, setQuitAppHandler, type RouteUrl } from './pageStack'
@@ -19,17 +19,12 @@ const click = async (selector: string) => {
 }
 
 let ui: UiDriver
-// The live region sits in a closed shadow root; the tests keep the roots made.
-let shadowRoots: ShadowRoot[] = []
+// The live region sits in a closed shadow root; the tests read the roots made.
+let attachShadow: MockInstance<(init: ShadowRootInit) => ShadowRoot>
+const shadowRoots = (): ShadowRoot[] => attachShadow.mock.results.map((result) => result.value as ShadowRoot)
 beforeEach(() => {
   vi.useFakeTimers()
-  shadowRoots = []
-  const attach = HTMLElement.prototype.attachShadow
-  vi.spyOn(HTMLElement.prototype, 'attachShadow').mockImplementation(function (this: HTMLElement, init: ShadowRootInit) {
-    const root = attach.call(this, init)
-    shadowRoots.push(root)
-    return root
-  })
+  attachShadow = vi.spyOn(HTMLElement.prototype, 'attachShadow')
   ui = createBrowserUiDriver()
 })
 afterEach(async () => {
@@ -84,7 +79,7 @@ describe('browser toasts', () => {
 
 describe('what a screen reader hears of toasts', () => {
   const region = () => {
-    const found = shadowRoots.map((root) => root.querySelector('[role="status"]')).filter((el) => el !== null)
+    const found = shadowRoots().map((root) => root.querySelector('[role="status"]')).filter((el) => el !== null)
     expect(found).toHaveLength(1)
     return found[0]
   }
