@@ -6,7 +6,8 @@ import { storeOf, type Access } from './lib/access.ts'
 import type { ApiArea } from './lib/context.ts'
 import { ok } from './lib/reply.ts'
 import { apiAreas } from './routes/index.ts'
-import { DEMO, DEMO_STORE_ID, demoSeed } from './seed.ts'
+import { demoSeed } from './db.ts'
+import { DEMO, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
 describe('every reply', () => {
@@ -55,8 +56,8 @@ describe('every API route', () => {
       const reply = await call(app, method, url)
       if (reply.code !== 1002) open.push(`${method} ${url}`)
     }
-    expect(open).toEqual(PUBLIC)
-    expect(routes.filter((r) => r.access === 'public').map((r) => `${r.method} ${r.url}`)).toEqual(PUBLIC)
+    expect(open.sort()).toEqual([...PUBLIC].sort())
+    expect(routes.filter((r) => r.access === 'public').map((r) => `${r.method} ${r.url}`).sort()).toEqual([...PUBLIC].sort())
   })
 
   it("refuses a store that is not the caller's, and asks for one where it needs it", async () => {

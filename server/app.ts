@@ -1,16 +1,23 @@
 import { existsSync } from 'node:fs'
+import type { Http2SecureServer } from 'node:http2'
+import { sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
-import { Db, type Clock } from './db.ts'
-import { checkAccess } from './lib/access.ts'
+import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import { Db, demoSeed } from './db.ts'
+import { checkAccess, checkActions } from './lib/access.ts'
+import { bodyTimeout } from './lib/bodyTimeout.ts'
 import type { ApiArea, ServerContext } from './lib/context.ts'
 import { allowLocalOrigins } from './lib/cors.ts'
 import { Faults } from './lib/faults.ts'
+import { Gate } from './lib/gate.ts'
+import { setSecurityHeaders } from './lib/headers.ts'
+import type { Clock, SeedData } from './lib/model.ts'
+import type { PasswordHasher } from './lib/password.ts'
 import { ApiError, Code, SERVER_ERROR_MSG, failure } from './lib/reply.ts'
+import { SignInGuard } from './lib/signInGuard.ts'
 import { apiAreas } from './routes/index.ts'
-import { registerTestControls } from './routes/testControls.ts'
-import { demoSeed, type SeedData } from './seed.ts'
+import { registerTestControls } from './testControls.ts'
 
 export interface ServerOptions {
   /** Adds the /__test__/ controls (for loopback callers only). */
@@ -18,18 +25,34 @@ export interface ServerOptions {
   /** Data to start from, and to return to on a reset; the demo data when absent. */
   data?: SeedData
   clock?: Clock
+  /** Makes and checks password hashes; scrypt when absent. */
+  passwords?: PasswordHasher
   /** Where the app reaches this server; file addresses in replies start with it. */
   origin?: string
   /** The built app to serve at "/"; not served when the folder has no index.html. */
   staticRoot?: string
+  /** Serves HTTP/2 over TLS with this key and certificate, HTTP/1.1 too for clients without HTTP/2. */
   https?: { key: string; cert: string }
   /** The areas of the API; all of them when absent. Tests of the server's own machinery give their own. */
   areas?: readonly ApiArea[]
+  /** How long a request body may take to arrive. */
+  bodyTimeoutMs?: number
   logger?: FastifyServerOptions['logger']
 }
 
 const DEFAULT_STATIC_ROOT = fileURLToPath(new URL('../dist', import.meta.url))
 const BODY_LIMIT = 1024 * 1024
+const BODY_TIMEOUT_MS = 30 * 1000
+/**
+ * Password checks at once, and waiting. scrypt runs on libuv's pool of four
+ * threads, which also reads the app's files: two stay free for those.
+ */
+export const PASSWORD_CHECKS_RUNNING = 2
+export const PASSWORD_CHECKS_WAITING = 32
+
+/** Built files whose names carry a hash of their content: they never change under their name. */
+const HASHED_ASSETS = `${sep}assets${sep}`
+const YEAR_S = 365 * 24 * 60 * 60
 
 const LOGO_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
@@ -41,19 +64,72 @@ function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value))
 }
 
+const isApiPath = (url: string | undefined): boolean => (url ?? '').startsWith('/api/')
+// The test controls answer like the API, but do not exist (a plain 404) for anyone they do not serve.
+const answersLikeApi = (url: string, status: number): boolean => isApiPath(url) || (url.startsWith('/__test__/') && status !== 404)
+
+/**
+ * A refusal in the shape of the call: the API's {code, msg, data} with HTTP
+ * 200, as the app judges replies by `code`; a plain-text HTTP error for the
+ * app's files and anything else.
+ */
+function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: number, code: number, msg: string): FastifyReply {
+  if (answersLikeApi(request.url, status)) return reply.code(200).type('application/json; charset=utf-8').send(failure(code, msg))
+  const text = status === 404 ? 'Not Found' : status >= 500 ? 'Internal Server Error' : 'Bad Request'
+  return reply.code(status).type('text/plain; charset=utf-8').send(text)
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const origin = options.origin ?? 'https://localhost:8443'
-  const db = new Db(options.data ?? demoSeed(origin), options.clock)
+  const clock = options.clock ?? Date.now
+  const db = new Db(options.data ?? demoSeed(origin), { clock, passwords: options.passwords })
   const faults = options.testMode ? new Faults() : null
-  const ctx: ServerContext = { db, origin, faults }
+  const ctx: ServerContext = {
+    db,
+    origin,
+    faults,
+    signInGuard: new SignInGuard(clock),
+    passwordChecks: new Gate(PASSWORD_CHECKS_RUNNING, PASSWORD_CHECKS_WAITING),
+  }
+  const tls = options.https !== undefined
 
-  // One instance type for plain HTTP (tests) and HTTPS (main.ts): the routes never touch the raw server.
-  const app = Fastify({
+  // One instance type for plain HTTP (tests) and HTTP/2 over TLS (main.ts): the routes never touch the raw server.
+  const serverOptions: FastifyServerOptions = {
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
-    ...(options.https ? { https: options.https } : {}),
-  }) as unknown as FastifyInstance
+    requestTimeout: options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+    // A URL that cannot be decoded never reaches a route or a hook: it is answered here.
+    frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(request, reply, tls)
+      return sendRefusal(request, reply, 400, Code.badInput, '请求地址错误')
+    },
+    // Headers too large for the parser, or a request line it cannot read: there is no request to reply to, only the socket.
+    clientErrorHandler: (error, socket) => {
+      if (!socket.writable) {
+        socket.destroy()
+        return
+      }
+      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
+      const raw = (error as { rawPacket?: unknown }).rawPacket
+      const line = /^[A-Z]+ (\S+)/.exec(Buffer.isBuffer(raw) ? raw.toString('latin1') : '')
+      const api = isApiPath(line?.[1])
+      const body = api ? JSON.stringify(failure(Code.badInput, status === 431 ? '请求头过大' : '请求格式错误')) : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'
+      socket.end(
+        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
+          `Content-Type: ${api ? 'application/json' : 'text/plain'}; charset=utf-8\r\n` +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
+      )
+    },
+  }
+  const app = (
+    options.https
+      ? Fastify({ ...serverOptions, http2: true, https: { ...options.https, allowHTTP1: true } } as FastifyHttp2SecureOptions<Http2SecureServer>)
+      : Fastify(serverOptions)
+  ) as unknown as FastifyInstance
   app.decorateRequest('signIn', null)
+
+  app.addHook('onRequest', async (request, reply) => setSecurityHeaders(request, reply, tls))
+  app.addHook('preParsing', bodyTimeout(options.bodyTimeoutMs ?? BODY_TIMEOUT_MS))
 
   // The app sends "Content-Type: application/json" on every call, GETs and empty POSTs included.
   app.removeContentTypeParser('application/json')
@@ -68,17 +144,14 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   })
 
   app.setErrorHandler((error, request, reply) => {
-    if (error instanceof ApiError) return reply.code(200).send(failure(error.code, error.message))
+    if (error instanceof ApiError) return sendRefusal(request, reply, 400, error.code, error.message)
     const status = (error as { statusCode?: number }).statusCode ?? 500
-    if (status >= 400 && status < 500) return reply.code(200).send(failure(Code.badInput, '请求格式错误'))
+    if (status >= 400 && status < 500) return sendRefusal(request, reply, status, Code.badInput, '请求格式错误')
     request.log.error(error)
-    return reply.code(200).send(failure(Code.serverError, SERVER_ERROR_MSG))
+    return sendRefusal(request, reply, 500, Code.serverError, SERVER_ERROR_MSG)
   })
 
-  app.setNotFoundHandler((request, reply) => {
-    if (request.url.startsWith('/api/')) return reply.code(200).send(failure(Code.notFound, '接口不存在'))
-    return reply.code(404).type('text/plain').send('Not Found')
-  })
+  app.setNotFoundHandler((request, reply) => sendRefusal(request, reply, 404, Code.notFound, '接口不存在'))
 
   allowLocalOrigins(app)
 
@@ -95,6 +168,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (fault?.kind === 'answer') return reply.code(200).send(fault.answer)
       })
     }
+    api.addHook('onRequest', async (request, reply) => checkActions(request, reply))
     api.addHook('onRequest', checkAccess(db))
     for (const area of options.areas ?? apiAreas) area(api, ctx)
   })
@@ -107,7 +181,20 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT
   if (existsSync(`${staticRoot}/index.html`)) {
-    app.register(fastifyStatic, { root: staticRoot, prefix: '/', index: 'index.html' })
+    app.register(fastifyStatic, {
+      root: staticRoot,
+      prefix: '/',
+      index: 'index.html',
+      // The build leaves .br and .gz beside each file it compressed.
+      preCompressed: true,
+      // Nothing whose name starts with a dot (the build's .vite/ manifest) is served.
+      dotfiles: 'ignore',
+      cacheControl: false,
+      setHeaders(res, path) {
+        res.setHeader('Cache-Control', path.includes(HASHED_ASSETS) ? `public, max-age=${YEAR_S}, immutable` : 'no-cache')
+        res.setHeader('Vary', 'Accept-Encoding')
+      },
+    })
   }
 
   return app

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { buildServer, type ServerOptions } from './app.ts'
+import type { PasswordHasher } from './lib/password.ts'
 import type { ApiBody } from './lib/reply.ts'
 import { DEMO } from './seed.ts'
 
@@ -56,4 +57,52 @@ export async function signIn(app: FastifyInstance, who: DemoName): Promise<strin
   const reply = await call<{ token: string }>(app, 'POST', '/api/cashier/login/pwd', { data: DEMO[who] })
   if (reply.code !== 200) throw new Error(`sign-in of ${who} refused: ${reply.msg}`)
   return reply.data.token
+}
+
+/** Passwords kept as they are: for tests that sign in many times and need no scrypt. */
+export function plainHasher(): PasswordHasher {
+  return {
+    hash: (password) => ({ salt: '', hash: password }),
+    verify: async (password, stored) => password === stored.hash,
+  }
+}
+
+export interface HeldHasher extends PasswordHasher {
+  /** Checks begun so far. */
+  readonly started: number
+  /** The most checks that ran at the same time. */
+  readonly mostAtOnce: number
+  /** Lets every check held so far, and every later one, end. */
+  releaseAll(): void
+}
+
+/** Checks that run until the test lets them end, counting how many run at once. */
+export function heldHasher(): HeldHasher {
+  const plain = plainHasher()
+  let running = 0
+  let started = 0
+  let mostAtOnce = 0
+  let released = false
+  const held: (() => void)[] = []
+  return {
+    hash: plain.hash,
+    async verify(password, stored) {
+      started++
+      running++
+      mostAtOnce = Math.max(mostAtOnce, running)
+      if (!released) await new Promise<void>((resolve) => held.push(resolve))
+      running--
+      return plain.verify(password, stored)
+    },
+    get started() {
+      return started
+    },
+    get mostAtOnce() {
+      return mostAtOnce
+    },
+    releaseAll() {
+      released = true
+      for (const resolve of held.splice(0)) resolve()
+    },
+  }
 }

@@ -1,7 +1,7 @@
 /**
- * Counts attempts per key in a fixed window, so that guessing a password
- * online stays slow. An attempt is counted before it is checked: calls made
- * in parallel cannot slip past the limit while the first ones are verified.
+ * Counts attempts per key in a fixed window. An attempt is counted before it
+ * is checked: calls made in parallel cannot slip past the limit while the
+ * first ones are checked.
  */
 export class AttemptLimit {
   private readonly windows = new Map<string, { count: number; since: number }>()
@@ -13,22 +13,25 @@ export class AttemptLimit {
     this.windowMs = windowMs
   }
 
+  /** Whether the key has an attempt left now. */
+  has(now: number, key: string): boolean {
+    this.dropEnded(now)
+    return (this.windows.get(key)?.count ?? 0) < this.max
+  }
+
   /** Counts one attempt under the key; false when the key has used up its attempts for now. */
   take(key: string, now: number): boolean {
-    this.dropEnded(now)
+    if (!this.has(now, key)) return false
     const window = this.windows.get(key)
-    if (!window) {
-      this.windows.set(key, { count: 1, since: now })
-      return true
-    }
-    if (window.count >= this.max) return false
-    window.count++
+    if (window) window.count++
+    else this.windows.set(key, { count: 1, since: now })
     return true
   }
 
-  /** After a success: the key starts afresh. */
-  forget(key: string): void {
-    this.windows.delete(key)
+  /** An attempt that turned out well does not count. */
+  giveBack(key: string): void {
+    const window = this.windows.get(key)
+    if (window && window.count > 0) window.count--
   }
 
   clear(): void {

@@ -1,8 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { SIGN_IN_ATTEMPTS, SIGN_IN_WINDOW_MS, TOKEN_LIFETIME_MS } from '../db.ts'
+import { TOKEN_LIFETIME_MS } from '../models/accounts.ts'
 import { DEMO, DEMO_STORE_ID } from '../seed.ts'
-import { call, signIn, testServer } from '../testing.ts'
-import { TOO_MANY_SIGN_INS_MSG } from './auth.ts'
+import { call, heldHasher, plainHasher, signIn, testServer } from '../testing.ts'
+import { WRONG_SIGN_IN_MSG } from './auth.ts'
+import { PASSWORD_CHECKS_RUNNING, PASSWORD_CHECKS_WAITING } from '../app.ts'
+import { BUSY_MSG } from '../lib/gate.ts'
+import { CALLER_TRIES, CALLER_WINDOW_MS, FREE_TRIES, MAX_DELAY_MS, TOO_MANY_SIGN_INS_MSG, delayAfter, slowDownMsg } from '../lib/signInGuard.ts'
 
 const LOGIN = '/api/cashier/login/pwd'
 const AUTH_CODE = '/api/cashier/manager/auth/code'
@@ -51,33 +54,80 @@ describe('sign-in with phone and password', () => {
 })
 
 describe('guessing a password', () => {
-  const tooMany = { code: 400, msg: TOO_MANY_SIGN_INS_MSG, data: null }
+  const wrong = { code: 400, msg: WRONG_SIGN_IN_MSG, data: null }
   const guess = (phone: string, n: number) => ({ phone, password: `guess${n}` })
+  const from = (remoteAddress: string, data: unknown) => ({ data, remoteAddress })
 
   it.each([
     ['an account', DEMO.staff.phone],
     ['a phone number with no account, which answers alike', '13900000000'],
-  ])('stops for a quarter of an hour after as many tries at %s', async (_case, phone) => {
-    const { app, advance } = testServer()
-    for (let n = 0; n < SIGN_IN_ATTEMPTS; n++) expect((await call(app, 'POST', LOGIN, { data: guess(phone, n) })).msg).toBe('账号或密码错误')
-    expect(await call(app, 'POST', LOGIN, { data: guess(phone, 99) })).toEqual(tooMany)
-    expect(await call(app, 'POST', LOGIN, { data: { phone, password: DEMO.staff.password } })).toEqual(tooMany)
-    // Other accounts sign in meanwhile.
-    expect((await call(app, 'POST', LOGIN, { data: DEMO.limited })).code).toBe(200)
-    advance(SIGN_IN_WINDOW_MS)
+  ])('spaces the tries at %s ever wider, up to a ceiling, and never locks it', async (_case, phone) => {
+    const { app, advance } = testServer({ passwords: plainHasher() })
+    for (let n = 0; n < 12; n++) {
+      const wait = delayAfter(n)
+      if (wait > 0) {
+        advance(wait - 1)
+        expect(await call(app, 'POST', LOGIN, { data: guess(phone, n) })).toEqual({ code: 400, msg: slowDownMsg(1), data: null })
+        advance(1)
+      }
+      expect(await call(app, 'POST', LOGIN, { data: guess(phone, n) })).toEqual(wrong)
+    }
+    expect(delayAfter(12)).toBe(MAX_DELAY_MS)
+    expect((await call(app, 'POST', LOGIN, { data: { phone, password: DEMO.staff.password } })).msg).toBe(slowDownMsg(MAX_DELAY_MS / 1000))
+    advance(MAX_DELAY_MS)
     expect((await call(app, 'POST', LOGIN, { data: { phone, password: DEMO.staff.password } })).code).toBe(phone === DEMO.staff.phone ? 200 : 400)
   })
 
-  it('counts tries sent all at once, and starts afresh after a sign-in', async () => {
-    const { app } = testServer()
+  it('counts tries sent all at once before checking any, and starts afresh after a sign-in', async () => {
+    const { app, advance } = testServer({ passwords: plainHasher() })
     const phone = DEMO.staff.phone
-    const replies = await Promise.all(Array.from({ length: SIGN_IN_ATTEMPTS + 3 }, (_, n) => call(app, 'POST', LOGIN, { data: guess(phone, n) })))
-    expect(replies.filter((r) => r.msg === TOO_MANY_SIGN_INS_MSG)).toHaveLength(3)
+    const replies = await Promise.all(Array.from({ length: FREE_TRIES + 10 }, (_, n) => call(app, 'POST', LOGIN, { data: guess(phone, n) })))
+    expect(replies.filter((r) => r.msg === WRONG_SIGN_IN_MSG)).toHaveLength(FREE_TRIES)
+    expect(replies.filter((r) => r.msg === slowDownMsg(1))).toHaveLength(10)
 
-    const fresh = testServer().app
-    for (let n = 0; n < SIGN_IN_ATTEMPTS - 1; n++) await call(fresh, 'POST', LOGIN, { data: guess(phone, n) })
-    expect((await call(fresh, 'POST', LOGIN, { data: DEMO.staff })).code).toBe(200)
-    expect((await call(fresh, 'POST', LOGIN, { data: guess(phone, 0) })).msg).toBe('账号或密码错误')
+    advance(delayAfter(FREE_TRIES))
+    expect((await call(app, 'POST', LOGIN, { data: DEMO.staff })).code).toBe(200)
+    for (let n = 0; n < FREE_TRIES; n++) expect(await call(app, 'POST', LOGIN, { data: guess(phone, n) })).toEqual(wrong)
+  })
+
+  it('does not slow the devices a number signed in from because of a guesser elsewhere', async () => {
+    const { app } = testServer({ passwords: plainHasher() })
+    const till = '10.0.0.5'
+    expect((await call(app, 'POST', LOGIN, from(till, DEMO.staff))).code).toBe(200)
+    for (let n = 0; n < FREE_TRIES; n++) await call(app, 'POST', LOGIN, from('203.0.113.9', guess(DEMO.staff.phone, n)))
+    expect((await call(app, 'POST', LOGIN, from('203.0.113.9', DEMO.staff))).msg).toBe(slowDownMsg(1))
+    expect((await call(app, 'POST', LOGIN, from('10.0.0.7', DEMO.staff))).msg).toBe(slowDownMsg(1))
+    expect((await call(app, 'POST', LOGIN, from(till, DEMO.staff))).code).toBe(200)
+  })
+
+  it('gives a caller a number of wrong tries a window, whatever numbers they are for; sign-ins use none', async () => {
+    const { app, advance } = testServer({ passwords: plainHasher() })
+    const caller = '203.0.113.9'
+    for (let n = 0; n <= CALLER_TRIES; n++) expect((await call(app, 'POST', LOGIN, from(caller, DEMO.staff))).code).toBe(200)
+    for (let n = 0; n < CALLER_TRIES; n++) expect(await call(app, 'POST', LOGIN, from(caller, guess(`1390000${String(n).padStart(4, '0')}`, n)))).toEqual(wrong)
+    const tooMany = { code: 400, msg: TOO_MANY_SIGN_INS_MSG, data: null }
+    expect(await call(app, 'POST', LOGIN, from(caller, DEMO.limited))).toEqual(tooMany)
+    expect((await call(app, 'POST', LOGIN, from('198.51.100.1', DEMO.limited))).code).toBe(200)
+    advance(CALLER_WINDOW_MS)
+    expect((await call(app, 'POST', LOGIN, from(caller, DEMO.limited))).code).toBe(200)
+  })
+
+  it('checks a few passwords at once, keeps a short line and turns the rest away at once', async () => {
+    const hasher = heldHasher()
+    const { app } = testServer({ passwords: hasher })
+    const total = PASSWORD_CHECKS_RUNNING + PASSWORD_CHECKS_WAITING + 5
+    // Each from its own address and number, so that only the cap stands in their way.
+    const replies = Array.from({ length: total }, (_, n) =>
+      call(app, 'POST', LOGIN, from(`10.1.${Math.floor(n / 200)}.${n % 200}`, guess(`1390000${String(n).padStart(4, '0')}`, n))),
+    )
+    await expect.poll(() => hasher.started).toBe(PASSWORD_CHECKS_RUNNING)
+    // Meanwhile the server answers everything else.
+    expect((await call(app, 'GET', '/api/base/setting')).code).toBe(200)
+    hasher.releaseAll()
+    const answers = await Promise.all(replies)
+    expect(answers.filter((r) => r.msg === BUSY_MSG)).toHaveLength(5)
+    expect(answers.filter((r) => r.msg === WRONG_SIGN_IN_MSG)).toHaveLength(PASSWORD_CHECKS_RUNNING + PASSWORD_CHECKS_WAITING)
+    expect(hasher.mostAtOnce).toBe(PASSWORD_CHECKS_RUNNING)
   })
 })
 

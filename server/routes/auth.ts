@@ -1,12 +1,11 @@
-import type { Db } from '../db.ts'
+import type { FastifyRequest } from 'fastify'
 import { accountOf } from '../lib/access.ts'
-import type { ApiArea } from '../lib/context.ts'
+import type { ApiArea, ServerContext } from '../lib/context.ts'
 import { fieldsOf, readText, type Fields } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { Account } from '../types.ts'
 
 export const WRONG_SIGN_IN_MSG = '账号或密码错误'
-export const TOO_MANY_SIGN_INS_MSG = '登录尝试次数过多，请稍后再试'
 
 export interface LoginResult {
   token: string
@@ -29,20 +28,22 @@ function readCredentials(body: Fields): { phone: string; password: string } {
   return { phone, password }
 }
 
-async function signIn(db: Db, body: Fields): Promise<Account> {
+async function signIn({ db, signInGuard, passwordChecks }: ServerContext, request: FastifyRequest, body: Fields): Promise<Account> {
   const { phone, password } = readCredentials(body)
-  if (!db.takeSignInAttempt(phone)) throw refuse(TOO_MANY_SIGN_INS_MSG)
-  const account = await db.checkPassword(phone, password)
+  // The socket's own address: no proxy header is trusted to say who calls.
+  const caller = request.ip
+  signInGuard.admit(phone, caller)
+  const account = await passwordChecks.run(() => db.accounts.checkPassword(phone, password))
   if (!account) throw refuse(WRONG_SIGN_IN_MSG)
-  db.forgetSignInAttempts(phone)
-  if (db.shopsOf(account).length === 0) throw refuse('账号未绑定店铺')
+  signInGuard.succeeded(phone, caller)
+  if (db.shops.shopsOf(account).length === 0) throw refuse('账号未绑定店铺')
   return account
 }
 
-function loginResult(db: Db, account: Account, token: string, appId?: number): LoginResult {
-  const shops = db.shopsOf(account)
+function loginResult({ db }: ServerContext, account: Account, token: string, appId?: number): LoginResult {
+  const shops = db.shops.shopsOf(account)
   const shopId = appId ?? shops[0]?.app_id
-  const stores = shopId === undefined ? [] : db.storesOf(account, shopId)
+  const stores = shopId === undefined ? [] : db.shops.storesOf(account, shopId)
   return {
     token,
     is_boss: account.is_boss,
@@ -55,10 +56,11 @@ function loginResult(db: Db, account: Account, token: string, appId?: number): L
   }
 }
 
-export const authRoutes: ApiArea = (api, { db }) => {
+const authRoutes: ApiArea = (api, ctx) => {
+  const { db } = ctx
   api.post('/api/cashier/login/pwd', { config: { access: 'public' } }, async (request) => {
-    const account = await signIn(db, fieldsOf(request.body))
-    return ok(loginResult(db, account, db.createSession(account.id)), '登录成功')
+    const account = await signIn(ctx, request, fieldsOf(request.body))
+    return ok(loginResult(ctx, account, db.accounts.createSession(account.id)), '登录成功')
   })
 
   // Sign-in at a given store. It asks for the password as well: a phone
@@ -66,10 +68,10 @@ export const authRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/login', { config: { access: 'public' } }, async (request) => {
     const body = fieldsOf(request.body)
     const storeText = readText(body.store_id, { msg: '请选择门店', max: 15, pattern: /^\d+$/ })
-    const account = await signIn(db, body)
-    const store = db.storeOfAccount(account, Number(storeText))
+    const account = await signIn(ctx, request, body)
+    const store = db.shops.storeOfAccount(account, Number(storeText))
     if (!store) throw forbid('无权访问该门店')
-    const result = loginResult(db, account, db.createSession(account.id), store.app_id)
+    const result = loginResult(ctx, account, db.accounts.createSession(account.id), store.app_id)
     return ok({ ...result, store_id: store.store_id }, '登录成功')
   })
 
@@ -77,3 +79,5 @@ export const authRoutes: ApiArea = (api, { db }) => {
     ok(accountOf(request).auth_codes),
   )
 }
+
+export default authRoutes

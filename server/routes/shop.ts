@@ -4,12 +4,12 @@ import { fieldsOf, pageOf, readInt, readPage } from '../lib/input.ts'
 import { forbid, ok, paged } from '../lib/reply.ts'
 
 /** Shops and stores of the signed-in account: the pickers after sign-in, and the store profile. */
-export const shopRoutes: ApiArea = (api, { db }) => {
+const shopRoutes: ApiArea = (api, { db }) => {
   // The shops come from the account alone; the app also sends the shop it
   // last chose as `app_id`, which does not narrow the list.
   api.get('/api/cashier/manage/apply/list', { config: { access: 'account' } }, async (request) => {
     const page = readPage(fieldsOf(request.query))
-    const rows = db.shopsOf(accountOf(request)).map(({ id, app_id, name, status, end_time, package_name }) => ({
+    const rows = db.shops.shopsOf(accountOf(request)).map(({ id, app_id, name, status, end_time, package_name }) => ({
       id,
       app_id,
       name,
@@ -26,7 +26,7 @@ export const shopRoutes: ApiArea = (api, { db }) => {
     const appId = readInt(query.app_id, { msg: '请选择店铺', min: 1 })
     const account = accountOf(request)
     if (!account.app_ids.includes(appId)) throw forbid('无权访问该店铺')
-    const rows = db.storesOf(account, appId).map(({ id, store_id, name, status, address }) => ({
+    const rows = db.shops.storesOf(account, appId).map(({ id, store_id, name, status, address }) => ({
       id,
       store_id,
       name,
@@ -41,3 +41,5 @@ export const shopRoutes: ApiArea = (api, { db }) => {
     return ok({ id, store_id, app_id, name, logo, address, contact_phone, status })
   })
 }
+
+export default shopRoutes

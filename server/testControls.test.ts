@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { DEMO, DEMO_STORE_ID } from '../seed.ts'
-import { call, signIn, testServer } from '../testing.ts'
+import { DEMO, DEMO_STORE_ID } from './seed.ts'
+import { call, signIn, testServer } from './testing.ts'
 import { TEST_PACKAGE_BYTES } from './testControls.ts'
 
 const CONTROLS = ['/__test__/reset', '/__test__/version', '/__test__/fail-next', '/__test__/answer-next']
@@ -24,6 +24,8 @@ describe('test controls', () => {
     ['a proxy on this machine saying so the standard way', '::1', { forwarded: 'for=203.0.113.9' }],
     ['a page whose domain was pointed at this machine', '127.0.0.1', { host: 'evil.example:8443' }],
     ['a page of another origin posting as a form would', '127.0.0.1', { origin: 'https://evil.example', 'content-type': 'text/plain' }],
+    ['the dev server, whose pages are whatever a developer opens', '127.0.0.1', { origin: 'http://localhost:5173', host: '127.0.0.1:9443' }],
+    ['another port of this machine', '127.0.0.1', { origin: 'https://localhost:9444', host: 'localhost:9443' }],
   ])('turn away %s', async (_case, remoteAddress, headers: Record<string, string>) => {
     const { app } = testServer({ testMode: true })
     const token = await signIn(app, 'staff')
@@ -34,7 +36,7 @@ describe('test controls', () => {
 
   it.each([
     ['the test process', '127.0.0.1', {}],
-    ['the app on the dev server', '::ffff:127.0.0.1', { origin: 'http://localhost:5173', host: '127.0.0.1:9443' }],
+    ['the app served here', '::ffff:127.0.0.1', { origin: 'http://127.0.0.1:9443', host: '127.0.0.1:9443' }],
   ])('answer %s', async (_case, remoteAddress, headers: Record<string, string>) => {
     const { app } = testServer({ testMode: true })
     const res = await app.inject({ method: 'POST', url: '/__test__/reset', remoteAddress, headers: { ...headers, 'content-type': 'application/json' } })
@@ -45,7 +47,7 @@ describe('test controls', () => {
     const { app } = testServer({ testMode: true })
     const token = await signIn(app, 'staff')
     const opts = { token, storeId: DEMO_STORE_ID }
-    await call(app, 'POST', '/api/cashier/business/shift', { ...opts, data: { shift_data: {}, confirm_id: 4 } })
+    await call(app, 'POST', '/api/cashier/business/shift', { ...opts, data: { shift_data: {}, confirm_id: 4, confirm: '小李' } })
     await call(app, 'POST', '/__test__/reset')
     expect((await call(app, 'POST', '/api/cashier/manager/auth/code', opts)).code).toBe(1002)
     const fresh = { token: await signIn(app, 'staff'), storeId: DEMO_STORE_ID }

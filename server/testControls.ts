@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import type { ServerContext } from '../lib/context.ts'
-import { isLocalOrigin } from '../lib/cors.ts'
-import type { Faults } from '../lib/faults.ts'
-import { fieldsOf, readInt, readText } from '../lib/input.ts'
-import { ok } from '../lib/reply.ts'
-import { VERSION_PATTERN } from './appVersion.ts'
+import type { ServerContext } from './lib/context.ts'
+import { ownOriginOf } from './lib/access.ts'
+import type { Faults } from './lib/faults.ts'
+import { fieldsOf, readInt, readText } from './lib/input.ts'
+import { ok } from './lib/reply.ts'
+import { VERSION_PATTERN } from './routes/appVersion.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -20,22 +20,25 @@ const readPath = (value: unknown, required: boolean) =>
  * A caller on this machine, and not on its behalf: the socket is loopback and
  * no proxy relayed the call (a proxy on this machine would otherwise pass
  * anyone for local); the Host is a loopback name, so a page whose domain was
- * rebound to 127.0.0.1 is not taken for us; and a browser page of another
- * origin, which may send a form-like POST without asking first, is turned away.
+ * rebound to 127.0.0.1 is not taken for us; and a browser page of any origin
+ * but the app's own here (the dev server's included, which may run anything a
+ * developer opens) is turned away, as it may send a form-like POST without
+ * asking first.
  */
 export function isLocalCaller(request: FastifyRequest): boolean {
   const { headers } = request
   if (!LOOPBACK_ADDRESS.test(request.socket.remoteAddress ?? '')) return false
   if (FORWARDING_HEADERS.some((name) => headers[name] !== undefined)) return false
-  if (!LOOPBACK_HOST.test(headers.host ?? '')) return false
-  return headers.origin === undefined || isLocalOrigin(headers.origin)
+  // request.host reads Host, or :authority over HTTP/2.
+  if (!LOOPBACK_HOST.test(request.host)) return false
+  return headers.origin === undefined || headers.origin === ownOriginOf(request)
 }
 
 /**
  * Controls for the browser tests, registered only in test mode and answering
  * loopback callers only; to anyone else they do not exist.
  */
-export function registerTestControls(app: FastifyInstance, { db, origin }: ServerContext, faults: Faults): void {
+export function registerTestControls(app: FastifyInstance, { db, origin, signInGuard }: ServerContext, faults: Faults): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLocalCaller(request)) return reply.callNotFound()
@@ -43,6 +46,7 @@ export function registerTestControls(app: FastifyInstance, { db, origin }: Serve
 
     scope.post('/__test__/reset', async () => {
       db.reset()
+      signInGuard.clear()
       faults.clear()
       return ok(null)
     })
@@ -60,7 +64,7 @@ export function registerTestControls(app: FastifyInstance, { db, origin }: Serve
         silent: readInt(body.silent, { msg: 'silent 错误', min: 0, max: 1, fallback: 0 }) as 0 | 1,
         net_check: readInt(body.net_check, { msg: 'net_check 错误', min: 0, max: 1, fallback: 0 }) as 0 | 1,
       }
-      db.announceVersion(info)
+      db.appVersion.announce(info)
       return ok(info)
     })
 
