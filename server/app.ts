@@ -64,6 +64,11 @@ function safeJson(text: string): unknown {
   return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value))
 }
 
+/** Node's own limit for HTTP/1.1, kept for HTTP/2 too. */
+const MAX_HEADER_BYTES = 16 * 1024
+const HEADERS_TOO_LARGE_MSG = '请求头过大'
+const headerBytes = (raw: string[]): number => raw.reduce((sum, part) => sum + part.length + 2, 0)
+
 const isApiPath = (url: string | undefined): boolean => (url ?? '').startsWith('/api/')
 // The test controls answer like the API, but do not exist (a plain 404) for anyone they do not serve.
 const answersLikeApi = (url: string, status: number): boolean => isApiPath(url) || (url.startsWith('/__test__/') && status !== 404)
@@ -75,7 +80,7 @@ const answersLikeApi = (url: string, status: number): boolean => isApiPath(url) 
  */
 function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: number, code: number, msg: string): FastifyReply {
   if (answersLikeApi(request.url, status)) return reply.code(200).type('application/json; charset=utf-8').send(failure(code, msg))
-  const text = status === 404 ? 'Not Found' : status >= 500 ? 'Internal Server Error' : 'Bad Request'
+  const text = status === 404 ? 'Not Found' : status === 431 ? 'Request Header Fields Too Large' : status >= 500 ? 'Internal Server Error' : 'Bad Request'
   return reply.code(status).type('text/plain; charset=utf-8').send(text)
 }
 
@@ -111,9 +116,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       }
       const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
       const raw = (error as { rawPacket?: unknown }).rawPacket
+      // The request line is in the packet only when the headers overflowed in their first one (over TLS
+      // they come in records of 16 KB): without it, answer as the API does, which the app reads either way.
       const line = /^[A-Z]+ (\S+)/.exec(Buffer.isBuffer(raw) ? raw.toString('latin1') : '')
-      const api = isApiPath(line?.[1])
-      const body = api ? JSON.stringify(failure(Code.badInput, status === 431 ? '请求头过大' : '请求格式错误')) : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'
+      const api = !line || isApiPath(line[1])
+      const body = api ? JSON.stringify(failure(Code.badInput, status === 431 ? HEADERS_TOO_LARGE_MSG : '请求格式错误')) : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'
       socket.end(
         `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
           `Content-Type: ${api ? 'application/json' : 'text/plain'}; charset=utf-8\r\n` +
@@ -128,7 +135,11 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   ) as unknown as FastifyInstance
   app.decorateRequest('signIn', null)
 
-  app.addHook('onRequest', async (request, reply) => setSecurityHeaders(request, reply, tls))
+  app.addHook('onRequest', async (request, reply) => {
+    setSecurityHeaders(request, reply, tls)
+    // HTTP/1.1's parser stops at this size itself (see clientErrorHandler); HTTP/2 would let more through.
+    if (headerBytes(request.raw.rawHeaders) > MAX_HEADER_BYTES) return sendRefusal(request, reply, 431, Code.badInput, HEADERS_TOO_LARGE_MSG)
+  })
   app.addHook('preParsing', bodyTimeout(options.bodyTimeoutMs ?? BODY_TIMEOUT_MS))
 
   // The app sends "Content-Type: application/json" on every call, GETs and empty POSTs included.
