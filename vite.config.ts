@@ -1,8 +1,50 @@
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
+import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map|wasm)$/
+/** Below this a compressed twin saves less than its headers cost. */
+const MIN_COMPRESS_BYTES = 1024
+
+/**
+ * Writes a .br and a .gz beside each text file of the build, once, at the
+ * highest levels, for the local back end to send as they are. A twin that
+ * would not be smaller is not written. Folders starting with a dot (vite's
+ * manifest) are left out: they are never served.
+ */
+function precompress(): Plugin {
+  let outDir = 'dist'
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+      if (entry.name.startsWith('.')) return []
+      const path = join(dir, entry.name)
+      return entry.isDirectory() ? walk(path) : [path]
+    })
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (!COMPRESSIBLE.test(file) || statSync(file).size < MIN_COMPRESS_BYTES) continue
+        const source = readFileSync(file)
+        const twins: [string, Buffer][] = [
+          ['.br', brotliCompressSync(source, { params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: source.length } })],
+          ['.gz', gzipSync(source, { level: 9 })],
+        ]
+        for (const [ext, packed] of twins) if (packed.length < source.length) writeFileSync(file + ext, packed)
+      }
+    },
+  }
+}
 
 export default defineConfig({
   base: './',
@@ -13,6 +55,7 @@ export default defineConfig({
     // The generated types only grow (append), so a build that draws fewer controls than
     // the tests leaves the committed file alone.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }),
+    precompress(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,15 +1,11 @@
 // What staff do on the first screens: type the domain, sign in, pick.
 import { expect } from 'vitest'
 import type { Page } from 'playwright-core'
+import { DEMO } from '../server/seed'
 import { domain, origin } from './browser'
 
-export const ACCOUNTS = {
-  boss: { phone: '13800000000', password: 'boss8888' },
-  staff: { phone: '13800000001', password: 'staff8888' },
-  multi: { phone: '13800000002', password: 'multi8888' },
-  /** Menu code 9 without permission "205". */
-  limited: { phone: '13800000003', password: 'limit8888' },
-} as const
+/** The demo accounts of the local back end's seed. */
+export const ACCOUNTS = DEMO
 
 /** The element of the page that stands for a route (the page host marks each page with its route). */
 export const pageOf = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)

@@ -195,7 +195,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     app.register(fastifyStatic, {
       root: staticRoot,
       prefix: '/',
-      index: 'index.html',
+      // "/" is its own route below: with preCompressed on, the plugin finds no index
+      // for a folder whose index.html has no compressed twin.
+      index: false,
       // The build leaves .br and .gz beside each file it compressed.
       preCompressed: true,
       // Nothing whose name starts with a dot (the build's .vite/ manifest) is served.
@@ -206,6 +208,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         res.setHeader('Vary', 'Accept-Encoding')
       },
     })
+    app.get('/', (_request, reply) => reply.sendFile('index.html'))
   }
 
   return app

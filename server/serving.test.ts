@@ -56,9 +56,14 @@ describe('the built app', () => {
     if (encoding !== 'gzip') expect(res.rawPayload.equals(body)).toBe(true)
   })
 
-  it.each(['/', '/index.html'])('sends %s to be asked again every time, so a new build shows at once', async (url) => {
+  it.each([
+    ['/', 'br, gzip'],
+    ['/', 'identity'],
+    ['/index.html', 'br, gzip'],
+  ])('sends %s (taking %s) to be asked again every time, so a new build shows at once', async (url, accept) => {
     const { app } = testServer({ staticRoot: builtApp() })
-    const res = await app.inject({ method: 'GET', url })
+    const res = await app.inject({ method: 'GET', url, headers: { 'accept-encoding': accept } })
+    expect(res.body).toContain('<title>app</title>')
     expect(res.statusCode).toBe(200)
     expect(res.headers['cache-control']).toBe('no-cache')
   })

@@ -11,7 +11,8 @@ export const CONTENT_SECURITY_POLICY = [
   "script-src 'self'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
-  "font-src 'self' data:",
+  // The UI kit's icon font is inline, with a copy on its maker's CDN as the fallback its stylesheet names.
+  "font-src 'self' data: https://at.alicdn.com",
   "media-src 'self' data: blob: https:",
   "connect-src 'self' https:",
   "worker-src 'self' blob:",
