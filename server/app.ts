@@ -1,5 +1,5 @@
 import { existsSync } from 'node:fs'
-import type { Http2SecureServer } from 'node:http2'
+import { constants as http2Constants, type Http2SecureServer, type ServerHttp2Stream } from 'node:http2'
 import { sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
@@ -173,7 +173,10 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const fault = faults.take(request.url.split('?')[0])
         if (fault?.kind === 'drop') {
           reply.hijack()
-          request.raw.socket.destroy()
+          // Over HTTP/2 the socket carries every call of the page: only this call's stream is reset.
+          const { stream } = request.raw as { stream?: ServerHttp2Stream }
+          if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR)
+          else request.raw.socket.destroy()
           return reply
         }
         if (fault?.kind === 'answer') return reply.code(200).send(fault.answer)

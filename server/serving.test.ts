@@ -1,5 +1,5 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
-import { connect as h2connect } from 'node:http2'
+import { connect as h2connect, type ClientHttp2Session } from 'node:http2'
 import { request } from 'node:https'
 import { connect as netConnect } from 'node:net'
 import { tmpdir } from 'node:os'
@@ -240,7 +240,35 @@ describe('HTTP/2 over TLS', () => {
     })
     expect(JSON.parse(reply)).toEqual({ code: 200, msg: 'success', data: null })
   })
+
+  it('drops only the call a test asked to fail, not the others sharing its connection', async () => {
+    open = testServer({ https, testMode: true }).app
+    const base = await open.listen({ host: '127.0.0.1', port: 0 })
+    const session = h2connect(base.replace('127.0.0.1', 'localhost'), { ca: https.cert })
+    try {
+      expect(await h2call(session, '/__test__/fail-next', 'POST')).toMatch(/^200 /)
+      expect(await h2call(session, '/api/base/setting')).toBe('error ERR_HTTP2_STREAM_ERROR')
+      // Had the socket been closed, the session would be gone with it.
+      expect(await h2call(session, '/api/base/setting')).toMatch(/^200 \{"code":200/)
+    } finally {
+      session.close()
+    }
+  })
 })
+
+/** One call over an HTTP/2 session: its status and body, or the stream's error code. */
+function h2call(session: ClientHttp2Session, path: string, method = 'GET'): Promise<string> {
+  return new Promise((resolve) => {
+    const stream = session.request({ ':path': path, ':method': method, 'content-type': 'application/json' })
+    let text = ''
+    stream.setEncoding('utf8')
+    stream.on('response', (headers) => (text += `${headers[':status']} `))
+    stream.on('data', (chunk: string) => (text += chunk))
+    stream.on('end', () => resolve(text))
+    stream.on('error', (error: NodeJS.ErrnoException) => resolve(`error ${error.code}`))
+    stream.end(method === 'POST' ? '{}' : undefined)
+  })
+}
 
 /** Sends bytes as they are and reads the answer until the server closes, or a second passes. */
 function rawExchange(port: number, text: string): Promise<string> {
