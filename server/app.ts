@@ -7,6 +7,7 @@ import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance, type Fas
 import { Db, demoSeed } from './db.ts'
 import { checkAccess, checkActions } from './lib/access.ts'
 import { bodyTimeout } from './lib/bodyTimeout.ts'
+import { HEADERS_TOO_LARGE_MSG, answerClientError } from './lib/clientError.ts'
 import type { ApiArea, ServerContext } from './lib/context.ts'
 import { allowLocalOrigins } from './lib/cors.ts'
 import { Faults } from './lib/faults.ts'
@@ -66,7 +67,6 @@ function safeJson(text: string): unknown {
 
 /** Node's own limit for HTTP/1.1, kept for HTTP/2 too. */
 const MAX_HEADER_BYTES = 16 * 1024
-const HEADERS_TOO_LARGE_MSG = '请求头过大'
 const headerBytes = (raw: string[]): number => raw.reduce((sum, part) => sum + part.length + 2, 0)
 
 const isApiPath = (url: string | undefined): boolean => (url ?? '').startsWith('/api/')
@@ -108,25 +108,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       setSecurityHeaders(request, reply, tls)
       return sendRefusal(request, reply, 400, Code.badInput, '请求地址错误')
     },
-    // Headers too large for the parser, or a request line it cannot read: there is no request to reply to, only the socket.
-    clientErrorHandler: (error, socket) => {
-      if (!socket.writable) {
-        socket.destroy()
-        return
-      }
-      const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : 400
-      const raw = (error as { rawPacket?: unknown }).rawPacket
-      // The request line is in the packet only when the headers overflowed in their first one (over TLS
-      // they come in records of 16 KB): without it, answer as the API does, which the app reads either way.
-      const line = /^[A-Z]+ (\S+)/.exec(Buffer.isBuffer(raw) ? raw.toString('latin1') : '')
-      const api = !line || isApiPath(line[1])
-      const body = api ? JSON.stringify(failure(Code.badInput, status === 431 ? HEADERS_TOO_LARGE_MSG : '请求格式错误')) : status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'
-      socket.end(
-        `HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}\r\n` +
-          `Content-Type: ${api ? 'application/json' : 'text/plain'}; charset=utf-8\r\n` +
-          `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\nConnection: close\r\n\r\n${body}`,
-      )
-    },
+    clientErrorHandler: answerClientError,
   }
   const app = (
     options.https
