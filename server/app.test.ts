@@ -2,6 +2,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { describe, expect, it } from 'vitest'
+import { dataOf } from './app.ts'
 import { storeOf, type Access } from './lib/access.ts'
 import type { ApiArea } from './lib/context.ts'
 import { ok } from './lib/reply.ts'
@@ -40,10 +41,12 @@ describe('every API route', () => {
 
   async function apiRoutes() {
     const { app } = testServer({ testMode: true })
-    const routes: { method: 'GET' | 'POST'; url: string; access: Access }[] = []
+    const routes: { method: 'GET' | 'POST'; url: string; access: Access; action: boolean }[] = []
     app.addHook('onRoute', ({ method, url, config }) => {
       const verb = String(method)
-      if ((verb === 'GET' || verb === 'POST') && url.startsWith('/api/')) routes.push({ method: verb, url, access: config?.access ?? 'store' })
+      if ((verb === 'GET' || verb === 'POST') && url.startsWith('/api/')) {
+        routes.push({ method: verb, url, access: config?.access ?? 'store', action: config?.action === true })
+      }
     })
     await app.ready()
     return { app, routes, token: await signIn(app, 'staff') }
@@ -66,6 +69,31 @@ describe('every API route', () => {
       expect(await call(app, method, url, { token, storeId: 1002 }), url).toMatchObject({ code: 403, msg: '无权访问该门店' })
       if (access === 'store') expect(await call(app, method, url, { token }), url).toMatchObject({ code: 400, msg: '请先选择门店' })
     }
+  })
+})
+
+describe('every GET that only reads', () => {
+  /** Every record of every model, functions (clocks, hashers) left out. */
+  function contents(value: unknown): unknown {
+    if (value instanceof Map) return [...value].map(([k, v]) => [k, contents(v)])
+    if (typeof value === 'function') return undefined
+    if (Array.isArray(value)) return value.map(contents)
+    if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, contents(v)]))
+    return value
+  }
+
+  it('leaves every record as it was', async () => {
+    const { app } = testServer()
+    const routes: string[] = []
+    app.addHook('onRoute', ({ method, url, config }) => {
+      if (method === 'GET' && url.startsWith('/api/') && config?.action !== true) routes.push(url)
+    })
+    await app.ready()
+    // An account with no shift open yet: reading its figures must not open one.
+    const token = await signIn(app, 'limited')
+    const before = contents(dataOf(app))
+    for (const url of routes) await call(app, 'GET', url, { token, storeId: DEMO_STORE_ID, data: { app_id: '1001' } })
+    expect(contents(dataOf(app))).toEqual(before)
   })
 })
 

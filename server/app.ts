@@ -84,6 +84,15 @@ function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: numbe
   return reply.code(status).type('text/plain; charset=utf-8').send(text)
 }
 
+const dataOfServers = new WeakMap<FastifyInstance, Db>()
+
+/** The data behind a server, for tests that look at what calls left behind. */
+export function dataOf(app: FastifyInstance): Db {
+  const db = dataOfServers.get(app)
+  if (!db) throw new Error('not a server made by buildServer')
+  return db
+}
+
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const origin = options.origin ?? 'https://localhost:8443'
   const clock = options.clock ?? Date.now
@@ -116,6 +125,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
       : Fastify(serverOptions)
   ) as unknown as FastifyInstance
   app.decorateRequest('signIn', null)
+  dataOfServers.set(app, db)
 
   app.addHook('onRequest', async (request, reply) => {
     setSecurityHeaders(request, reply, tls)
