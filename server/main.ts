@@ -1,8 +1,8 @@
 import { X509Certificate } from 'node:crypto'
 import { chmodSync, existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
+import { generate } from 'selfsigned'
 import { buildServer } from './app.ts'
-import { makeCertificate } from './lib/certificate.ts'
 import { DEMO } from './seed.ts'
 
 const HOST = '127.0.0.1'
@@ -27,12 +27,27 @@ function readKeptCertificate(): { key: string; cert: string } | null {
 async function loadCertificate(): Promise<{ key: string; cert: string }> {
   const kept = readKeptCertificate()
   if (kept) return kept
-  const made = await makeCertificate()
+  const notBeforeDate = new Date()
+  const notAfterDate = new Date(notBeforeDate)
+  notAfterDate.setFullYear(notAfterDate.getFullYear() + 2)
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    notBeforeDate,
+    notAfterDate,
+    extensions: [
+      { name: 'basicConstraints', cA: false, critical: true },
+      { name: 'keyUsage', digitalSignature: true, critical: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      { name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] },
+    ],
+  })
   mkdirSync(DATA_DIR, { recursive: true, mode: 0o700 })
-  writeFileSync(KEY_FILE, made.key, { mode: 0o600 })
+  writeFileSync(KEY_FILE, pems.private, { mode: 0o600 })
   chmodSync(KEY_FILE, 0o600)
-  writeFileSync(CERT_FILE, made.cert)
-  return made
+  writeFileSync(CERT_FILE, pems.cert)
+  return { key: pems.private, cert: pems.cert }
 }
 
 function readPort(): number {

@@ -8,12 +8,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import { BODY_TIMEOUT_MSG } from './lib/bodyTimeout.ts'
-import { makeCertificate } from './lib/certificate.ts'
 import type { ApiArea } from './lib/context.ts'
 import { isPublicHostName } from './lib/headers.ts'
 import { ok } from './lib/reply.ts'
 import authRoutes from './routes/auth.ts'
-import { signIn, testServer } from './testing.ts'
+import { signIn, testCertificate, testServer } from './testing.ts'
 import { DEMO_STORE_ID } from './seed.ts'
 
 const SCRIPT = 'console.log("app")'.repeat(50)
@@ -141,7 +140,7 @@ describe('HSTS', () => {
   })
 
   it('is sent over TLS only', async () => {
-    const https = await makeCertificate()
+    const https = await testCertificate()
     const headers = { host: 'shop.example.com' }
     const overTls = await testServer({ https }).app.inject({ method: 'GET', url: '/api/base/setting', headers })
     expect(overTls.headers['strict-transport-security']).toBe('max-age=31536000')
@@ -211,7 +210,7 @@ describe('a GET that the API defines as an action', () => {
 describe('HTTP/2 over TLS', () => {
   let https: { key: string; cert: string }
   beforeAll(async () => {
-    https = await makeCertificate()
+    https = await testCertificate()
   })
 
   it('answers the API over HTTP/2, and over HTTP/1.1 too', async () => {

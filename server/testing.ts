@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { generate } from 'selfsigned'
 import { buildServer, type ServerOptions } from './app.ts'
 import type { PasswordHasher } from './lib/password.ts'
 import type { ApiBody } from './lib/reply.ts'
@@ -105,4 +106,15 @@ export function heldHasher(): HeldHasher {
       for (const resolve of held.splice(0)) resolve()
     },
   }
+}
+
+/** A throwaway certificate for localhost, for tests of the TLS listener (main.ts keeps the machine's own). */
+export async function testCertificate(): Promise<{ key: string; cert: string }> {
+  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    curve: 'P-256',
+    algorithm: 'sha256',
+    extensions: [{ name: 'subjectAltName', altNames: [{ type: 2, value: 'localhost' }, { type: 7, ip: '127.0.0.1' }] }],
+  })
+  return { key: pems.private, cert: pems.cert }
 }
