@@ -75,7 +75,7 @@ describe('every API route', () => {
 describe('every GET that only reads', () => {
   /** Every record of every model, functions (clocks, hashers) left out. */
   function contents(value: unknown): unknown {
-    if (value instanceof Map) return [...value].map(([k, v]) => [k, contents(v)])
+    if (value instanceof Map) return [...(value as Map<unknown, unknown>)].map(([k, v]) => [k, contents(v)])
     if (typeof value === 'function') return undefined
     if (Array.isArray(value)) return value.map(contents)
     if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, contents(v)]))

@@ -62,7 +62,7 @@ const LOGO_SVG =
 
 /** Drops keys that could reach an object's prototype once a body is spread or merged. */
 function safeJson(text: string): unknown {
-  return JSON.parse(text, (key, value) => (key === '__proto__' || key === 'constructor' ? undefined : value))
+  return JSON.parse(text, (key, value: unknown) => (key === '__proto__' || key === 'constructor' ? undefined : value)) as unknown
 }
 
 /** Node's own limit for HTTP/1.1, kept for HTTP/2 too. */
@@ -115,7 +115,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     // A URL that cannot be decoded never reaches a route or a hook: it is answered here.
     frameworkErrors: (error, request, reply) => {
       setSecurityHeaders(request, reply, tls)
-      return sendRefusal(request, reply, 400, Code.badInput, '请求地址错误')
+      void sendRefusal(request, reply, 400, Code.badInput, '请求地址错误')
     },
     clientErrorHandler: answerClientError,
   }

@@ -93,6 +93,6 @@ describe('a transport failure asked for by the tests', () => {
     expect((await post('/__test__/fail-next')).status).toBe(200)
     await expect(post('/api/app/version', { version: '1.0.0' })).rejects.toThrow()
     const after = await post('/api/app/version', { version: '1.0.0' })
-    expect((await after.json()).code).toBe(200)
+    expect(((await after.json()) as { code: number }).code).toBe(200)
   })
 })

@@ -9,7 +9,7 @@ import { DEMO } from './seed.ts'
 export interface TestServer {
   app: FastifyInstance
   /** Moves the server's clock forward. */
-  advance(ms: number): void
+  advance: (ms: number) => void
 }
 
 export function testServer(options: ServerOptions = {}): TestServer {
@@ -49,7 +49,7 @@ export async function call<T = unknown>(
       : { payload: typeof c.data === 'string' ? c.data : JSON.stringify(c.data ?? {}) }),
   })
   if (res.statusCode !== 200) throw new Error(`${url} answered HTTP ${res.statusCode}: ${res.body}`)
-  return res.json() as ApiBody<T>
+  return res.json<ApiBody<T>>()
 }
 
 export type DemoName = keyof typeof DEMO
@@ -86,7 +86,7 @@ export function heldHasher(): HeldHasher {
   let released = false
   const held: (() => void)[] = []
   return {
-    hash: plain.hash,
+    hash: (password) => plain.hash(password),
     async verify(password, stored) {
       started++
       running++

@@ -34,7 +34,7 @@ const hashCaches = new WeakMap<PasswordHasher, Map<string, PasswordHash>>()
 const decoys = new WeakMap<PasswordHasher, PasswordHash>()
 function cachedHash(hasher: PasswordHasher, accountId: number, password: string): PasswordHash {
   let cache = hashCaches.get(hasher)
-  if (!cache) hashCaches.set(hasher, (cache = new Map()))
+  if (!cache) hashCaches.set(hasher, (cache = new Map<string, PasswordHash>()))
   const key = `${accountId}\u0000${password}`
   let hash = cache.get(key)
   if (!hash) cache.set(key, (hash = hasher.hash(password)))

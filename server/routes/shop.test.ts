@@ -3,6 +3,8 @@ import { BIG_SHOP_ID, DEMO_STORE_ID } from '../seed.ts'
 import { call, signIn, testServer } from '../testing.ts'
 
 const SHOPS = '/api/cashier/manage/apply/list'
+const anyText: unknown = expect.any(String)
+const anyNumber: unknown = expect.any(Number)
 const STORES = '/api/cashier/manage/store/list'
 
 describe('the shop and store pickers', () => {
@@ -26,7 +28,7 @@ describe('the shop and store pickers', () => {
     const token = await signIn(app, 'staff')
     const reply = await call<{ app_id: number }[]>(app, 'GET', SHOPS, { token, data: { app_id: BIG_SHOP_ID } })
     expect(reply.data.map((s) => s.app_id)).toEqual([1001])
-    expect(reply.data[0]).toEqual({ id: 1, app_id: 1001, name: '一号小馆', status: 2, end_time: expect.any(String), package_name: expect.any(String) })
+    expect(reply.data[0]).toEqual({ id: 1, app_id: 1001, name: '一号小馆', status: 2, end_time: anyText, package_name: anyText })
   })
 
   it('lists only the stores of the shop that the account may use', async () => {
@@ -61,7 +63,7 @@ describe('what the launcher reads of the chosen store', () => {
       store_id: DEMO_STORE_ID,
       name: '一号小馆总店',
       status: 1,
-      contact_phone: expect.any(String),
+      contact_phone: anyText,
     })
     expect((await call(app, 'GET', '/api/cashier/order/douyin/groupon/is-open', demo)).data).toEqual({ is_open: true })
     expect((await call(app, 'GET', '/api/cashier/order/douyin/groupon/is-open', brand)).data).toEqual({ is_open: false })
@@ -73,11 +75,11 @@ describe('what the launcher reads of the chosen store', () => {
     const { app } = testServer()
     const token = await signIn(app, 'staff')
     const opts = { token, storeId: DEMO_STORE_ID }
-    const all = await call<{ goods: unknown[] }[]>(app, 'POST', '/api/cashier/goods/all', { ...opts, data: { channel: 4, table_id: '' } })
+    const all = await call<{ id: number; name: string; goods: unknown[] }[]>(app, 'POST', '/api/cashier/goods/all', { ...opts, data: { channel: 4, table_id: '' } })
     expect(all.data.length).toBeGreaterThan(0)
-    expect(all.data[0].goods[0]).toMatchObject({ id: expect.any(Number), type: 1, price: expect.any(String) })
+    expect(all.data[0].goods[0]).toMatchObject({ id: anyNumber, type: 1, price: anyText })
     expect(await call(app, 'POST', '/api/cashier/goods/all', { ...opts, data: { channel: 9 } })).toMatchObject({ code: 400 })
-    const categories = await call(app, 'POST', '/api/cashier/goods/category-list', opts)
-    expect(categories.data).toEqual(all.data.map(({ id, name }: Record<string, unknown>) => expect.objectContaining({ id, name })))
+    const categories = await call<{ id: number; name: string }[]>(app, 'POST', '/api/cashier/goods/category-list', opts)
+    expect(categories.data.map(({ id, name }) => ({ id, name }))).toEqual(all.data.map(({ id, name }) => ({ id, name })))
   })
 })
