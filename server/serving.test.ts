@@ -175,7 +175,7 @@ describe('a GET that the API defines as an action', () => {
     ['from the dev server', { 'content-type': 'application/json', origin: 'http://localhost:5173' }, 200],
     ['from a link or a picture, which sends no content type', {}, 400],
     ['from a page of another site', { 'content-type': 'application/json', origin: 'https://evil.example' }, 403],
-  ])('is refused as a POST would be unless it comes %s', async (_case, headers: Record<string, string>, code) => {
+  ])('coming %s gets code %s, as a POST would, and runs only when let through', async (_case, headers: Record<string, string>, code) => {
     ran = 0
     const { app } = testServer({ areas: [authRoutes, cart] })
     const token = await signIn(app, 'staff')
