@@ -59,9 +59,13 @@ export default tseslint.config(
   },
   {
     // Plain JavaScript (scripts, the bench, this file) is in no TypeScript project.
-    // The local back end is being split by area; it takes the type-checked rules with that work.
-    files: ['**/*.js', '**/*.mjs', 'server/**'],
+    files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
+  },
+  {
+    // Fastify's handlers and hooks are async by contract: one that awaits nothing still answers through its promise.
+    files: ['server/**/*.ts'],
+    rules: { '@typescript-eslint/require-await': 'off' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts'],

@@ -1,23 +1,51 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
-import { testServer } from './testing.ts'
+import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
+import { call, signIn, testServer } from './testing.ts'
 
-/** The app's endpoint table as method and path; an upload is a POST on the wire. */
-function appEndpoints(): Set<string> {
-  return new Set(Object.values(endpoints).map(({ method, path }) => `${method === 'UPLOAD' ? 'POST' : method} ${path}`))
+type Route = { method: 'GET' | 'POST'; path: string }
+
+/** The app's endpoint table by method and path; an upload is a POST on the wire. */
+const appEndpoints = new Map(
+  Object.values(endpoints).map((entry) => [`${entry.method === 'UPLOAD' ? 'POST' : entry.method} ${entry.path}`, entry as { read?: (data: unknown) => unknown }]),
+)
+
+/** Request data for the routes that answer nothing without it, as the app sends it. */
+const REQUESTS: Record<string, unknown> = {
+  '/api/cashier/login': { ...DEMO.staff, store_id: String(DEMO_STORE_ID) },
+  '/api/cashier/login/pwd': DEMO.staff,
+  '/api/app/version': { version: '1.0.0', type: 1 },
+  '/api/cashier/goods/all': { channel: 4, table_id: '' },
+  '/api/cashier/manage/store/list': { app_id: String(DEMO_SHOP_ID), page: '1', limit: '10' },
+}
+
+async function serverRoutes() {
+  const { app } = testServer()
+  const routes: Route[] = []
+  app.addHook('onRoute', ({ method, url }) => {
+    if (!url.startsWith('/api/')) return
+    for (const verb of [method].flat().map(String)) if (verb === 'GET' || verb === 'POST') routes.push({ method: verb, path: url })
+  })
+  await app.ready()
+  return { app, routes }
 }
 
 describe('the API of this server', () => {
   it("has only routes the app calls, each with the app's method", async () => {
-    const { app } = testServer()
-    const routes: string[] = []
-    app.addHook('onRoute', ({ method, url }) => {
-      if (!url.startsWith('/api/')) return
-      for (const verb of [method].flat()) if (verb !== 'HEAD') routes.push(`${verb} ${url}`)
-    })
-    await app.ready()
-    const known = appEndpoints()
-    expect(routes.filter((route) => !known.has(route))).toEqual([])
+    const { routes } = await serverRoutes()
+    expect(routes.map((r) => `${r.method} ${r.path}`).filter((route) => !appEndpoints.has(route))).toEqual([])
     expect(routes).not.toEqual([])
+  })
+
+  it("answers every call whose reply the app reads with a reply the app's reader takes", async () => {
+    const { app, routes } = await serverRoutes()
+    const token = await signIn(app, 'staff')
+    for (const { method, path } of routes) {
+      const read = appEndpoints.get(`${method} ${path}`)?.read
+      if (!read) continue
+      const reply = await call(app, method, path, { token, storeId: DEMO_STORE_ID, data: REQUESTS[path] })
+      expect(reply.code, `${method} ${path}: ${reply.msg} (give it request data in REQUESTS)`).toBe(200)
+      expect(read(reply.data), `${method} ${path}`).not.toBeNull()
+    }
   })
 })

@@ -1,4 +1,10 @@
-/** Records of the demo back end, in the field names the app reads. */
+/**
+ * Records the demo back end keeps, in the field names the app reads. What
+ * goes over the wire is typed once for the app and this server alike, in
+ * src/types/; these are the server's own records behind it.
+ */
+import type { MenuCode } from '../src/types/account.ts'
+import type { ShiftCategory } from '../src/types/shift.ts'
 
 /** Shop (application) status: 2 is normal; the app names the others. */
 export type ShopStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -36,23 +42,9 @@ export interface Account {
   is_boss: boolean
   app_ids: number[]
   store_ids: number[]
-  cashier_menus: number[]
+  cashier_menus: MenuCode[]
   /** Permission codes, as texts. */
   auth_codes: string[]
-}
-
-export interface StoreConfig {
-  businessLoginLogo: string
-  manageTitle: string
-}
-
-export interface UpdateInfo {
-  version: string
-  now_url: string
-  silent: 0 | 1
-  force: number
-  note: string
-  net_check: 0 | 1
 }
 
 /** Takings of one shift in cents, kept whole so that sums never drift. */
@@ -61,16 +53,6 @@ export interface ShiftTakings {
   offline: { turnover: number; balance_pay: number; charge: number; refund: number }
   category: Record<ShiftCategory, { order_num: number; amount: number }>
 }
-
-export const SHIFT_CATEGORIES = [
-  'pick_up',
-  'take_out',
-  'online_charge',
-  'offline_charge',
-  'online_balance',
-  'offline_balance',
-] as const
-export type ShiftCategory = (typeof SHIFT_CATEGORIES)[number]
 
 export interface Shift {
   id: number
@@ -87,27 +69,3 @@ export interface Handover {
   successor_id: number
 }
 
-export interface SaleCategory {
-  id: number
-  name: string
-  is_required: 1 | 2
-  goods: SaleGoods[]
-}
-
-export interface SaleGoods {
-  id: number
-  name: string
-  cover: string
-  desc: string
-  type: 1 | 2 | 3 | 4
-  price: string
-  member_price: string
-  balance_price: string
-  disable: boolean
-  limit_mini_num: number
-  tags: { name: string }[]
-  unit_json: Record<string, unknown>
-  goods_specs: unknown[]
-  goods_property: unknown[]
-  dishes_json: unknown[] | null
-}

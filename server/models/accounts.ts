@@ -2,6 +2,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
 import { randomSecret, type PasswordHash, type PasswordHasher } from '../lib/password.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from '../seed.ts'
+import type { MenuCode } from '../../src/types/account.ts'
 import type { Account } from '../types.ts'
 import { demoShops } from './shops.ts'
 
@@ -12,7 +13,7 @@ import { demoShops } from './shops.ts'
 export const TOKEN_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000
 
 /** Every tile of the launcher, and the two permission codes two of them need. */
-export const ALL_MENUS = [1, 2, 3, 4, 8, 9, 10, 11, 12]
+export const ALL_MENUS: MenuCode[] = [1, 2, 3, 4, 8, 9, 10, 11, 12]
 export const ALL_AUTH_CODES = ['205', '212']
 
 /** An account as the seed writes it: the password is hashed when the data is loaded. */

@@ -1,6 +1,6 @@
 import { clone, defineModel, type Model } from '../lib/model.ts'
 import { APP_VERSION } from '../seed.ts'
-import type { UpdateInfo } from '../types.ts'
+import type { UpdateInfo } from '../../src/types/appUpdate.ts'
 
 /** The latest version of the app, announced to every app at start. */
 export class AppVersion implements Model<UpdateInfo> {

@@ -1,6 +1,6 @@
 import { clone, defineModel, type Model } from '../lib/model.ts'
 import { demoLogo } from '../seed.ts'
-import type { SaleCategory, SaleGoods } from '../types.ts'
+import type { SaleCategory, SaleGoods } from '../../src/types/goods.ts'
 
 /** The goods a store sells, by category, as the ordering screens receive them. */
 export class Catalogue implements Model<SaleCategory[]> {

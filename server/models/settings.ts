@@ -1,6 +1,6 @@
 import { clone, defineModel, type Model } from '../lib/model.ts'
 import { demoLogo } from '../seed.ts'
-import type { StoreConfig } from '../types.ts'
+import type { StoreConfig } from '../../src/types/shop.ts'
 
 /** The base settings the entry page reads before any sign-in. */
 export class Settings implements Model<StoreConfig> {

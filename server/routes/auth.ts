@@ -3,22 +3,10 @@ import { accountOf } from '../lib/access.ts'
 import type { ApiArea, ServerContext } from '../lib/context.ts'
 import { fieldsOf, readText, type Fields } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
+import type { LoginResult } from '../../src/types/account.ts'
 import type { Account } from '../types.ts'
 
 export const WRONG_SIGN_IN_MSG = '账号或密码错误'
-
-export interface LoginResult {
-  token: string
-  is_boss: boolean
-  /** The number of shops, under both names the app reads it by. */
-  apply_num: number
-  app_num: number
-  app_id: number | ''
-  store_num: number
-  /** The store when the shop has exactly one for the account. */
-  store_id: number | ''
-  cashier_menus: number[]
-}
 
 function readCredentials(body: Fields): { phone: string; password: string } {
   const phone = readText(body.phone, { msg: '请输入手机号', max: 20, pattern: /^\d{5,20}$/ })

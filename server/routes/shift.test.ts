@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { DEMO_STORE_ID } from '../seed.ts'
 import { call, signIn, testServer } from '../testing.ts'
-import { SUCCESSOR_MISMATCH_MSG, type ShiftData } from './shift.ts'
+import type { ShiftData } from '../../src/types/shift.ts'
+import { SUCCESSOR_MISMATCH_MSG } from './shift.ts'
 
 const DATA = '/api/cashier/business/shift/data'
 const MEMBERS = '/api/cashier/business/shift/members'

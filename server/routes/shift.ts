@@ -2,24 +2,17 @@ import { accountOf, signInOf, storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText } from '../lib/input.ts'
 import { ok, refuse } from '../lib/reply.ts'
-import { SHIFT_CATEGORIES, type ShiftCategory, type ShiftTakings } from '../types.ts'
+import { SHIFT_CATEGORIES, type ShiftData, type ShiftMember } from '../../src/types/shift.ts'
+import type { ShiftTakings } from '../types.ts'
 
 export const SUCCESSOR_MISMATCH_MSG = '交班人与所选不符，请重新选择'
 
 const yuan = (cents: number): string => (cents / 100).toFixed(2)
 
-export interface ShiftData {
-  online: { turnover: string; balance_pay: string; charge: string; refund: string; online_pay: string }
-  offline: { turnover: string; balance_pay: string; charge: string; refund: string }
-  real_income: { online: string; offline: string }
-  category_data: Record<ShiftCategory, { order_num: number; amount: string }>
-}
-
 /** The figures of a shift as the handover dialog shows them, amounts in yuan. */
 export function shiftData(t: ShiftTakings): ShiftData {
-  const category = Object.fromEntries(
-    SHIFT_CATEGORIES.map((key) => [key, { order_num: t.category[key].order_num, amount: yuan(t.category[key].amount) }]),
-  ) as ShiftData['category_data']
+  const category = {} as ShiftData['category_data']
+  for (const key of SHIFT_CATEGORIES) category[key] = { order_num: t.category[key].order_num, amount: yuan(t.category[key].amount) }
   return {
     online: {
       turnover: yuan(t.online.turnover),
@@ -51,7 +44,7 @@ const shiftRoutes: ApiArea = (api, { db }) => {
 
   api.get('/api/cashier/business/shift/members', async (request) => {
     const colleagues = db.accounts.colleagues(storeOf(request).store_id, accountOf(request).id)
-    return ok(colleagues.map(({ id, nickname }) => ({ id, nickname })))
+    return ok(colleagues.map(({ id, nickname }): ShiftMember => ({ id, nickname })))
   })
 
   // The figures the app sends back are only checked for shape: the handover
