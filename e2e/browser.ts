@@ -1,9 +1,12 @@
-// One headless Chromium per test file, a fresh context (empty storage) per
-// test, and small helpers to talk to the local back end's test controls.
+// Each test worker runs its files one after another with one local back end
+// and one headless Chromium of its own (started by its first file, ended with
+// the worker); each test gets a fresh context (empty storage) and a reset
+// back end. Small helpers talk to the back end's test controls.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/setup.mjs'
+import { startBackend, type Backend } from './backend'
 import { loopbackPost } from './loopback'
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest'
+import { afterEach, beforeAll, beforeEach } from 'vitest'
 
 /** The Chromium that the set-up found or installed; the same search as the test command's. */
 function chromiumPath(): string {
@@ -12,7 +15,35 @@ function chromiumPath(): string {
   return found
 }
 
-export const port = (): number => inject('serverPort')
+interface Worker {
+  backend: Promise<Backend>
+  browser: Promise<Browser>
+}
+
+// On globalThis: the worker keeps its module cache between files (isolate is
+// off), and even a second copy of this module must find the same back end.
+const WORKER_KEY = Symbol.for('store-console.e2e.worker')
+const slots = globalThis as unknown as Record<symbol, Worker | undefined>
+let started: Backend | undefined
+
+function worker(): Worker {
+  slots[WORKER_KEY] ??= {
+    backend: startBackend(),
+    browser: chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    }),
+  }
+  return slots[WORKER_KEY]
+}
+
+function backend(): Backend {
+  if (!started) throw new Error('The back end is started by useBrowser(); call it at the top of the test file')
+  return started
+}
+
+export const port = (): number => backend().port
 /** What staff type on the first screen. */
 export const domain = (): string => `localhost:${port()}`
 export const origin = (): string => `https://${domain()}`
@@ -29,18 +60,12 @@ export interface BrowserFixture {
   page: Page
 }
 
-/** Sets up a browser for the test file; `fx.page` is a fresh page in a fresh context each test. */
+/** Sets up the worker's back end and browser; `fx.page` is a fresh page in a fresh context each test. */
 export function useBrowser(): BrowserFixture {
   const fx = {} as BrowserFixture
   beforeAll(async () => {
-    fx.browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
-  })
-  afterAll(async () => {
-    await fx.browser?.close()
+    const w = worker()
+    ;[started, fx.browser] = await Promise.all([w.backend, w.browser])
   })
   beforeEach(async () => {
     await control('reset')

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
-import { origin, useBrowser } from './browser'
-import { ACCOUNTS, openConsole, pageOf, requestsTo, signIn, typeDomain } from './signInSteps'
+import { useBrowser } from './browser'
+import { ACCOUNTS, firstSignIn, pageOf, requestsTo, signIn } from './signInSteps'
 
 const fx = useBrowser()
 
@@ -12,15 +12,17 @@ const LIMITED = ACCOUNTS.limited
 const launcher = (page: Page) => pageOf(page, 'pages/index')
 const entryPage = (page: Page) => page.locator('[data-test="entry-page"]')
 
-/** Signs in to the launcher from wherever the console stands, typing the domain when it is asked for. */
-async function signInToLauncher(page: Page, account: { phone: string; password: string }): Promise<void> {
-  if (!page.url().startsWith(origin())) await openConsole(page)
-  const domainInput = page.locator('[data-test="domain-input"]')
-  await domainInput.or(page.locator('[data-test="sign-in-form"]')).first().waitFor()
-  if (await domainInput.isVisible()) {
-    await typeDomain(page)
-    await domainInput.waitFor({ state: 'hidden' })
-  }
+type Account = { phone: string; password: string }
+
+/** A fresh device: the domain is typed first. */
+async function firstSignInToLauncher(page: Page, account: Account): Promise<void> {
+  await firstSignIn(page, account)
+  await launcher(page).waitFor()
+}
+
+/** The entry page's form after a sign-out or a restart: the domain is remembered. */
+async function signInAgain(page: Page, account: Account): Promise<void> {
+  await page.locator('[data-test="sign-in-form"]').waitFor()
   await signIn(page, account)
   await launcher(page).waitFor()
 }
@@ -34,31 +36,32 @@ async function tileTitles(page: Page): Promise<string[]> {
 describe('staff launcher', () => {
   it('shows one-store staff exactly the tiles of their menu and permission codes', async () => {
     const { page } = fx
-    await signInToLauncher(page, STAFF)
+    await firstSignInToLauncher(page, STAFF)
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '叫号屏', '商品管理', '寄存商品', '排队叫号', 'KDS屏', '订单管理', '会员录入'])
     await expectAccessible(page)
 
     await page.locator('[data-test="sign-out"]').click()
-    await signInToLauncher(page, LIMITED)
+    await signInAgain(page, LIMITED)
     // Menu code 9 without permission "205" lights no deposit tile.
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '排队叫号', '订单管理'])
   })
 
-  it('opens a tile\'s phone page on top of the launcher, or stays on it while that page is not built', async () => {
+  it('stays on the launcher and says so when a tile\'s phone page is not built yet', async () => {
     const { page } = fx
-    await signInToLauncher(page, LIMITED)
+    await firstSignInToLauncher(page, LIMITED)
     await expectAccessible(page)
 
     await launcher(page).getByRole('button', { name: '订单管理' }).click()
 
-    await page.getByText('该页面尚未开放').or(page.locator('[data-route="pages/packageStaff/orderMobile/index"]')).first().waitFor()
-    // Either way the launcher is still in the stack, below any page it opened.
-    expect(await launcher(page).count()).toBe(1)
+    await page.getByText('该页面尚未开放').waitFor()
+    expect(await pageOf(page, 'pages/packageStaff/orderMobile/index').count()).toBe(0)
+    expect(await page.locator('[data-route]').count()).toBe(1)
+    expect(await launcher(page).isVisible()).toBe(true)
   })
 
   it('signs out to the entry page, which then asks for a new sign-in even after a reload', async () => {
     const { page } = fx
-    await signInToLauncher(page, STAFF)
+    await firstSignInToLauncher(page, STAFF)
 
     await page.locator('[data-test="sign-out"]').click()
     await entryPage(page).waitFor()
@@ -71,7 +74,7 @@ describe('staff launcher', () => {
     await page.reload()
     await page.locator('[data-test="sign-in-form"]').waitFor()
     expect(await launcher(page).count()).toBe(0)
-    await signInToLauncher(page, STAFF)
+    await signInAgain(page, STAFF)
     await tileTitles(page)
     expect(launcherLoads).toHaveLength(1)
     expect(await page.locator('[data-route]').count()).toBe(1)
@@ -79,7 +82,7 @@ describe('staff launcher', () => {
 
   it('hands the shift over: shows the figures, picks a successor, submits and signs out', async () => {
     const { page } = fx
-    await signInToLauncher(page, STAFF)
+    await firstSignInToLauncher(page, STAFF)
 
     await launcher(page).locator('[data-test="exchange"]').click()
     const figures = page.locator('[data-test="shift-figures"]')
@@ -101,7 +104,7 @@ describe('staff launcher', () => {
     expect(await launcher(page).count()).toBe(0)
 
     // The back end closed the shift: the next handover starts from nothing.
-    await signInToLauncher(page, STAFF)
+    await signInAgain(page, STAFF)
     await launcher(page).locator('[data-test="exchange"]').click()
     await figures.locator('[data-test="online.turnover"]', { hasText: '0.00元' }).waitFor()
   })

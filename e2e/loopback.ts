@@ -3,9 +3,7 @@
 // checks off for the whole process.
 import { readFileSync } from 'node:fs'
 import { request } from 'node:https'
-import { fileURLToPath } from 'node:url'
-
-const CERT_FILE = fileURLToPath(new URL('../server/.data/cert.pem', import.meta.url))
+import { CERT_FILE } from '../server/certificate'
 
 export function loopbackPost(url: string, body: unknown, method: 'GET' | 'POST' = 'POST'): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {

@@ -6,7 +6,7 @@ import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
 import {
   ACCOUNTS,
-  expectBossHome,
+  expectBossHomeNotBuilt,
   expectCards,
   expectLauncher,
   firstSignIn,
@@ -117,14 +117,14 @@ describe('the sign-in', () => {
     await expectAccessible(page)
   })
 
-  it('takes a boss through the store picker to the boss home', async () => {
+  it('takes a boss through the store picker towards the boss home, which is not built yet', async () => {
     const { page } = fx
     await firstSignIn(page, ACCOUNTS.boss)
     const picker = 'pages/commidity/checkedStore'
     await expectCards(page, picker, 3)
     await expectAccessible(page)
     await pageOf(page, picker).getByText('一号小馆2号店').click()
-    await expectBossHome(page)
+    await expectBossHomeNotBuilt(page, picker)
   })
 
   it('returns to the entry page with the sign-in gone when the back end answers 1002', async () => {

@@ -71,11 +71,13 @@ export async function expectLauncher(page: Page): Promise<void> {
 }
 
 /**
- * The boss home comes with later work: until its page exists the page stack
- * answers a relaunch to it with "该页面尚未开放"; once it exists, it is shown.
+ * The boss home (pages/commidity/index) has no page yet: the page stack
+ * answers the relaunch to it with "该页面尚未开放" and the store picker stays.
+ * The page that builds it turns this into a wait for the boss home.
  */
-export async function expectBossHome(page: Page): Promise<void> {
-  // One wait for either sign, rather than a race that leaves the losing wait pending past the test.
-  await pageOf(page, 'pages/commidity/index').or(page.getByText('该页面尚未开放')).first().waitFor()
+export async function expectBossHomeNotBuilt(page: Page, picker: string): Promise<void> {
+  await page.getByText('该页面尚未开放').waitFor()
+  expect(await pageOf(page, 'pages/commidity/index').count()).toBe(0)
   expect(await pageOf(page, 'pages/index').count()).toBe(0)
+  expect(await pageOf(page, picker).isVisible()).toBe(true)
 }
