@@ -18,6 +18,8 @@ export interface Backend {
   port: number
   /** "https://localhost:<port>": the app's origin, and the address its build defaults to. */
   origin: string
+  /** The folder of the build it serves. */
+  staticRoot: string
 }
 
 /** A port the kernel handed out, still held: the caller frees it just before the back end binds it. */
@@ -87,7 +89,7 @@ async function startOnce(): Promise<Backend> {
     kill()
     throw Object.assign(error as Error, { portTaken: output.includes('EADDRINUSE') })
   }
-  return { port, origin }
+  return { port, origin, staticRoot }
 }
 
 /**
