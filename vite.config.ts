@@ -7,6 +7,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
+import { preloadEntryPage } from './build/entryPreload'
+import { iconFontAsFile } from './build/iconFont'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map|wasm)$/
 /** Below this a compressed twin saves less than its headers cost. */
@@ -56,6 +58,9 @@ export default defineConfig({
     // the tests leaves the committed file alone.
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }),
     precompress(),
+    iconFontAsFile(),
+    // The page of the entry route (src/app/config.ts: ENTRY_ROUTE).
+    preloadEntryPage('src/pages/index/index.vue'),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

@@ -1,6 +1,7 @@
 // Prints the gzipped size of the JavaScript and CSS that the entry route
-// loads (the app entry plus the entry page and everything they import
-// statically), and checks that every page is a chunk of its own.
+// loads (the entry script, the app's chunk that it imports, the entry page
+// and everything they import statically), and checks that every page is a
+// chunk of its own.
 // Run after `vite build`.
 import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -27,6 +28,8 @@ function walk(key) {
   for (const dep of chunk.imports ?? []) walk(dep)
 }
 walk('index.html')
+// The entry script imports the app itself by dynamic import, to let index.html paint first.
+for (const key of manifest['index.html'].dynamicImports ?? []) walk(key)
 if (manifest[ENTRY_PAGE]) walk(ENTRY_PAGE)
 else console.log(`(the entry page ${ENTRY_PAGE} is not built yet)`)
 

@@ -1,17 +1,5 @@
-import App from './App.vue'
-import { APP_VERSION, DEFAULT_NAVIGATION_BAR, NETWORK_TIMEOUTS } from '@/app/config'
-import { installAppEdges } from '@/app/edges'
-import { startApp } from '@/app/start'
-import { installBrowserPlatform } from '@/platform/browser'
-import { installBrowserPageStack } from '@/platform/pageStack.browser'
-import '@/styles/base.css'
-// Vant's swipe controls (the pickers' wheels) listen to touch events only; on
-// a desktop browser this turns the mouse into touches. It does nothing on a
-// touch screen.
-import '@vant/touch-emulator'
-
-installBrowserPlatform({ appVersion: APP_VERSION, downloadTimeoutMs: NETWORK_TIMEOUTS.downloadFile })
-installBrowserPageStack({ defaultTitle: DEFAULT_NAVIGATION_BAR.title })
-installAppEdges()
-
-startApp(App, '#app').catch((error: unknown) => console.error('[start-up] the app could not start', error))
+// The entry script imports nothing itself: everything the app needs, its
+// stylesheets included, comes in the chunk below, so that no stylesheet but
+// the shell's holds back the first frame that index.html draws. index.html
+// preloads that chunk and the entry page's, so they download at once.
+import('./browserApp').catch((error: unknown) => console.error('[start-up] the app could not load', error))

@@ -5,7 +5,7 @@ import App from '@/App.vue'
 import { fake } from '@/platform/fakes'
 import { onLoad } from '@/platform/pageHooks'
 import { configurePageStack, getCurrentPages } from '@/platform/pageStack'
-import { getSecure } from '@/platform/secureStorage'
+import { getSecure, setSecureStorageDriver } from '@/platform/secureStorage'
 import { stubPage } from '../../tests/helpers/appHost'
 import { appPageSource } from './pages'
 import { startApp } from './start'
@@ -17,6 +17,15 @@ function gate<T>() {
   return { opened, open }
 }
 
+/** An entry page that runs `onSetup` as it is set up. */
+const entryPageRunning = (onSetup: () => void) =>
+  defineComponent({
+    setup() {
+      onSetup()
+      return () => h('main', { id: 'entry' })
+    },
+  })
+
 describe('start-up', () => {
   afterEach(() => {
     document.body.innerHTML = ''
@@ -27,12 +36,7 @@ describe('start-up', () => {
     fake.secure.persisted.set('token', 'T1')
     fake.http.reply('/api/app/version', { code: 200, msg: '' })
     const seen: unknown[] = []
-    const entryPage = defineComponent({
-      setup() {
-        onLoad(() => seen.push(getSecure('token'), fake.keys.listenerCount()))
-        return () => h('main', { id: 'entry' })
-      },
-    })
+    const entryPage = entryPageRunning(() => onLoad(() => seen.push(getSecure('token'), fake.keys.listenerCount())))
     configurePageStack({ loaders: { 'pages/index/index': () => Promise.resolve({ default: entryPage }) } })
     document.body.innerHTML = '<div id="app"></div>'
 
@@ -43,6 +47,30 @@ describe('start-up', () => {
     expect(document.getElementById('entry')).not.toBeNull()
     // the sign-in was readable and the scanner listening when the entry page loaded
     expect(seen).toEqual(['T1', 1])
+  })
+
+  it('fetches the entry page while protected storage loads, and draws it only once the sign-in is readable', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    fake.http.reply('/api/app/version', { code: 200, msg: '' })
+    let loaded!: (all: Record<string, unknown>) => void
+    setSecureStorageDriver({ loadAll: () => new Promise((resolve) => (loaded = resolve)), persist: async () => {} })
+    const seen: unknown[] = []
+    const entryPage = entryPageRunning(() => seen.push(getSecure('token')))
+    const loader = vi.fn(() => Promise.resolve({ default: entryPage }))
+    configurePageStack({ loaders: { 'pages/index/index': loader } })
+    document.body.innerHTML = '<div id="app"></div>'
+
+    const started = startApp(App, '#app')
+    await flushPromises()
+    expect(loader).toHaveBeenCalled()
+    expect(document.querySelector('#app')?.childElementCount).toBe(0)
+
+    loaded({ token: 'T2' })
+    await started
+    await flushPromises()
+    expect(document.getElementById('entry')).not.toBeNull()
+    // (the first test's app, never unmounted, draws the page stack too)
+    expect([...new Set(seen)]).toEqual(['T2'])
   })
 })
 

@@ -3,13 +3,17 @@ import { createPinia } from 'pinia'
 import { createApp, type Component } from 'vue'
 import { ENTRY_ROUTE } from '@/app/config'
 import { onLaunch } from '@/app/launch'
-import { reLaunch } from '@/platform/pageStack'
+import { preloadPage, reLaunch } from '@/platform/pageStack'
 import { loadSecureStorage } from '@/platform/secureStorage'
 
 export async function startApp(root: Component, mountPoint: string | Element): Promise<void> {
+  // The entry page's chunk (which index.html already preloads) is fetched and
+  // run while protected storage loads; the relaunch below picks it up. The
+  // stores read the sign-in synchronously from protected storage, so the app
+  // mounts once that is loaded.
+  void preloadPage(ENTRY_ROUTE)
   const app = createApp(root)
   app.use(createPinia())
-  // The stores read the sign-in synchronously from protected storage.
   await loadSecureStorage()
   app.mount(mountPoint)
   onLaunch()

@@ -283,6 +283,16 @@ async function loadComponent(record: PageRoute): Promise<Component | undefined> 
   }
 }
 
+/**
+ * Fetches and runs a page's chunk ahead of its opening (start-up does this for
+ * the entry page while it reads protected storage). A failure is left to the
+ * opening, which reports it.
+ */
+export async function preloadPage(route: string): Promise<void> {
+  const loader = source.loaders[route]
+  if (loader) await loader().catch(() => undefined)
+}
+
 async function open(kind: OpenKind, record: PageRoute, query: PageQuery, options: OpenOptions): Promise<boolean> {
   const component = await loadComponent(record)
   if (!component) return false
