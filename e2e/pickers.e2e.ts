@@ -53,4 +53,38 @@ describe('the shop and store pickers', () => {
     await expectLauncher(page)
     await expectAccessible(page)
   })
+
+  it('keeps the shop picker where it was scrolled to while the store picker stood over it', async () => {
+    const { page } = fx
+    await firstSignIn(page, ACCOUNTS.multi)
+    await expectCards(page, SHOPS, 10)
+    await scrollToBottom(page, SHOPS)
+    await expectCards(page, SHOPS, 12)
+    const scroller = pageOf(page, SHOPS).locator('.page__scroll')
+    await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    const scrolled = await scroller.evaluate((el) => el.scrollTop)
+    expect(scrolled).toBeGreaterThan(0)
+
+    // The picker asks for its list again when it is shown; that reply is held
+    // back, so the rows on screen are the same ones and only the scroll can move.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route('**/api/cashier/manage/apply/list*', async (route) => {
+      await held
+      await route.continue()
+    })
+
+    // Dispatched: a Playwright click would first scroll the card into view and
+    // move the very scroll position under test.
+    await pageOf(page, SHOPS).getByText('二号小馆', { exact: true }).dispatchEvent('click')
+    await expectCards(page, STORES, 10)
+    expect(await pageOf(page, SHOPS).isVisible()).toBe(false)
+    await page.getByRole('button', { name: '返回' }).click()
+    await pageOf(page, STORES).waitFor({ state: 'detached' })
+
+    expect(await pageOf(page, SHOPS).isVisible()).toBe(true)
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    release()
+    await page.unroute('**/api/cashier/manage/apply/list*')
+  })
 })

@@ -4,8 +4,6 @@ import { uploadDiyMaterialAdd as uploadFromRequest } from '@/utils/request'
 import * as api from './index'
 import { endpoints } from './endpoints'
 
-vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
-
 /** The naming rule, written out independently of the table. */
 function wrapperName(method: string, path: string): string {
   if (path === '/api/cashier/member/info') return 'getCashierMemberInfo'

@@ -1,17 +1,21 @@
+import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { fake } from '@/platform/fakes'
-import { reLaunch } from '@/platform/pageStack'
+import { configurePageStack } from '@/platform/pageStack'
 import { flushSecureStorage, getSecure, setSecure } from '@/platform/secureStorage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { standOn, stubPage } from '../../tests/helpers/appHost'
 import { ApiError, apiRequest, SIGN_IN_LIFETIME_MS, uploadDiyMaterialAdd } from './request'
-
-vi.mock('@/platform/pageStack', () => ({ reLaunch: vi.fn(() => Promise.resolve(true)) }))
 
 const NOW = 1_800_000_000_000
 const DEFAULT = __DEFAULT_SERVER_ADDRESS__
 const SECRET_TOKEN = 'tok-secret-123'
 
 let consoleError: MockInstance<typeof console.error>
+/** The routes of the real page stack, bottom first; the tests start on a launcher page. */
+let routes: () => string[]
+const ENTRY = 'pages/index/index'
+const SIGNED_IN_PAGE = 'pages/index'
 
 function signIn({ storeTime }: { storeTime?: number } = {}) {
   setStorageSync('storeId', 7)
@@ -33,10 +37,10 @@ const lastRequest = () => fake.http.requests[fake.http.requests.length - 1]
 const lastUpload = () => fake.http.uploads[fake.http.uploads.length - 1]
 const consoleText = () => JSON.stringify(consoleError.mock.calls)
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.spyOn(Date, 'now').mockReturnValue(NOW)
   consoleError = vi.spyOn(console, 'error').mockImplementation(() => {})
-  vi.mocked(reLaunch).mockReset()
+  routes = await standOn([SIGNED_IN_PAGE], [ENTRY])
 })
 
 describe('apiRequest: address, data and headers', () => {
@@ -163,13 +167,14 @@ describe('apiRequest: judging the reply', () => {
     expect(consoleText()).not.toContain(SECRET_TOKEN)
   })
 
-  it('on 1002 signs out, relaunches the entry page, then shows the message and rejects with it', async () => {
+  it('on 1002 signs out, shows the message, rejects with it and relaunches the entry page, which finds no sign-in', async () => {
     signIn({ storeTime: NOW - 1000 })
-    let toastsAtRelaunch: string[] = []
-    vi.mocked(reLaunch).mockImplementation(() => {
-      toastsAtRelaunch = fake.ui.toastTitles()
-      return Promise.resolve(true)
+    let signInAtRelaunch: unknown
+    const entryLoads = vi.fn(() => {
+      signInAtRelaunch = signInLeft()
+      return stubPage(ENTRY)()
     })
+    configurePageStack({ loaders: { [SIGNED_IN_PAGE]: stubPage(SIGNED_IN_PAGE), [ENTRY]: entryLoads } })
     fake.http.reply('/api/x', { code: 1002, msg: '登录已过期' })
 
     await expect(apiRequest({ url: '/api/x', method: 'GET' })).rejects.toThrow('登录已过期')
@@ -177,8 +182,10 @@ describe('apiRequest: judging the reply', () => {
       { title: '未登录!', icon: 'error' },
       { title: '登录已过期', icon: 'none' },
     ])
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
-    expect(toastsAtRelaunch).toEqual(['未登录!'])
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY])
+    expect(entryLoads).toHaveBeenCalledOnce()
+    expect(signInAtRelaunch).toEqual({ storeTime: '', storeId: '', phone: '', token: '' })
     expect(signInLeft()).toEqual({ storeTime: '', storeId: '', phone: '', token: '' })
   })
 
@@ -186,15 +193,17 @@ describe('apiRequest: judging the reply', () => {
     fake.http.reply('/api/x', { code: 1002 })
     await expect(apiRequest({ url: '/api/x', method: 'GET' })).rejects.toThrow('Error')
     expect(fake.ui.toastTitles()).toEqual(['未登录!', '域名错误，请重新输入'])
-    expect(reLaunch).toHaveBeenCalledOnce()
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY])
   })
 
   it('each of several 1002 replies in flight signs out on its own', async () => {
     fake.http.reply('/api/x', { code: 1002, msg: '请登录' })
     const calls = [apiRequest({ url: '/api/x', method: 'GET' }), apiRequest({ url: '/api/x', method: 'POST' })]
     await Promise.allSettled(calls)
-    expect(reLaunch).toHaveBeenCalledTimes(2)
     expect(fake.ui.toastTitles()).toEqual(['未登录!', '请登录', '未登录!', '请登录'])
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY])
   })
 })
 
@@ -249,7 +258,8 @@ describe('uploadDiyMaterialAdd', () => {
     fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify(body) }))
     await expect(uploadDiyMaterialAdd(picture)).rejects.toMatchObject({ name: 'ApiError', message: msg || 'Error', code: body.code })
     expect(fake.ui.toasts).toEqual([{ title: msg, icon: 'none' }])
-    expect(reLaunch).not.toHaveBeenCalled()
+    await flushPromises()
+    expect(routes()).toEqual([SIGNED_IN_PAGE])
   })
 
   it('on 1002 signs out and relaunches the entry page like any request', async () => {
@@ -257,7 +267,8 @@ describe('uploadDiyMaterialAdd', () => {
     fake.http.handleUpload(() => ({ status: 200, data: '{"code":1002,"msg":"请重新登录"}' }))
     await expect(uploadDiyMaterialAdd(picture)).rejects.toThrow('请重新登录')
     expect(fake.ui.toastTitles()).toEqual(['未登录!', '请重新登录'])
-    expect(reLaunch).toHaveBeenCalledExactlyOnceWith('/pages/index/index')
+    await flushPromises()
+    expect(routes()).toEqual([ENTRY])
     expect(signInLeft()).toEqual({ storeTime: '', storeId: '', phone: '', token: '' })
   })
 

@@ -4,14 +4,10 @@ import { describe, expect, it, vi } from 'vitest'
 import type { ApiResponse } from '@/types/api'
 import { getManageGoodsList } from '@/api'
 import { fake } from '@/platform/fakes'
-import { stopPullDownRefresh } from '@/platform/pageHooks'
+import { firePageHook, getCurrentPages, PAGE_ENTRY_KEY, pullDownRefresh, type PageEntry, type PageHookName } from '@/platform/pageStack'
+import { standOn } from '../../tests/helpers/appHost'
 import { fakePageEntry } from '../../tests/helpers/pageEntry'
 import { usePageList, type ListFunction, type ListParams } from './usePageList'
-
-vi.mock('@/platform/pageHooks', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pageHooks')>()),
-  stopPullDownRefresh: vi.fn(),
-}))
 
 const rows = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i }))
 const ids = (list: Array<{ id: number }>) => list.map((r) => r.id)
@@ -35,8 +31,16 @@ function heldBackEnd() {
   return { fn, pending }
 }
 
-function mountList(listFunction: ListFunction) {
-  const page = fakePageEntry()
+/** A page of the real stack, for what the stack itself does to it (the pull-down indicator). */
+function stackPage(entry: PageEntry) {
+  return {
+    entry,
+    provide: { [PAGE_ENTRY_KEY as symbol]: entry },
+    fire: (name: PageHookName, arg?: unknown) => firePageHook(entry, name, arg),
+  }
+}
+
+function mountList(listFunction: ListFunction, page: Pick<ReturnType<typeof fakePageEntry>, 'provide' | 'fire'> = fakePageEntry()) {
   let api!: ReturnType<typeof usePageList<{ id: number }>>
   const wrapper = mount(
     defineComponent({
@@ -228,18 +232,21 @@ describe('usePageList', () => {
   })
 
   it('reloads from the first page on pull-down and then ends the pull-down', async () => {
+    // A route with pull-down refresh on, in the real page stack.
+    await standOn(['pages/commidity/checkedAppShop'])
+    const [entry] = getCurrentPages()
     const backEnd = pagedBackEnd(25)
-    const { api, page, reachBottom, settle } = mountList(backEnd)
+    const { api, reachBottom, settle } = mountList(backEnd, stackPage(entry))
     await api.searchHandle()
     await reachBottom()
 
-    page.fire('pullDownRefresh')
-    expect(stopPullDownRefresh).not.toHaveBeenCalled()
+    pullDownRefresh(entry)
+    expect(entry.refreshing).toBe(true)
     await settle()
 
     expect(backEnd.mock.calls.at(-1)?.[0].page).toBe(1)
     expect(api.list.value).toHaveLength(10)
-    expect(stopPullDownRefresh).toHaveBeenCalledOnce()
+    expect(entry.refreshing).toBe(false)
   })
 
   it('ignores a reply that arrives after the page is gone', async () => {

@@ -9,7 +9,8 @@ import { afterEach } from 'vitest'
 import { defineComponent, h } from 'vue'
 import App from '@/App.vue'
 import { appPageSource } from '@/app/pages'
-import { configurePageStack, getCurrentPages, reLaunch, type QueryInput, type RouteUrl } from '@/platform/pageStack'
+import { findRoute, type RoutePath } from '@/app/routes'
+import { configurePageStack, getCurrentPages, navigateTo, reLaunch, type QueryInput, type RouteUrl } from '@/platform/pageStack'
 
 /** A page that only names its route, so a test can see where the app went. */
 export function stubPage(route: string) {
@@ -33,4 +34,18 @@ export async function openApp(route: RouteUrl, stubRoutes: string[] = [], query?
     /** The element of the page in front. */
     front: () => wrapper.findAll('.page').at(-1)!,
   }
+}
+
+/**
+ * Stands the real page stack on these routes, bottom first, each a stub page;
+ * only these and `openable` can be opened. No host draws them: for code that
+ * reads or moves the stack rather than a page.
+ */
+export async function standOn(routes: RoutePath[], openable: RoutePath[] = []) {
+  const known = [...new Set([...routes, ...openable])]
+  configurePageStack({ findRoute, loaders: Object.fromEntries(known.map((route) => [route, stubPage(route)])) })
+  const [first, ...rest] = routes
+  await reLaunch(`/${first}`)
+  for (const route of rest) await navigateTo(`/${route}`)
+  return () => getCurrentPages().map((entry) => entry.route)
 }

@@ -1,28 +1,23 @@
 import { mount } from '@vue/test-utils'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { navigateBack } from '@/platform/pageStack'
+import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fakes'
+import { standOn } from '../../../tests/helpers/appHost'
 import { fakePageEntry } from '../../../tests/helpers/pageEntry'
 import NavBar from './navBar.vue'
 
-vi.mock('@/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pageStack')>()),
-  navigateBack: vi.fn(),
-}))
-
 describe('navBar', () => {
-  beforeEach(() => vi.mocked(navigateBack).mockClear())
-
   it('goes back one page from a tap on its left area', async () => {
+    const routes = await standOn(['pages/index/index', 'pages/otherPack/login', 'pages/commidity/checkedStore'])
     const wrapper = mount(NavBar)
 
     await wrapper.find('.van-nav-bar__left').trigger('click')
 
-    expect(navigateBack).toHaveBeenCalledOnce()
+    expect(routes()).toEqual(['pages/index/index', 'pages/otherPack/login'])
     expect(wrapper.emitted('backHandle')).toBeUndefined()
   })
 
   it('stays on the page and emits backHandle when isBack is false', async () => {
+    const routes = await standOn(['pages/index/index', 'pages/otherPack/login'])
     const wrapper = mount(NavBar, {
       props: { isBack: false },
       slots: { left: '<span class="own-back">返回</span>' },
@@ -30,7 +25,7 @@ describe('navBar', () => {
 
     await wrapper.find('.own-back').trigger('click')
 
-    expect(navigateBack).not.toHaveBeenCalled()
+    expect(routes()).toEqual(['pages/index/index', 'pages/otherPack/login'])
     expect(wrapper.emitted('backHandle')).toHaveLength(1)
   })
 

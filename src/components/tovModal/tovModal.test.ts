@@ -1,20 +1,15 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { getCurrentPages, type PageEntry } from '@/platform/pageStack'
+import { describe, expect, it } from 'vitest'
+import type { RoutePath } from '@/app/routes'
 import { useMemberStore } from '@/store/memberStore'
+import { standOn } from '../../../tests/helpers/appHost'
 import { fakePageEntry } from '../../../tests/helpers/pageEntry'
 import DelConfirm from '../delConfirm/delConfirm.vue'
 import TovMobileModal from '../tovMobileModal/tovMobileModal.vue'
 import TovModal from './tovModal.vue'
 
-vi.mock('@/platform/pageStack', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/pageStack')>()),
-  getCurrentPages: vi.fn(() => []),
-}))
-
-function frontPageIs(route: string) {
-  vi.mocked(getCurrentPages).mockReturnValue([{ route } as PageEntry])
-}
+/** The real page stack with this page in front. */
+const frontPageIs = (route: RoutePath) => standOn([route])
 
 const box = (wrapper: ReturnType<typeof mount>) => wrapper.find('[role="dialog"]')
 
@@ -76,12 +71,12 @@ describe('tovModal', () => {
   })
 
   describe('theme', () => {
-    it.each([
+    it.each<[RoutePath, boolean, string]>([
       ['pages/packageStaff/cashier/index', true, 'light-theme'],
       ['pages/packageStaff/cashier/index', false, 'dark-theme'],
       ['pages/commidity/goodsManage', true, 'dark-theme'],
-    ])('on %s with isTheme %s is %s', (route, isTheme, expected) => {
-      frontPageIs(route)
+    ])('on %s with isTheme %s is %s', async (route, isTheme, expected) => {
+      await frontPageIs(route)
       useMemberStore().setIsTheme(isTheme)
 
       const wrapper = mount(TovModal, { props: { show: true } })
@@ -91,12 +86,12 @@ describe('tovModal', () => {
 
     it('is worked out again when its page is shown', async () => {
       useMemberStore().setIsTheme(true)
-      frontPageIs('pages/commidity/index')
+      await frontPageIs('pages/commidity/index')
       const page = fakePageEntry('pages/packageStaff/cashier/index')
       const wrapper = mount(TovModal, { props: { show: true }, global: { provide: page.provide } })
       expect(box(wrapper).classes()).toContain('dark-theme')
 
-      frontPageIs('pages/packageStaff/cashier/index')
+      await frontPageIs('pages/packageStaff/cashier/index')
       page.fire('show')
       await wrapper.vm.$nextTick()
 
@@ -107,7 +102,7 @@ describe('tovModal', () => {
 
 describe('tovMobileModal', () => {
   it('always draws its title, stays dark on a light staff page and answers through its footer', async () => {
-    frontPageIs('pages/packageStaff/cashierMobile/index')
+    await frontPageIs('pages/packageStaff/cashierMobile/index')
     useMemberStore().setIsTheme(true)
     const wrapper = mount(TovMobileModal, { props: { show: true, title: '备注', isFooter: true } })
 
