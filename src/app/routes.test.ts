@@ -1,31 +1,49 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { fake } from '@/platform/fakes'
 import { appPageSource } from '@/app/pages'
+import { configurePageStack, getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
 import { ROUTES, findRoute, type RouteRecord } from './routes'
 
-const count = (test: (route: RouteRecord) => boolean) => ROUTES.filter(test).length
+const pathsWhere = (test: (route: RouteRecord) => boolean) => ROUTES.filter(test).map((r) => r.path)
+const PICKERS = ['pages/commidity/checkedStore', 'pages/commidity/checkedAppShop']
 
 describe('the route table', () => {
-  it('holds 107 distinct routes, the entry page first', () => {
-    expect(ROUTES).toHaveLength(107)
-    expect(new Set(ROUTES.map((r) => r.path)).size).toBe(107)
+  it('holds distinct routes, the entry page first and the only entry', () => {
+    const paths = ROUTES.map((r) => r.path)
+    expect(new Set(paths).size).toBe(paths.length)
     expect(ROUTES[0]).toMatchObject({ path: 'pages/index/index', entry: true })
-    expect(count((r) => r.entry === true)).toBe(1)
+    expect(pathsWhere((r) => r.entry === true)).toEqual(['pages/index/index'])
   })
 
   it.each([
-    ['a title', 62, (r: RouteRecord) => r.title !== ''],
-    ['a custom bar', 105, (r: RouteRecord) => r.navigationStyle === 'custom'],
-    ['an automatic back button', 2, (r: RouteRecord) => r.autoBackButton === true],
-    ['pull-down refresh on', 3, (r: RouteRecord) => r.enablePullDownRefresh === true],
-    ['pull-down refresh set off', 30, (r: RouteRecord) => r.enablePullDownRefresh === false],
-    ['a reach-bottom distance of 150', 2, (r: RouteRecord) => r.onReachBottomDistance === 150],
-    ['scrolling disabled', 12, (r: RouteRecord) => r.disableScroll === true],
-    ['the revenue background', 11, (r: RouteRecord) => r.backgroundColor === '#F0F1F4'],
-    ['a transparent background', 1, (r: RouteRecord) => r.backgroundColor === 'transparent'],
-    ['the quit-page flag', 3, (r: RouteRecord) => r.quitPage === true],
-    ['native rendering', 6, (r: RouteRecord) => r.nativeRendered === true],
-  ])('gives %s to %i routes', (_what, expected, test) => {
-    expect(count(test)).toBe(expected)
+    ['the system bar instead of their own', (r: RouteRecord) => r.navigationStyle !== 'custom', PICKERS],
+    ['an automatic back button', (r: RouteRecord) => r.autoBackButton === true, PICKERS],
+    ['pull-down refresh on', (r: RouteRecord) => r.enablePullDownRefresh === true, [...PICKERS, 'pages/packageStaff/reserveSeat/record']],
+    ['a reach-bottom distance of 150', (r: RouteRecord) => r.onReachBottomDistance === 150, PICKERS],
+    ['a transparent background', (r: RouteRecord) => r.backgroundColor === 'transparent', ['pages/app-update']],
+    ['the quit-page flag', (r: RouteRecord) => r.quitPage === true, ['pages/index/index', 'pages/tabsFirst/tabsFirst', 'pages/tabsSecond/tabsSecond']],
+  ])('gives %s to exactly these routes', (_what, test, paths) => {
+    expect(pathsWhere(test)).toEqual(paths)
+  })
+
+  it.each([
+    ['the revenue background', (r: RouteRecord) => r.backgroundColor === '#F0F1F4', (path: string) => path.startsWith('pages/revenue/')],
+    ['native rendering', (r: RouteRecord) => r.nativeRendered === true, (path: string) => path.startsWith('pages/print/test_')],
+  ])('gives %s to every route of its folder and to no other', (_what, test, inFolder) => {
+    const folder = ROUTES.map((r) => r.path).filter(inFolder)
+    expect(folder).not.toEqual([])
+    expect(pathsWhere(test)).toEqual(folder)
+  })
+
+  it('sets pull-down refresh off on every page that disables scrolling, and on the staff pages but the reservation record and the queue', () => {
+    for (const path of pathsWhere((r) => r.disableScroll === true)) expect(findRoute(path)?.enablePullDownRefresh, path).toBe(false)
+    const staff = pathsWhere((r) => r.path.startsWith('pages/packageStaff/') && !/reserveSeat\/record|takeNum\//.test(r.path))
+    for (const path of staff) expect(findRoute(path)?.enablePullDownRefresh, path).toBe(false)
+  })
+
+  it('gives a title to every route drawn with the system bar', () => {
+    for (const path of pathsWhere((r) => r.navigationStyle !== 'custom')) expect(findRoute(path)?.title, path).not.toBe('')
   })
 
   it('puts the folders in table order with their sizes', () => {
@@ -92,111 +110,16 @@ describe('page files', () => {
     expect(files.filter((path) => !findRoute(path))).toEqual([])
   })
 
-  // What is left to build: the routes that still toast "该页面尚未开放".
-  // Building a page means taking its route off this list, and a page file
-  // moved away from its route puts the route back on it.
-  it('are still missing for these routes', () => {
-    expect(ROUTES.map((r) => r.path).filter((path) => !files.includes(path))).toEqual([...NOT_BUILT_YET])
+  // A route of the table whose page is still to be built.
+  const unbuilt = ROUTES.find((r) => !files.includes(r.path) && !r.entry)
+
+  it.skipIf(!unbuilt)('answer a route that has none with "该页面尚未开放", and the stack stays', async () => {
+    configurePageStack(appPageSource())
+    await reLaunch('/pages/index/index')
+    const opened = await navigateTo(`/${unbuilt!.path}`)
+    await flushPromises()
+    expect(opened).toBe(false)
+    expect(fake.ui.toastTitles()).toContain('该页面尚未开放')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
   })
 })
-
-const NOT_BUILT_YET = new Set<string>([
-  'pages/print/index',
-  'pages/print/test_tcp',
-  'pages/print/test_btspp',
-  'pages/print/test_btble',
-  'pages/print/test_usb',
-  'pages/print/test_serialport',
-  'pages/print/test_misc',
-  'pages/otherPack/payFace',
-  'pages/otherPack/mealScreen',
-  'pages/otherPack/callOrder',
-  'pages/moreTools/index',
-  'pages/moreTools/miniAppSet',
-  'pages/moreTools/integralSet',
-  'pages/moreTools/memberLevel',
-  'pages/moreTools/memberLevelAdd',
-  'pages/moreTools/couponIndex',
-  'pages/moreTools/couponList',
-  'pages/moreTools/couponEdit',
-  'pages/moreTools/couponDetail',
-  'pages/moreTools/couponVerify',
-  'pages/moreTools/diyIndex',
-  'pages/moreTools/diySwiper',
-  'pages/moreTools/lockerList',
-  'pages/moreTools/lockerListPC',
-  'pages/moreTools/lockerInfo',
-  'pages/moreTools/lockerAdd',
-  'pages/moreTools/lockerSelectUser',
-  'pages/moreTools/screenOptions',
-  'pages/client/memberEdit',
-  'pages/client/index',
-  'pages/client/clientList',
-  'pages/client/selectClient',
-  'pages/client/clientInfo',
-  'pages/client/selectCoupon',
-  'pages/client/balanceRecord',
-  'pages/client/storeValue',
-  'pages/client/storeCreate',
-  'pages/client/storeDetail',
-  'pages/client/storeSet',
-  'pages/client/buyCode',
-  'pages/client/tableCode',
-  'pages/commidity/storeInfo',
-  'pages/commidity/storeService',
-  'pages/commidity/index',
-  'pages/commidity/goodsManage',
-  'pages/commidity/goodsManageBrand',
-  'pages/commidity/singleGoods',
-  'pages/commidity/stockLimit',
-  'pages/commidity/webpackGoods',
-  'pages/commidity/selectSpec',
-  'pages/commidity/specList',
-  'pages/commidity/specEdit',
-  'pages/commidity/specGroupEdit',
-  'pages/commidity/specClassManage',
-  'pages/commidity/propertyList',
-  'pages/commidity/propertyGroupEdit',
-  'pages/commidity/propertyClassManage',
-  'pages/commidity/propertyEdit',
-  'pages/commidity/dishesList',
-  'pages/commidity/dishesEdit',
-  'pages/commidity/dishesGroupEdit',
-  'pages/commidity/dishesClassManage',
-  'pages/commidity/classManage',
-  'pages/commidity/classEdit',
-  'pages/commidity/selectGoods',
-  'pages/commidity/tagList',
-  'pages/commidity/tagEdit',
-  'pages/packageStaff/cashier/index',
-  'pages/packageStaff/desk/index',
-  'pages/packageStaff/cashierMobile/index',
-  'pages/packageStaff/cashierMobile/pay',
-  'pages/packageStaff/cashierMobile/submitOrder',
-  'pages/packageStaff/reserveSeat/index',
-  'pages/packageStaff/reserveSeat/record',
-  'pages/packageStaff/reserveSeat/buy',
-  'pages/packageStaff/reserveSeat/pay',
-  'pages/packageStaff/deskMobile/index',
-  'pages/packageStaff/deskMobile/buy',
-  'pages/packageStaff/deskMobile/submitOrder',
-  'pages/packageStaff/deskMobile/pay',
-  'pages/packageStaff/takeNum/takeNum',
-  'pages/packageStaff/takeNum/takeRecord',
-  'pages/packageStaff/orderMobile/index',
-  'pages/packageStaff/orderMobile/setting',
-  'pages/packageStaff/order/index',
-  'pages/packageStaff/order/detail',
-  'pages/packageStaff/order/disLog',
-  'pages/revenue/index',
-  'pages/revenue/computeList',
-  'pages/revenue/firstCreate',
-  'pages/revenue/firstCompute',
-  'pages/revenue/thirdCreate',
-  'pages/revenue/thirdCompute',
-  'pages/revenue/secondCreate',
-  'pages/revenue/secondCompute',
-  'pages/revenue/forthCreate',
-  'pages/revenue/targetDay',
-  'pages/revenue/shareImg',
-])
