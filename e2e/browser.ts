@@ -48,7 +48,11 @@ export const port = (): number => backend().port
 export const domain = (): string => `localhost:${port()}`
 export const origin = (): string => `https://${domain()}`
 
-/** Calls a test control of the local back end (reset, version, fail-next, answer-next). */
+/**
+ * Calls a test control of the local back end (reset, version, answer-next).
+ * For a lost connection use dropNextRequest (network.ts): Chromium silently
+ * resends a request whose socket the back end closes (fail-next).
+ */
 export async function control(name: string, body: Record<string, unknown> = {}): Promise<void> {
   const res = await loopbackPost(`${origin()}/__test__/${name}`, body)
   if (res.status !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)

@@ -4,6 +4,7 @@ import { generate } from 'selfsigned'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
+import { dropNextRequest, type DropPoint } from './network'
 import {
   ACCOUNTS,
   expectBossHomeNotBuilt,
@@ -148,5 +149,27 @@ describe('the sign-in', () => {
     await expectCards(page, picker, 10)
     expect(signIns).toHaveLength(1)
     expect(await page.locator('[data-route]').count()).toBe(1)
+  })
+
+  it.each<[string, DropPoint, unknown]>([
+    ['before it reaches the back end', 'unsent', null],
+    // The back end signed in a device that never heard of it.
+    ['after the back end has answered', 'answered', expect.objectContaining({ code: 200, data: expect.objectContaining({ token: expect.any(String) }) })],
+  ])('stays signed out when the connection of a sign-in drops %s, and the next tap signs in once', async (_when, at, lostAnswer) => {
+    const { page } = fx
+    const signIns = requestsTo(page, '/api/cashier/login/pwd')
+    const { dropped } = await dropNextRequest(page, '/api/cashier/login/pwd', at)
+    await firstSignIn(page, ACCOUNTS.staff)
+    expect(await dropped).toEqual(lostAnswer)
+
+    const entry = pageOf(page, 'pages/index/index')
+    const button = entry.getByRole('button', { name: '登录' })
+    await expect.poll(() => button.evaluate((el) => el.classList.contains('van-button--loading'))).toBe(false)
+    expect(await page.locator('[data-route]').count()).toBe(1)
+    expect(await entry.isVisible()).toBe(true)
+
+    await button.click()
+    await expectLauncher(page)
+    expect(signIns).toHaveLength(2)
   })
 })
