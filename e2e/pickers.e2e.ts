@@ -69,10 +69,14 @@ describe('the shop and store pickers', () => {
     // back, so the rows on screen are the same ones and only the scroll can move.
     let release!: () => void
     const held = new Promise<void>((resolve) => (release = resolve))
-    await page.route('**/api/cashier/manage/apply/list*', async (route) => {
-      await held
-      await route.continue()
-    })
+    await page.route(
+      '**/api/cashier/manage/apply/list*',
+      async (route) => {
+        await held
+        await route.continue()
+      },
+      { times: 1 },
+    )
 
     // Dispatched: a Playwright click would first scroll the card into view and
     // move the very scroll position under test.
@@ -84,7 +88,8 @@ describe('the shop and store pickers', () => {
 
     expect(await pageOf(page, SHOPS).isVisible()).toBe(true)
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(scrolled)
+    const reloaded = page.waitForResponse((res) => new URL(res.url()).pathname === '/api/cashier/manage/apply/list')
     release()
-    await page.unroute('**/api/cashier/manage/apply/list*')
+    await reloaded
   })
 })
