@@ -7,8 +7,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { preloadEntryPage } from './build/entryPreload'
-import { iconFontAsFile } from './build/iconFont'
+import { preloadEntryPage } from './build/entryPreload.ts'
+import { iconFontAsFile } from './build/iconFont.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map|wasm)$/
 /** Below this a compressed twin saves less than its headers cost. */

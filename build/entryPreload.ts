@@ -14,7 +14,7 @@ export function preloadEntryPage(pageFile: string): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle, chunk: entry }) {
+      handler(html, { bundle, chunk: entry }) {
         if (!bundle || !entry) return undefined
         const chunks = new Map<string, Chunk>()
         for (const output of Object.values(bundle)) if (output.type === 'chunk') chunks.set(output.fileName, output)
@@ -42,10 +42,12 @@ export function preloadEntryPage(pageFile: string): Plugin {
           attrs: { ...attrs, crossorigin: '', fetchpriority: 'low', href: `./${fileName}` },
           injectTo: 'head',
         })
-        return [
-          ...[...styles].map((f) => link({ rel: 'preload', as: 'style' }, f)),
-          ...[...scripts].map((f) => link({ rel: 'modulepreload' }, f)),
-        ]
+        return {
+          // The entry script is deferred like every module script and does
+          // not block the first frame either: the shell's stylesheet goes first.
+          html: html.replace(/<script type="module" crossorigin src="/, '<script type="module" crossorigin fetchpriority="low" src="'),
+          tags: [...[...styles].map((f) => link({ rel: 'preload', as: 'style' }, f)), ...[...scripts].map((f) => link({ rel: 'modulepreload' }, f))],
+        }
       },
     },
   }
