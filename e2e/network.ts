@@ -27,7 +27,7 @@ export async function dropNextRequest(page: Page, path: string, at: DropPoint): 
   await page.route(
     matches,
     async (route) => {
-      const answer = at === 'answered' ? await (await route.fetch()).json() : null
+      const answer: unknown = at === 'answered' ? await (await route.fetch()).json() : null
       await route.abort('connectionreset')
       done(answer)
     },

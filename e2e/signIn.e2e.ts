@@ -154,7 +154,7 @@ describe('the sign-in', () => {
   it.each<[string, DropPoint, unknown]>([
     ['before it reaches the back end', 'unsent', null],
     // The back end signed in a device that never heard of it.
-    ['after the back end has answered', 'answered', expect.objectContaining({ code: 200, data: expect.objectContaining({ token: expect.any(String) }) })],
+    ['after the back end has answered', 'answered', expect.objectContaining({ code: 200, data: expect.objectContaining({ token: expect.any(String) as unknown }) as unknown }) as unknown],
   ])('stays signed out when the connection of a sign-in drops %s, and the next tap signs in once', async (_when, at, lostAnswer) => {
     const { page } = fx
     const signIns = requestsTo(page, '/api/cashier/login/pwd')
