@@ -93,8 +93,23 @@ export interface WholeOrderDiscount {
   [key: string]: unknown
 }
 
-/** A cart priced by the back end (the pre-order calls); the carts read its `goods_list`. */
+/**
+ * An order priced by the back end: the reply of the pre-order and creation
+ * calls of the counter and the tables. Amounts are yuan, as numbers or
+ * numeric text.
+ */
 export interface PreOrderResult {
+  /** The creation reply's number identifies the order for its payment. */
+  order_sn?: string
   goods_list?: CartLine[]
+  /** Before discounts. */
+  amount_total?: Amount
+  /** The discounts together. */
+  amount_coupon?: Amount
+  amount_packing?: Amount
+  /** Seat fee of a table order. */
+  amount_table?: Amount
+  /** What is to be collected. */
+  amount_real?: Amount
   [key: string]: unknown
 }
