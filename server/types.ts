@@ -69,3 +69,214 @@ export interface Handover {
   successor_id: number
 }
 
+/** 1 yes, 2 no: the flags of the catalogue and marketing records. */
+export type YesNo = 1 | 2
+
+/** A specification as a goods record holds it: a copy of a library one whose name and price the goods may change. */
+export interface SpecOption {
+  id: number
+  name: string
+  price: string
+  /** The library category it is filed under; 0 general. */
+  type: number
+  /** 1 fixed price (replaces the goods' price), 2 surcharge. */
+  pattern: 1 | 2
+  /** 1 chosen in advance for the buyer. */
+  default?: YesNo
+  /** Sold out. */
+  disable?: boolean
+}
+
+export interface GoodsSpecGroup {
+  /** 0 the goods' own group, else the library group's id. */
+  id: number
+  name: string
+  save_group?: number
+  is_must: YesNo
+  pattern?: 1 | 2
+  specs_list: SpecOption[]
+}
+
+export interface PropertyOption {
+  id: number
+  name: string
+  type: number
+  default?: YesNo
+}
+
+export interface GoodsPropertyGroup {
+  id: number
+  name: string
+  save_group?: number
+  is_must: YesNo
+  /** 1 several may be chosen, 2 one at most. */
+  is_multiple_choice: YesNo
+  property_list: PropertyOption[]
+}
+
+/** An add-on of a group; the same shape in the catalogue and on the ordering screens. */
+export interface AddOn {
+  dishes_id: number
+  dishes_name: string
+  /** Per piece; 0 or negative possible. */
+  price: string
+  type: number
+  /** 1: at most `dishes_max` pieces. */
+  dishes_limit: YesNo
+  dishes_max: number
+  disable?: boolean
+}
+
+export interface AddOnGroup {
+  id: number
+  group_name: string
+  is_must: YesNo
+  /** 1: at most `group_max` different add-ons. */
+  group_limit: YesNo
+  group_max: number
+  group_data: AddOn[]
+}
+
+/** A single goods as the goods editor keeps it, with the sale fields the ordering screens read besides. */
+export interface GoodsRecord {
+  id: number
+  name: string
+  sort_num: number
+  price: string
+  limit_mini_num: number
+  desc: string
+  cover: string
+  images: string[]
+  category_id: number[]
+  /** Tag ids. */
+  tags: number[]
+  /** Packing fee per piece, charged on takeaway. */
+  pack_price: string
+  /** 1 on the shelf, 2 off. */
+  status: 1 | 2
+  setting: { isMemberPrice: 0 | 1; isSingleNo: 0 | 1; isHide: 0 | 1; isHideDishes: YesNo; is_store_save: YesNo; store_save_days?: number }
+  buy_notes: { show_notes: YesNo; buy_notes: string }
+  specs_group_list: GoodsSpecGroup[]
+  property_group_list: GoodsPropertyGroup[]
+  dishes_json: AddOnGroup[]
+  /** 1 normal, 3 weighed. */
+  goods_type: 1 | 3
+  /** Charged instead of `price` under the member discount when `setting.isMemberPrice` is 1. */
+  member_price: string
+  balance_price: string
+  /** Weighed goods: the price of one unit of weight and its name. */
+  unit_json?: { unit_price: string; unit_desc: string }
+  /** Sold out for today (the stock limits' switch). */
+  sold_out: boolean
+}
+
+/** A goods offered in a combo group, with the surcharge the buyer pays for choosing it. */
+export interface PackageGoods {
+  goods_id: number
+  goods_name: string
+  goods_price: string
+  /** Surcharge in yuan; 0 none, negative possible. */
+  price: string
+  sort_num: string
+}
+
+export interface PackageGroup {
+  id: number
+  name: string
+  sort_num: string
+  /** How many pieces the buyer chooses from the group, at least 1. */
+  checked_num: string
+  goods: PackageGoods[]
+}
+
+/** A combo as the combo editor keeps it. */
+export interface PackageRecord {
+  id: number
+  name: string
+  sort_num: number
+  price: string
+  desc: string
+  cover: string
+  images: string[]
+  category_id: number[]
+  status: 1 | 2
+  goods_specs: PackageGroup[]
+  member_price: string
+  pack_price: string
+  sold_out: boolean
+}
+
+export interface GoodsCategory {
+  id: number
+  name: string
+  /** Sales channels it is sold on: 4 the counter, 5 the tables… */
+  channel: number[]
+  /** 1 required when ordering on the phone. */
+  is_required: 0 | 1
+  /** 1 enabled, 2 disabled. */
+  status: 1 | 2
+  /** Its goods and combos, in the order shown. */
+  goods_id: number[]
+  tags: number[]
+}
+
+export interface GoodsTag {
+  id: number
+  name: string
+}
+
+/** Library entries the goods editor picks from. */
+export interface SpecItem {
+  id: number
+  name: string
+  price: string
+  cost_price: string
+  pattern: 1 | 2
+  type: number
+}
+export interface SpecLibraryGroup {
+  id: number
+  name: string
+  pattern: 1 | 2
+  is_must: YesNo
+  specs_list: SpecOption[]
+}
+export interface PropertyItem {
+  id: number
+  name: string
+  type: number
+}
+export interface PropertyLibraryGroup {
+  id: number
+  name: string
+  is_must: YesNo
+  is_multiple_choice: YesNo
+  property_list: PropertyOption[]
+}
+export interface DishesRecord {
+  id: number
+  name: string
+  sort_num: number
+  price: string
+  cost: string
+  type: number
+}
+export interface DishesLibraryGroup extends AddOnGroup {
+  /** The goods the group is tied to. */
+  goods_id: number[]
+}
+
+/** Everything one store sells, as the management screens edit it. */
+export interface StoreCatalogue {
+  store_id: number
+  categories: GoodsCategory[]
+  tags: GoodsTag[]
+  goods: GoodsRecord[]
+  combos: PackageRecord[]
+  specs: SpecItem[]
+  specGroups: SpecLibraryGroup[]
+  properties: PropertyItem[]
+  propertyGroups: PropertyLibraryGroup[]
+  dishes: DishesRecord[]
+  dishesGroups: DishesLibraryGroup[]
+}

@@ -10,6 +10,10 @@ export const Code = {
   serverError: 500,
   /** The app signs out and returns to its entry page on this code. */
   signedOut: 1002,
+  /** A payment waits for the buyer to confirm it; the app asks again. */
+  paymentWaiting: 1013,
+  /** A payment failed; the order stays unpaid. */
+  paymentFailed: 1014,
 } as const
 
 export interface ApiBody<T = unknown> {

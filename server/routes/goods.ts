@@ -1,25 +1,39 @@
 import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText } from '../lib/input.ts'
-import { ok } from '../lib/reply.ts'
+import { forbid, ok, refuse } from '../lib/reply.ts'
+
+/** 4 counter, 5 table: the channels that order from the sale catalogue. */
+const readChannel = (value: unknown) => readInt(value, { msg: '销售渠道错误', min: 4, max: 5, fallback: 4 })
 
 /**
- * The sale catalogue as far as sign-in and the launcher need it: the whole
- * catalogue loaded after the store choice, the category list and the brand
- * flag read by the launcher.
+ * The sale catalogue of the caller's store, derived from the records the
+ * goods management edits: the whole catalogue for a channel, its categories,
+ * one goods with a combo's groups, and the brand flag the launcher reads.
  */
 const goodsRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/goods/all', async (request) => {
     const body = fieldsOf(request.body)
-    // 4 counter, 5 table: the two channels that order from this catalogue.
-    readInt(body.channel, { msg: '销售渠道错误', min: 4, max: 5 })
+    const channel = readInt(body.channel, { msg: '销售渠道错误', min: 4, max: 5 })
+    // The tables' own sold-out marks will narrow it by table; the catalogue is the store's.
     readText(body.table_id, { msg: '桌位错误', max: 20, required: false, pattern: /^\d+$/ })
-    return ok(db.catalogue.saleCatalogue())
+    return ok(db.catalogue.saleCatalogue(storeOf(request).store_id, channel))
   })
 
-  api.post('/api/cashier/goods/category-list', async () =>
-    ok(db.catalogue.saleCatalogue().map(({ id, name, is_required }) => ({ id, name, is_required }))),
-  )
+  api.post('/api/cashier/goods/category-list', async (request) => {
+    const channel = readChannel(fieldsOf(request.body).channel)
+    return ok(db.catalogue.categories(storeOf(request).store_id, channel))
+  })
+
+  api.get('/api/cashier/goods/info', async (request) => {
+    const id = readInt(fieldsOf(request.query).id, { msg: '商品错误', min: 1 })
+    const storeId = storeOf(request).store_id
+    const found = db.catalogue.item(storeId, id)
+    if (found?.kind === 'elsewhere') throw forbid('无权访问该商品')
+    const goods = found && found.record.status === 1 ? db.catalogue.saleGoods(storeId, id) : null
+    if (!goods) throw refuse('商品不存在或已下架')
+    return ok(goods)
+  })
 
   api.get('/api/cashier/manage/goods/brand', async (request) => {
     const shop = db.shops.shop(storeOf(request).app_id)

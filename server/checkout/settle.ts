@@ -1,0 +1,36 @@
+/**
+ * Paying an order touches several domains at once: the order and its
+ * payment, the member's balance and coupons, the voucher entries and the
+ * parked cart the order came from. Everything is checked first and only then
+ * changed, so a payment that cannot settle changes nothing; the counter's
+ * payment and its query use this, as the tables' and reservations' will.
+ */
+import type { Db } from '../db.ts'
+import type { OrderRecord, PaymentPart } from '../models/orders.ts'
+
+/** Why the order cannot be paid with these parts now, or null when it can. */
+export function settlementProblem(db: Db, order: OrderRecord, parts: readonly PaymentPart[]): string | null {
+  if (order.status === 'paid') return '订单已支付，请勿重复支付'
+  const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
+  if (balance > 0) {
+    const member = order.member_id === null ? null : db.members.get(order.member_id)
+    if (!member) return '请先登录会员'
+    if (member.balance < balance) return '会员余额不足'
+  }
+  if (order.member_id !== null && order.coupon_ids.length > 0) {
+    const unused = new Set(db.members.unusedCoupons(order.member_id).map((c) => c.id))
+    if (order.coupon_ids.some((id) => !unused.has(id))) return '优惠券已使用或已过期，请重新下单'
+  }
+  if (order.voucher_entry_ids.some((id) => db.vouchers.entry(id)?.entry.used_by !== null)) return '团购券已使用，请重新下单'
+  return null
+}
+
+/** Settles a payment whose problems were checked just before, in the same turn of the event loop. */
+export function settle(db: Db, order: OrderRecord, paymentId: number, parts: readonly PaymentPart[]): void {
+  const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
+  if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance)
+  db.members.useCoupons(order.coupon_ids, order.order_sn)
+  db.vouchers.use(order.voucher_entry_ids, order.order_sn)
+  if (order.system_code) db.parkedCarts.remove(order.store_id, order.system_code)
+  db.orders.settle(paymentId)
+}

@@ -1,0 +1,287 @@
+/**
+ * The demo stores' catalogues, written as the management screens keep them:
+ * goods with option groups copied from the libraries, combos, categories and
+ * tags. Every kind the counter handles is here: fixed-price and surcharge
+ * specifications, required groups, add-on limits, a negative add-on, a combo
+ * group that takes "2", a weighed goods, sold-out goods and specifications,
+ * member prices and a least quantity.
+ */
+import { DEMO_STORE_ID, demoLogo } from '../seed.ts'
+import type {
+  AddOn,
+  AddOnGroup,
+  GoodsCategory,
+  GoodsPropertyGroup,
+  GoodsRecord,
+  GoodsSpecGroup,
+  PackageRecord,
+  SpecOption,
+  StoreCatalogue,
+} from '../types.ts'
+
+/** The second store of the demo shop: the boss may sell there, the staff account may not. */
+export const SECOND_STORE_ID = 100102
+
+const spec = (id: number, name: string, price: string, pattern: 1 | 2, more: Partial<SpecOption> = {}): SpecOption => ({
+  id,
+  name,
+  price,
+  type: 0,
+  pattern,
+  ...more,
+})
+const addOn = (dishes_id: number, dishes_name: string, price: string, dishes_max = 0, more: Partial<AddOn> = {}): AddOn => ({
+  dishes_id,
+  dishes_name,
+  price,
+  type: 0,
+  dishes_limit: dishes_max > 0 ? 1 : 2,
+  dishes_max: dishes_max > 0 ? dishes_max : 1,
+  ...more,
+})
+
+/** Library groups, copied whole into the goods that use them. */
+const PORTION: GoodsSpecGroup = {
+  id: 1,
+  name: '份量',
+  is_must: 1,
+  pattern: 1,
+  specs_list: [spec(11, '小份', '28.00', 1), spec(12, '大份', '48.00', 1)],
+}
+const SPICE: GoodsSpecGroup = {
+  id: 0,
+  name: '辣度',
+  save_group: 2,
+  is_must: 2,
+  specs_list: [spec(21, '微辣', '0.00', 2), spec(22, '特辣', '2.00', 2)],
+}
+const CUP: GoodsSpecGroup = {
+  id: 2,
+  name: '杯型',
+  is_must: 1,
+  pattern: 2,
+  specs_list: [spec(31, '中杯', '0.00', 2, { default: 1 }), spec(32, '大杯', '3.00', 2), spec(33, '超大杯', '5.00', 2, { disable: true })],
+}
+const TASTE: GoodsPropertyGroup = {
+  id: 1,
+  name: '口味',
+  is_must: 1,
+  is_multiple_choice: 2,
+  property_list: [
+    { id: 1, name: '少油', type: 0 },
+    { id: 2, name: '少盐', type: 0 },
+  ],
+}
+const ICE: GoodsPropertyGroup = {
+  id: 2,
+  name: '冰度',
+  is_must: 1,
+  is_multiple_choice: 2,
+  property_list: [
+    { id: 3, name: '正常冰', type: 0, default: 1 },
+    { id: 4, name: '少冰', type: 0 },
+    { id: 5, name: '去冰', type: 0 },
+  ],
+}
+const SWEET: GoodsPropertyGroup = {
+  id: 3,
+  name: '加料口味',
+  is_must: 2,
+  is_multiple_choice: 1,
+  property_list: [
+    { id: 6, name: '加糖', type: 0 },
+    { id: 7, name: '加奶', type: 0 },
+  ],
+}
+const EXTRAS: AddOnGroup = {
+  id: 1,
+  group_name: '加料',
+  is_must: 2,
+  group_limit: 1,
+  group_max: 2,
+  group_data: [addOn(41, '卤蛋', '3.00', 2), addOn(42, '米饭', '2.00'), addOn(43, '去葱', '-1.00', 1), addOn(44, '溏心蛋', '4.00', 0, { disable: true })],
+}
+const DIP: AddOnGroup = {
+  id: 2,
+  group_name: '蘸料',
+  is_must: 1,
+  group_limit: 1,
+  group_max: 1,
+  group_data: [addOn(45, '香醋', '0.00'), addOn(46, '辣油', '0.50')],
+}
+
+function goods(id: number, name: string, price: string, cover: string, more: Partial<GoodsRecord> = {}): GoodsRecord {
+  return {
+    id,
+    name,
+    sort_num: 1,
+    price,
+    limit_mini_num: 1,
+    desc: '',
+    cover,
+    images: [cover],
+    category_id: [],
+    tags: [],
+    pack_price: '0.00',
+    status: 1,
+    setting: { isMemberPrice: 0, isSingleNo: 0, isHide: 0, isHideDishes: 2, is_store_save: 2 },
+    buy_notes: { show_notes: 2, buy_notes: '' },
+    specs_group_list: [],
+    property_group_list: [],
+    dishes_json: [],
+    goods_type: 1,
+    member_price: price,
+    balance_price: price,
+    sold_out: false,
+    ...more,
+  }
+}
+
+const memberPrice = (member_price: string) => ({
+  member_price,
+  setting: { isMemberPrice: 1 as const, isSingleNo: 0 as const, isHide: 0 as const, isHideDishes: 2 as const, is_store_save: 2 as const },
+})
+
+function category(id: number, name: string, goods_id: number[], is_required: 0 | 1 = 0): GoodsCategory {
+  return { id, name, channel: [4, 5], is_required, status: 1, goods_id, tags: [] }
+}
+
+function mainStore(origin: string): StoreCatalogue {
+  const cover = demoLogo(origin)
+  const items: GoodsRecord[] = [
+    goods(101, '红烧肉', '38.00', cover, {
+      desc: '肥而不腻',
+      tags: [1],
+      pack_price: '1.00',
+      ...memberPrice('35.00'),
+      specs_group_list: [PORTION, SPICE],
+      property_group_list: [TASTE],
+      dishes_json: [EXTRAS],
+    }),
+    goods(102, '清蒸鲈鱼', '58.00', cover, { pack_price: '2.00', ...memberPrice('52.00') }),
+    goods(103, '散装花生', '30.00', cover, { goods_type: 3, unit_json: { unit_price: '30.00', unit_desc: '斤' } }),
+    goods(105, '波士顿龙虾', '198.00', cover, { sold_out: true }),
+    goods(201, '柠檬茶', '12.00', cover, { tags: [2], specs_group_list: [CUP], property_group_list: [ICE, SWEET] }),
+    goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00' }),
+    goods(203, '矿泉水', '3.00', cover),
+    goods(301, '小笼包', '15.00', cover, { limit_mini_num: 2, pack_price: '0.50', dishes_json: [DIP] }),
+    goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { isMemberPrice: 0, isSingleNo: 1, isHide: 0, isHideDishes: 2, is_store_save: 2 } }),
+  ]
+  const combo: PackageRecord = {
+    id: 104,
+    name: '双人套餐',
+    sort_num: 1,
+    price: '88.00',
+    desc: '两荤一饮',
+    cover,
+    images: [cover],
+    category_id: [1],
+    status: 1,
+    member_price: '80.00',
+    pack_price: '3.00',
+    sold_out: false,
+    goods_specs: [
+      {
+        id: 1,
+        name: '主菜',
+        sort_num: '1',
+        checked_num: '2',
+        goods: [
+          { goods_id: 101, goods_name: '红烧肉', goods_price: '38.00', price: '0.00', sort_num: '1' },
+          { goods_id: 102, goods_name: '清蒸鲈鱼', goods_price: '58.00', price: '10.00', sort_num: '2' },
+        ],
+      },
+      {
+        id: 2,
+        name: '饮品',
+        sort_num: '2',
+        checked_num: '1',
+        goods: [
+          { goods_id: 201, goods_name: '柠檬茶', goods_price: '12.00', price: '0.00', sort_num: '1' },
+          { goods_id: 203, goods_name: '矿泉水', goods_price: '3.00', price: '-2.00', sort_num: '2' },
+        ],
+      },
+    ],
+  }
+  const categories = [
+    category(1, '招牌菜', [101, 102, 104, 103, 105]),
+    category(2, '饮品', [201, 202, 203], 1),
+    category(3, '主食', [301, 302]),
+    { ...category(4, '外卖专享', [102]), channel: [3] },
+  ]
+  for (const c of categories) for (const id of c.goods_id) items.find((g) => g.id === id)?.category_id.push(c.id)
+  return {
+    store_id: DEMO_STORE_ID,
+    categories,
+    tags: [
+      { id: 1, name: '招牌' },
+      { id: 2, name: '新品' },
+      { id: 3, name: '单点' },
+    ],
+    goods: items,
+    combos: [combo],
+    specs: [...PORTION.specs_list, ...SPICE.specs_list, ...CUP.specs_list].map(({ id, name, price, pattern, type }) => ({
+      id,
+      name,
+      price,
+      cost_price: '0.00',
+      pattern,
+      type,
+    })),
+    specGroups: [PORTION, CUP].map(({ id, name, is_must, specs_list, pattern = 2 }) => ({ id, name, is_must, pattern, specs_list })),
+    properties: [TASTE, ICE, SWEET].flatMap((g) => g.property_list.map(({ id, name, type }) => ({ id, name, type }))),
+    propertyGroups: [TASTE, ICE, SWEET].map(({ id, name, is_must, is_multiple_choice, property_list }) => ({
+      id,
+      name,
+      is_must,
+      is_multiple_choice,
+      property_list,
+    })),
+    dishes: [EXTRAS, DIP].flatMap((g) => g.group_data.map((d, i) => ({ id: d.dishes_id, name: d.dishes_name, sort_num: i + 1, price: d.price, cost: '0.00', type: 0 }))),
+    dishesGroups: [
+      { ...EXTRAS, goods_id: [101] },
+      { ...DIP, goods_id: [301] },
+    ],
+  }
+}
+
+function emptyStore(store_id: number): StoreCatalogue {
+  return { store_id, categories: [], tags: [], goods: [], combos: [], specs: [], specGroups: [], properties: [], propertyGroups: [], dishes: [], dishesGroups: [] }
+}
+
+function secondStore(origin: string): StoreCatalogue {
+  const cover = demoLogo(origin)
+  return {
+    ...emptyStore(SECOND_STORE_ID),
+    categories: [category(9001, '分店特供', [9101, 9102])],
+    goods: [goods(9101, '分店牛肉面', '22.00', cover, { category_id: [9001] }), goods(9102, '分店酸梅汤', '6.00', cover, { category_id: [9001] })],
+  }
+}
+
+export function demoCatalogues(origin: string): StoreCatalogue[] {
+  return [mainStore(origin), secondStore(origin)]
+}
+
+/** Ids of generated goods start here, clear of the demo ones. */
+const GENERATED_GOODS_FROM = 1_000_000
+const GENERATED_CATEGORIES_FROM = 100_000
+
+/** `count` plain goods spread evenly over `categories` categories, for the goods list's benchmark and tests. */
+export function generatedCatalogue(storeId: number, count: number, categories: number, origin: string): StoreCatalogue {
+  const cover = demoLogo(origin)
+  const perCategory = Math.ceil(count / categories)
+  const list: GoodsCategory[] = []
+  const items: GoodsRecord[] = []
+  for (let c = 0; c < categories; c++) {
+    const id = GENERATED_CATEGORIES_FROM + c
+    const ids: number[] = []
+    for (let n = c * perCategory; n < Math.min(count, (c + 1) * perCategory); n++) {
+      const goodsId = GENERATED_GOODS_FROM + n
+      ids.push(goodsId)
+      const cents = 100 + ((n * 137) % 9900)
+      items.push(goods(goodsId, `商品${n + 1}`, (cents / 100).toFixed(2), cover, { category_id: [id], desc: `第${c + 1}类` }))
+    }
+    list.push(category(id, `分类${c + 1}`, ids))
+  }
+  return { ...emptyStore(storeId), categories: list, goods: items }
+}

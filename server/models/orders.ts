@@ -1,0 +1,223 @@
+import { createHash } from 'node:crypto'
+import type { CartLine } from '../../src/types/cart.ts'
+import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
+import { DEMO_STORE_ID } from '../seed.ts'
+import type { Reductions } from '../pricing/engine.ts'
+
+/** An order's amounts as priced, in cents. */
+export interface OrderAmounts {
+  total: number
+  reductions: Reductions
+  discount: number
+  packing: number
+  table: number
+  real: number
+}
+
+export interface OrderRecord {
+  order_sn: string
+  store_id: number
+  app_id: number
+  account_id: number
+  /** 4 counter, 5 table. */
+  channel: number
+  order_type: 1 | 2
+  table_code: string
+  member_id: number | null
+  lines: CartLine[]
+  amounts: OrderAmounts
+  /** What paying the order uses up. */
+  coupon_ids: number[]
+  voucher_entry_ids: number[]
+  /** The parked cart it was recalled from, deleted once the order is paid. */
+  system_code: string | null
+  is_present: boolean
+  present_remark: string
+  /** 1 rounded down to whole yuan, 2 not. */
+  rounded: 1 | 2
+  status: 'unpaid' | 'paid'
+  created_at: number
+  paid_at: number | null
+  /** Cents collected, once paid. */
+  paid: number
+}
+
+/** Pay kinds a payment or one of its parts is made with: 1 balance, 2 WeChat code, 3 Alipay code, 5 cash, 8 a store channel. */
+export type PartKind = 1 | 2 | 3 | 5 | 8
+
+export interface PaymentPart {
+  pay_type: PartKind
+  amount: number
+  pay_channel_id?: number
+  pay_channel_name?: string
+}
+
+/** What the payment platform will answer for a code, picked by the code's last digit (see server/README.md). */
+export type CodeOutcome = 'paid' | 'paidAfterQueries' | 'failsAfterQueries' | 'fails'
+
+export interface PaymentRecord {
+  id: number
+  order_sn: string
+  store_id: number
+  /** 1, 2, 3, 4 combined, 5, 8. */
+  pay_type: number
+  amount: number
+  parts: PaymentPart[]
+  outcome: CodeOutcome
+  queries: number
+  status: 'pending' | 'paid' | 'failed' | 'closed'
+  created_at: number
+}
+
+export interface PayChannelRecord {
+  id: number
+  store_id: number
+  name: string
+}
+
+export interface OrdersSeed {
+  /** The pay kinds each store offers at the counter. */
+  payKinds: { store_id: number; list: number[] }[]
+  channels: PayChannelRecord[]
+  /** Queries a waiting code needs before it is paid or fails. */
+  queriesToSettle: number
+}
+
+export type OrderLookup = OrderRecord | { kind: 'elsewhere' } | null
+
+const digest = (code: string): string => createHash('sha256').update(code).digest('hex')
+
+/**
+ * Orders of every store and their payments: the counter's here, the tables',
+ * reservations' and order management's by extending this model. Payment
+ * codes are kept only as digests, to refuse a code used before.
+ */
+export class Orders implements Model<OrdersSeed> {
+  private orders = new Map<string, OrderRecord>()
+  private payments: PaymentRecord[] = []
+  private takenCodes = new Set<string>()
+  private settings!: OrdersSeed
+  private seq = 0
+  private nextPaymentId = 1
+
+  constructor(private readonly clock: Clock) {}
+
+  reset(seed: OrdersSeed): void {
+    this.orders.clear()
+    this.payments = []
+    this.takenCodes.clear()
+    this.settings = seed
+    this.seq = 0
+    this.nextPaymentId = 1
+  }
+
+  /** The store's order; `elsewhere` when the number is another store's. */
+  find(storeId: number, orderSn: string): OrderLookup {
+    const order = this.orders.get(orderSn)
+    if (!order) return null
+    return order.store_id === storeId ? clone(order) : { kind: 'elsewhere' }
+  }
+
+  /** A new order number: the date, the store and a running number, unique within this server's life. */
+  newOrderSn(storeId: number): string {
+    const d = new Date(this.clock())
+    const pad = (n: number, w = 2) => String(n).padStart(w, '0')
+    const date = `${d.getUTCFullYear()}${pad(d.getUTCMonth() + 1)}${pad(d.getUTCDate())}${pad(d.getUTCHours())}${pad(d.getUTCMinutes())}${pad(d.getUTCSeconds())}`
+    return `${date}${storeId}${pad(++this.seq, 4)}`
+  }
+
+  /**
+   * Creates the order, or replaces an unpaid one of the same number with its
+   * new pricing; a payment still waiting for the old amount is closed.
+   */
+  save(order: Omit<OrderRecord, 'status' | 'created_at' | 'paid_at' | 'paid'>): OrderRecord {
+    const before = this.orders.get(order.order_sn)
+    if (before?.status === 'paid') throw new Error(`order ${order.order_sn} is paid`)
+    for (const p of this.payments) if (p.order_sn === order.order_sn && p.status === 'pending') p.status = 'closed'
+    const record: OrderRecord = { ...clone(order), status: 'unpaid', created_at: before?.created_at ?? this.clock(), paid_at: null, paid: 0 }
+    this.orders.set(record.order_sn, record)
+    return clone(record)
+  }
+
+  payKinds(storeId: number): number[] {
+    return clone(this.settings.payKinds.find((p) => p.store_id === storeId)?.list ?? [])
+  }
+
+  channelsOf(storeId: number): PayChannelRecord[] {
+    return clone(this.settings.channels.filter((c) => c.store_id === storeId))
+  }
+
+  channel(id: number): PayChannelRecord | null {
+    const found = this.settings.channels.find((c) => c.id === id)
+    return found ? clone(found) : null
+  }
+
+  get queriesToSettle(): number {
+    return this.settings.queriesToSettle
+  }
+
+  setQueriesToSettle(n: number): void {
+    this.settings.queriesToSettle = n
+  }
+
+  isCodeTaken(code: string): boolean {
+    return this.takenCodes.has(digest(code))
+  }
+
+  /** Starts a payment; a payment of the order still waiting is closed by it. The code, if any, is taken for good. */
+  startPayment(payment: Omit<PaymentRecord, 'id' | 'queries' | 'status' | 'created_at'>, code: string | null): PaymentRecord {
+    for (const p of this.payments) if (p.order_sn === payment.order_sn && p.status === 'pending') p.status = 'closed'
+    if (code !== null) this.takenCodes.add(digest(code))
+    const record: PaymentRecord = { ...clone(payment), id: this.nextPaymentId++, queries: 0, status: 'pending', created_at: this.clock() }
+    this.payments.push(record)
+    return clone(record)
+  }
+
+  latestPayment(orderSn: string): PaymentRecord | null {
+    const found = this.payments.filter((p) => p.order_sn === orderSn).at(-1)
+    return found ? clone(found) : null
+  }
+
+  /** Counts one query of a waiting payment and returns how many it has had. */
+  countQuery(paymentId: number): number {
+    const payment = this.payments.find((p) => p.id === paymentId)
+    if (!payment) throw new Error(`no payment ${paymentId}`)
+    return ++payment.queries
+  }
+
+  failPayment(paymentId: number): void {
+    const payment = this.payments.find((p) => p.id === paymentId)
+    if (payment) payment.status = 'failed'
+  }
+
+  /** The payment succeeded: the order is paid with it. */
+  settle(paymentId: number): void {
+    const payment = this.payments.find((p) => p.id === paymentId)
+    const order = payment && this.orders.get(payment.order_sn)
+    if (!payment || !order || order.status === 'paid') throw new Error(`payment ${paymentId} cannot settle`)
+    payment.status = 'paid'
+    order.status = 'paid'
+    order.paid_at = this.clock()
+    order.paid = payment.amount
+  }
+}
+
+declare module '../db.ts' {
+  interface Models {
+    orders: Orders
+  }
+}
+
+export default defineModel({
+  name: 'orders',
+  create: ({ clock }) => new Orders(clock),
+  demoSeed: (): OrdersSeed => ({
+    payKinds: [{ store_id: DEMO_STORE_ID, list: [5, 2, 3, 1] }],
+    channels: [
+      { id: 1, store_id: DEMO_STORE_ID, name: '美团收款' },
+      { id: 2, store_id: DEMO_STORE_ID, name: '银行卡' },
+      { id: 3, store_id: 100102, name: '分店挂账' },
+    ],
+    queriesToSettle: 2,
+  }),
+})
