@@ -5,7 +5,7 @@ import { fieldsOf, readText } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
 
 /** Printable text of any kind: what the customer's code holds. */
-const SCANNED_TEXT = /^[^\u0000-\u001f\u007f]+$/
+const SCANNED_TEXT = /^\P{Cc}+$/u
 
 /**
  * Verification of a group-buy voucher. The scanned text is the voucher's
