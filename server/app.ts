@@ -84,6 +84,13 @@ function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: numbe
   return reply.code(status).type('text/plain; charset=utf-8').send(text)
 }
 
+/** Ends a call without an answer. Over HTTP/2 the socket carries every call of the page: only this call's stream is reset. */
+function closeCall(request: FastifyRequest): void {
+  const { stream } = request.raw as { stream?: ServerHttp2Stream }
+  if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR)
+  else request.raw.socket.destroy()
+}
+
 const dataOfServers = new WeakMap<FastifyInstance, Db>()
 
 /** The data behind a server, for tests that look at what calls left behind. */
@@ -165,13 +172,17 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         const fault = faults.take(request.url.split('?')[0])
         if (fault?.kind === 'drop') {
           reply.hijack()
-          // Over HTTP/2 the socket carries every call of the page: only this call's stream is reset.
-          const { stream } = request.raw as { stream?: ServerHttp2Stream }
-          if (stream) stream.close(http2Constants.NGHTTP2_INTERNAL_ERROR)
-          else request.raw.socket.destroy()
+          closeCall(request)
           return reply
         }
         if (fault?.kind === 'answer') return reply.code(200).send(fault.answer)
+      })
+      // After the handler: the work is done (an order created, a payment taken) and only its answer is late or lost.
+      api.addHook('onSend', async (request, _reply, payload) => {
+        const { delayMs, lose } = faults.takeAnswerFault(request.url.split('?')[0])
+        if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
+        if (lose) closeCall(request)
+        return payload
       })
     }
     api.addHook('onRequest', async (request, reply) => checkActions(request, reply))

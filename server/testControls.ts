@@ -4,7 +4,9 @@ import { ownOriginOf } from './lib/access.ts'
 import type { Faults } from './lib/faults.ts'
 import { fieldsOf, readInt, readText } from './lib/input.ts'
 import { ok } from './lib/reply.ts'
+import { generatedCatalogue } from './models/catalogue.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
+import { DEMO_STORE_ID } from './seed.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -85,6 +87,32 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       const code = readInt(body.code, { msg: 'code 错误', min: 0, max: 99999 })
       const msg = readText(body.msg, { msg: 'msg 错误', max: 500, required: false })
       faults.answerNext(path, { code, msg, data: body.data ?? null })
+      return ok(null)
+    })
+
+    // The demo store's catalogue becomes `goods` plain goods spread over `categories` categories.
+    scope.post('/__test__/load-goods', async (request) => {
+      const body = fieldsOf(request.body)
+      const goods = readInt(body.goods, { msg: 'goods 错误', min: 1, max: 100_000 })
+      const categories = readInt(body.categories, { msg: 'categories 错误', min: 1, max: Math.min(goods, 5_000) })
+      db.catalogue.replaceStore(generatedCatalogue(DEMO_STORE_ID, goods, categories, origin))
+      return ok({ goods, categories })
+    })
+
+    scope.post('/__test__/delay-next', async (request) => {
+      const body = fieldsOf(request.body)
+      faults.delayNext(readPath(body.path, true), readInt(body.ms, { msg: 'ms 错误', min: 1, max: 60_000 }))
+      return ok(null)
+    })
+
+    scope.post('/__test__/lose-answer-next', async (request) => {
+      faults.loseNextAnswer(readPath(fieldsOf(request.body).path, true))
+      return ok(null)
+    })
+
+    // How many queries a waiting payment code needs before it is paid (or fails).
+    scope.post('/__test__/pay-after-queries', async (request) => {
+      db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))
       return ok(null)
     })
   })

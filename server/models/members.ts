@@ -199,7 +199,7 @@ export default defineModel({
         coupon(4, 1, { name: '运费券', type: 4, reduce_amount: '6.00' }, '6', '元', '外送可用'),
         coupon(5, 1, { name: '柠檬茶兑换券', type: 5, goods_id: 201 }, '1', '份', '兑换柠檬茶'),
         coupon(6, 3, { name: '立减8元', type: 3, reduce_amount: '8.00' }, '8', '元', '无门槛'),
-        coupon(7, 6, { name: '立减3元', type: 3, reduce_amount: '3.00' }, '3', '元', '无门槛'),
+        { ...coupon(7, 6, { name: '立减3元', type: 3, reduce_amount: '3.00' }, '3', '元', '无门槛'), app_id: 1003 },
       ],
     }
   },
