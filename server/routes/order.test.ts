@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { PreOrderResult } from '../../src/types/cart.ts'
 import { CARDS, CREATE, LINES, PRE_ORDER, counter, order } from '../checkout/fixtures.ts'
+import { SECOND_STORE_ID } from '../demo/catalogue.ts'
+import { call } from '../testing.ts'
 
 const { pork, fish, tea, juice, water, nuts, combo, temporary, dumplings } = LINES
 type Amounts = Pick<PreOrderResult, 'amount_total' | 'amount_coupon' | 'amount_packing' | 'amount_real'>
@@ -155,21 +157,10 @@ describe('creating the counter order', () => {
 
   it("refuses an unknown order number and another store's", async () => {
     const boss = await counter('boss')
-    const elsewhere = await call100102(boss)
-    const { post } = await counter()
-    expect(await post(CREATE, order([fish], { order_sn: 'NOPE1' }))).toEqual({ code: 400, msg: '订单不存在', data: null })
-    // Numbers are unique per server: the boss's order at the second store is another store's here.
-    const sameServer = await boss.post<PreOrderResult>(CREATE, order([fish], { rounded_variable: 2 }))
-    expect(sameServer.code).toBe(200)
-    expect(await boss.post(CREATE, order([fish], { order_sn: elsewhere }))).toMatchObject({ code: 403, msg: '无权访问该订单' })
-    void post
+    const second = { token: boss.opts.token, storeId: SECOND_STORE_ID }
+    const theirs = await call<PreOrderResult>(boss.app, 'POST', CREATE, { ...second, data: order([{ id: 9101, type: 1, number: 1 }], { rounded_variable: 2 }) })
+    expect(theirs.code).toBe(200)
+    expect(await boss.post(CREATE, order([fish], { order_sn: theirs.data.order_sn }))).toEqual({ code: 403, msg: '无权访问该订单', data: null })
+    expect(await boss.post(CREATE, order([fish], { order_sn: 'NOPE1' }))).toEqual({ code: 400, msg: '订单不存在', data: null })
   })
 })
-
-/** An order of the demo shop's second store, made by the boss there; returns its number. */
-async function call100102(boss: Awaited<ReturnType<typeof counter>>): Promise<string> {
-  const { call } = await import('../testing.ts')
-  const reply = await call<PreOrderResult>(boss.app, 'POST', CREATE, { token: boss.opts.token, storeId: 100102, data: order([{ id: 9101, type: 1, number: 1 }], { rounded_variable: 2 }) })
-  if (reply.code !== 200) throw new Error(reply.msg)
-  return reply.data.order_sn!
-}
