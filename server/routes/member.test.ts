@@ -1,0 +1,80 @@
+import { describe, expect, it } from 'vitest'
+import type { MemberCoupon, MemberInfo } from '../../src/types/member.ts'
+import { CARDS, LINES, counter } from '../checkout/fixtures.ts'
+import { SHARED_PHONE } from '../models/members.ts'
+import { NO_CODE_MSG } from './member.ts'
+
+const LOOK_UP = '/api/cashier/member/login'
+const ADD = '/api/cashier/manage/member/add'
+const COUPONS = '/api/cashier/member/coupon-list'
+
+describe('looking a member up at the counter', () => {
+  it.each([
+    ['a phone number', '13900000001', ['张三']],
+    ['a card number', CARDS.poor, ['李四']],
+    ['the phone three members share', SHARED_PHONE, ['王五', '王五', '王小五']],
+    ['the start of a phone number', '1390000000', []],
+    ["another shop's member", '13900000006', []],
+  ])('by %s finds exactly those whose number it is', async (_case, code, names) => {
+    const { post } = await counter()
+    const reply = await post<MemberInfo[]>(LOOK_UP, { code })
+    expect(reply.code).toBe(200)
+    expect(reply.data.map((m) => m.nickname)).toEqual(names)
+  })
+
+  it('answers each match with what the counter shows, amounts in yuan and a token of its own', async () => {
+    const { post } = await counter()
+    const [member] = (await post<MemberInfo[]>(LOOK_UP, { code: '13900000001' })).data
+    expect(member).toMatchObject({ id: 1, card_no: CARDS.rich, phone: '13900000001', level: '黄金会员', balance: '500.00', integral: 1200, coupon_num: 4 })
+    expect(member.token).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it.each([[''], ['   '], ['%'], ['1390000000_'], ["1' OR '1'='1"], ['1'.repeat(33)], [null], [{}]])('refuses the code %j', async (code) => {
+    const { post } = await counter()
+    expect(await post(LOOK_UP, { code })).toEqual({ code: 400, msg: NO_CODE_MSG, data: null })
+  })
+})
+
+describe('creating a member', () => {
+  const form = { name: '钱七', phone: '13911112222', entity_card_no: '', nickname: '', birth: '2000-01-01', balance: '0', integral: '0', type: '1' }
+
+  it('starts at no balance and no points whatever the form says, and is found by its phone at once', async () => {
+    const { post } = await counter()
+    const created = await post<MemberInfo>(ADD, { ...form, balance: '9999', integral: '100000' })
+    expect(created).toMatchObject({ code: 200, msg: '保存成功', data: { nickname: '钱七', balance: '0.00', integral: 0 } })
+    const found = await post<MemberInfo[]>(LOOK_UP, { code: form.phone })
+    expect(found.data).toMatchObject([{ id: created.data.id, balance: '0.00', integral: 0 }])
+  })
+
+  it.each([
+    ['no name', { name: '' }, '请输入会员姓名'],
+    ['a name of spaces', { name: '  ' }, '请输入会员姓名'],
+    ['a long name', { name: '名'.repeat(21) }, '请输入会员姓名'],
+    ['no phone', { phone: '' }, '请输入正确的手机号'],
+    ['a phone of ten digits', { phone: '1391111222' }, '请输入正确的手机号'],
+    ['a phone with letters', { phone: '1391111222a' }, '请输入正确的手机号'],
+    ['a birthday that is no date', { birth: '2000-02-30' }, '生日格式错误'],
+    ['a birthday to come', { birth: '2099-01-01' }, '生日格式错误'],
+    ['an unknown card type', { type: '3' }, '会员类型错误'],
+  ])('refuses %s and creates nobody', async (_case, change, msg) => {
+    const { post } = await counter()
+    expect(await post(ADD, { ...form, ...change })).toEqual({ code: 400, msg, data: null })
+    expect((await post<MemberInfo[]>(LOOK_UP, { code: form.phone })).data).toEqual([])
+  })
+})
+
+describe("a member's coupons", () => {
+  it('are the unused ones the counter can take, narrowed to what the cart meets', async () => {
+    const { post } = await counter()
+    const ids = async (data: object) => (await post<MemberCoupon[]>(COUPONS, { card_no: CARDS.rich, channel: 4, ...data })).data.map((c) => c.id)
+    expect(await ids({})).toEqual([1, 2, 3, 5])
+    expect(await ids({ goods_list: [LINES.water] })).toEqual([2, 3])
+    expect(await ids({ goods_list: [LINES.fish, LINES.tea] })).toEqual([1, 2, 3, 5])
+  })
+
+  it('need a member of the shop', async () => {
+    const { post } = await counter()
+    expect(await post(COUPONS, { channel: 4 })).toEqual({ code: 400, msg: '请先登录会员', data: null })
+    expect(await post(COUPONS, { card_no: '8800000006', channel: 4 })).toEqual({ code: 400, msg: '会员不存在', data: null })
+  })
+})
