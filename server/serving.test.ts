@@ -253,6 +253,19 @@ describe('HTTP/2 over TLS', () => {
       session.close()
     }
   })
+
+  it('loses the answer of a handled call on its own stream only', async () => {
+    open = testServer({ https, testMode: true }).app
+    const base = await open.listen({ host: '127.0.0.1', port: 0 })
+    await open.inject({ method: 'POST', url: '/__test__/lose-answer-next', headers: { 'content-type': 'application/json' }, payload: { path: '/api/base/setting' } })
+    const session = h2connect(base.replace('127.0.0.1', 'localhost'), { ca: https.cert })
+    try {
+      expect(await h2call(session, '/api/base/setting')).toBe('error ERR_HTTP2_STREAM_ERROR')
+      expect(await h2call(session, '/api/base/setting')).toMatch(/^200 \{"code":200/)
+    } finally {
+      session.close()
+    }
+  })
 })
 
 /** One call over an HTTP/2 session: its status and body, or the stream's error code. */

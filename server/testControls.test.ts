@@ -4,7 +4,16 @@ import { DEMO, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 import { TEST_PACKAGE_BYTES } from './testControls.ts'
 
-const CONTROLS = ['/__test__/reset', '/__test__/version', '/__test__/fail-next', '/__test__/answer-next']
+const CONTROLS = [
+  '/__test__/reset',
+  '/__test__/version',
+  '/__test__/fail-next',
+  '/__test__/answer-next',
+  '/__test__/load-goods',
+  '/__test__/delay-next',
+  '/__test__/lose-answer-next',
+  '/__test__/pay-after-queries',
+]
 
 describe('test controls', () => {
   it.each(CONTROLS)('%s does not exist outside test mode', async (url) => {
@@ -81,6 +90,43 @@ describe('test controls', () => {
   })
 })
 
+describe('the counter controls', () => {
+  it('load goods spread over categories into the demo store, and reset brings the demo catalogue back', async () => {
+    const { app } = testServer({ testMode: true })
+    const opts = { token: await signIn(app, 'staff'), storeId: DEMO_STORE_ID }
+    expect((await call(app, 'POST', '/__test__/load-goods', { data: { goods: 1001, categories: 10 } })).code).toBe(200)
+    const all = await call<{ goods: { id: number }[] }[]>(app, 'POST', '/api/cashier/goods/all', { ...opts, data: { channel: 4 } })
+    expect(all.data.map((c) => c.goods.length)).toEqual([101, 101, 101, 101, 101, 101, 101, 101, 101, 92])
+    await call(app, 'POST', '/__test__/reset')
+    const again = { token: await signIn(app, 'staff'), storeId: DEMO_STORE_ID }
+    expect((await call<unknown[]>(app, 'POST', '/api/cashier/goods/all', { ...again, data: { channel: 4 } })).data).toHaveLength(3)
+  })
+
+  it.each([
+    ['/__test__/load-goods', { goods: 0, categories: 1 }],
+    ['/__test__/load-goods', { goods: 10, categories: 11 }],
+    ['/__test__/delay-next', { path: '/api/cashier/order/pre-order', ms: 0 }],
+    ['/__test__/delay-next', { path: 'https://evil.example/', ms: 10 }],
+    ['/__test__/lose-answer-next', {}],
+    ['/__test__/pay-after-queries', { queries: 0 }],
+  ])('refuse %s with %j', async (url, data) => {
+    const { app } = testServer({ testMode: true })
+    expect((await call(app, 'POST', url, { data })).code).toBe(400)
+  })
+
+  it('delay the next answer to a path only, and only once', async () => {
+    const { app } = testServer({ testMode: true })
+    await call(app, 'POST', '/__test__/delay-next', { data: { path: '/api/base/setting', ms: 300 } })
+    let delayedDone = false
+    const delayed = call(app, 'GET', '/api/base/setting').then((reply) => ((delayedDone = true), reply))
+    // A later call to another path is answered while the delayed one still waits.
+    expect((await call(app, 'POST', '/api/app/version', { data: { version: '1.0.0' } })).code).toBe(200)
+    expect(delayedDone).toBe(false)
+    expect((await delayed).code).toBe(200)
+    expect((await call(app, 'GET', '/api/base/setting')).code).toBe(200)
+  })
+})
+
 describe('a transport failure asked for by the tests', () => {
   let app: FastifyInstance | undefined
   afterEach(() => app?.close())
@@ -94,5 +140,21 @@ describe('a transport failure asked for by the tests', () => {
     await expect(post('/api/app/version', { version: '1.0.0' })).rejects.toThrow()
     const after = await post('/api/app/version', { version: '1.0.0' })
     expect(((await after.json()) as { code: number }).code).toBe(200)
+  })
+
+  it('loses the answer of a call that was handled: the cart is parked, the counter hears nothing', async () => {
+    app = testServer({ testMode: true }).app
+    const base = await app.listen({ host: '127.0.0.1', port: 0 })
+    const token = await signIn(app, 'staff')
+    const post = (url: string, body: unknown = {}) =>
+      fetch(`${base}${url}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}`, storeid: String(DEMO_STORE_ID) },
+        body: JSON.stringify(body),
+      })
+    expect((await post('/__test__/lose-answer-next', { path: '/api/cashier/cart/add' })).status).toBe(200)
+    await expect(post('/api/cashier/cart/add', { goods_list: [{ id: 203, type: 1, number: 1 }], order_type: 1, table_code: '' })).rejects.toThrow()
+    const list = await call<unknown[]>(app, 'GET', '/api/cashier/cart/pending-order-list', { token, storeId: DEMO_STORE_ID })
+    expect(list.data).toHaveLength(1)
   })
 })

@@ -150,7 +150,7 @@ declare module '../db.ts' {
   }
 }
 
-/** Three members share this phone number: the counter lists them to choose from. */
+/** Three namesakes share this phone number: the counter lists them to choose from. */
 export const SHARED_PHONE = '13900000003'
 
 export default defineModel({
@@ -188,7 +188,7 @@ export default defineModel({
         member(2, '李四', '13900000002', 500, '普通会员'),
         member(3, '王五', SHARED_PHONE, 20000),
         member(4, '王五', SHARED_PHONE, 0, '普通会员'),
-        member(5, '王小五', SHARED_PHONE, 8000),
+        member(5, '王五', SHARED_PHONE, 8000, '白银会员'),
         // Another shop's member: never found from the demo shop.
         { ...member(6, '赵六', '13900000006', 10000), app_id: 1003 },
       ],

@@ -12,7 +12,7 @@ describe('looking a member up at the counter', () => {
   it.each([
     ['a phone number', '13900000001', ['张三']],
     ['a card number', CARDS.poor, ['李四']],
-    ['the phone three members share', SHARED_PHONE, ['王五', '王五', '王小五']],
+    ['the phone three namesakes share', SHARED_PHONE, ['王五', '王五', '王五']],
     ['the start of a phone number', '1390000000', []],
     ["another shop's member", '13900000006', []],
   ])('by %s finds exactly those whose number it is', async (_case, code, names) => {
