@@ -17,6 +17,7 @@ const REQUESTS: Record<string, unknown> = {
   '/api/app/version': { version: '1.0.0', type: 1 },
   '/api/cashier/goods/all': { channel: 4, table_id: '' },
   '/api/cashier/manage/store/list': { app_id: String(DEMO_SHOP_ID), page: '1', limit: '10' },
+  '/api/cashier/member/login': { code: '13900000001' },
 }
 
 async function serverRoutes() {

@@ -127,7 +127,8 @@ export function priceOrder(lines: PricedLine[], orderType: 1 | 2, discounts: Dis
   }
 
   const packing = lines.reduce((sum, l) => sum + (!l.gift && (l.orderType ?? orderType) === 2 ? l.packCents : 0), 0)
-  const discount = Object.values(reductions).reduce((a, b) => a + b, 0)
+  const r = reductions
+  const discount = r.member + r.vouchers + r.activities + r.coupons + r.rate + r.cut
   return {
     lines: lines.map((l) => l.line),
     total,

@@ -5,6 +5,7 @@ import { SECOND_STORE_ID } from '../demo/catalogue.ts'
 import { call } from '../testing.ts'
 
 const { pork, fish, tea, juice, water, nuts, combo, temporary, dumplings } = LINES
+const anyText: unknown = expect.any(String)
 type Amounts = Pick<PreOrderResult, 'amount_total' | 'amount_coupon' | 'amount_packing' | 'amount_real'>
 const amounts = (total: string, coupon: string, packing: string, real: string): Amounts => ({
   amount_total: total,
@@ -141,7 +142,7 @@ describe('creating the counter order', () => {
   it('makes an order, and updates it unpaid when its number comes back', async () => {
     const { post } = await counter()
     const first = await post<PreOrderResult>(CREATE, order([fish], { rounded_variable: 2 }))
-    expect(first).toMatchObject({ code: 200, data: { amount_real: '116.00', order_sn: expect.any(String) } })
+    expect(first).toMatchObject({ code: 200, data: { amount_real: '116.00', order_sn: anyText } })
     const again = await post<PreOrderResult>(CREATE, order([fish], { rounded_variable: 2, order_sn: first.data.order_sn, card_no: CARDS.rich, coupon_type: [1] }))
     expect(again.data).toMatchObject({ order_sn: first.data.order_sn, amount_real: '104.00' })
     const other = await post<PreOrderResult>(CREATE, order([fish], { rounded_variable: 2 }))

@@ -35,7 +35,10 @@ function parkedDiscounts(db: Db, storeId: number, kinds: number[], d: Discounts,
     ext.groupon_log_ids = d.vouchers.map((v) => v.id)
     ext.groupon_name = db.vouchers.entry(d.vouchers[0].id)?.voucher ?? ''
     const goodsIds = [...new Set(d.vouchers.map((v) => v.goodsId))]
-    ext.groupon_goods = goodsIds.flatMap((id) => db.catalogue.saleGoods(storeId, id) ?? []) as SaleGoods[]
+    ext.groupon_goods = goodsIds.flatMap((id): SaleGoods[] => {
+      const goods = db.catalogue.saleGoods(storeId, id)
+      return goods ? [goods] : []
+    })
   }
   return ext
 }
