@@ -157,10 +157,11 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
       dishes_json: [],
     }
     if (withGroups) sale.goods_group = comboGroupsOf(catalogue, combo)
-    return clone(sale)
+    return sale
   }
   const goods = item.record
-  return clone({
+  // Every part is built afresh from the record, so the caller may change it freely.
+  return {
     id: goods.id,
     name: goods.name,
     cover: goods.cover,
@@ -177,7 +178,7 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
     goods_specs: specGroupsOf(goods.specs_group_list),
     goods_property: propertyGroupsOf(goods.property_group_list),
     dishes_json: addOnGroupsOf(goods.dishes_json),
-  })
+  }
 }
 
 function comboGroupsOf(catalogue: StoreCatalogue, combo: PackageRecord): ComboGroup[] {
