@@ -1,9 +1,11 @@
-import type { CashierActivity, CashierDiscountPreset } from '../../src/types/activity.ts'
+import type { CashierActivity } from '../../src/types/cart.ts'
+import type { CashierDiscountPreset } from '../../src/types/discount.ts'
 import { clone, defineModel, type Model } from '../lib/model.ts'
 import { DEMO_STORE_ID } from '../seed.ts'
 
 /** An activity of a store, with the channels it runs on. */
 export interface ActivityRecord extends CashierActivity {
+  activity_rules_json: { cashier_discount: { full_amount: string; reduce_amount: string } }
   store_id: number
   channels: number[]
   /** 1 running, 2 stopped. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { CashierActivity, CashierDiscountPreset } from '../../src/types/activity.ts'
+import type { CashierActivity } from '../../src/types/cart.ts'
+import type { CashierDiscountPreset } from '../../src/types/discount.ts'
 import type { PosRemark } from '../../src/types/checkout.ts'
 import { CARDS, LINES, counter } from '../checkout/fixtures.ts'
 
@@ -13,7 +14,7 @@ describe('what the counter offers off the price', () => {
       [2, 7, 1],
       [3, 8, 2],
     ])
-    expect(data[0].activity_rules_json.cashier_discount).toEqual({ full_amount: '50.00', reduce_amount: '5.00' })
+    expect(data[0].activity_rules_json?.cashier_discount).toEqual({ full_amount: '50.00', reduce_amount: '5.00' })
     expect(await post('/api/cashier/activity/cashier_discount/list', { ...body, card_no: '8800009999' })).toMatchObject({ code: 400, msg: '会员不存在' })
   })
 

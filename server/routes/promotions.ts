@@ -1,4 +1,4 @@
-import type { CashierActivity } from '../../src/types/activity.ts'
+import type { CashierActivity } from '../../src/types/cart.ts'
 import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt } from '../lib/input.ts'

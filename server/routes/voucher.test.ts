@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GrouponVerifyResult } from '../../src/types/voucher.ts'
+import type { GrouponVerifyResult } from '../../src/types/cart.ts'
 import { counter } from '../checkout/fixtures.ts'
 import { SECOND_STORE_ID } from '../demo/catalogue.ts'
 import { DEMO_VOUCHERS } from '../models/vouchers.ts'

@@ -1,4 +1,4 @@
-import type { GrouponVerifyResult } from '../../src/types/voucher.ts'
+import type { GrouponVerifyResult } from '../../src/types/cart.ts'
 import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readText } from '../lib/input.ts'

@@ -113,3 +113,35 @@ export interface PreOrderResult {
   amount_real?: Amount
   [key: string]: unknown
 }
+
+/** An activity offered at the counter (`postActivityCashierDiscountList`). */
+export interface CashierActivity {
+  id: number
+  activity_name: string
+  /** 3 full-amount reduction (its rule is shown); 7, 8 and 9 exclude each other and the member discount. */
+  activity_type: number
+  activity_rules_json?: { cashier_discount?: { full_amount?: Amount; reduce_amount?: Amount }; [key: string]: unknown }
+  /** How many times one order may use it. */
+  join_limit: number
+  [key: string]: unknown
+}
+
+/** One entry of a verified group-buy voucher. */
+export interface GrouponEntry {
+  id: number | string
+  dy_goods_title: string
+  [key: string]: unknown
+}
+
+/** The answer of a group-buy voucher verification. */
+export interface GrouponVerifyResult {
+  /** The ids of the verified entries, sent with the order as `groupon_log_ids`. */
+  groupon_ids: Array<number | string>
+  groupon_name: string
+  /** The goods the voucher pays for. */
+  goods_list: SaleGoods[]
+  /** The entries to choose from. */
+  groupon_list: GrouponEntry[]
+  /** The same entries for the screens that show them as member coupons. */
+  coupon_list: Array<Record<string, unknown>>
+}

@@ -20,10 +20,15 @@ export interface MemberInfo {
 /** The member of the sale; an empty record while none is identified. */
 export type CurrentMember = Partial<MemberInfo>
 
-/** A member's coupon as the counter reads it (the carts read only these fields). */
+/** A member's coupon as the counter reads it (the carts read only `id` and `coupon_json`). */
 export interface MemberCoupon {
   id: number
   coupon_json: { name: string; type: number; [key: string]: unknown }
+  /** The value shown (an amount or a rate), followed by `show_unit`. */
+  show_amount?: string | number
+  show_unit?: string
+  /** The condition of use. */
+  show_limit?: string
   [key: string]: unknown
 }
 
@@ -32,4 +37,28 @@ export interface MemberSearch {
   /** The typed phone or card number. */
   code: string
   [key: string]: unknown
+}
+
+/** The body of a member creation at the counter ("/api/cashier/manage/member/add"). */
+export interface NewMemberRequest {
+  name: string
+  phone: string
+  /** Physical card number; the counter creates members without one. */
+  entity_card_no: string
+  nickname: string
+  /** "YYYY-MM-DD". */
+  birth: string
+  /** Opening balance and points: the back end ignores them for a counter creation. */
+  balance: string
+  integral: string
+  /** Member card type: "1" level member, "2" fixed member. */
+  type: string
+}
+
+/** The body of the member coupon list: the coupons the member may use on these lines. */
+export interface MemberCouponQuery {
+  card_no: string
+  goods_list: unknown[]
+  channel: number
+  table_id?: number | string
 }
