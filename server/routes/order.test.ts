@@ -149,6 +149,17 @@ describe('creating the counter order', () => {
     expect(other.data.order_sn).not.toBe(first.data.order_sn)
   })
 
+  it('keeps an order as it was priced when its re-creation is refused', async () => {
+    const { post } = await counter()
+    const first = await post<PreOrderResult>(CREATE, order([fish], { rounded_variable: 2 }))
+    const order_sn = first.data.order_sn
+    const refused = await post(CREATE, order([fish, { id: 105, type: 1, number: 1 }], { rounded_variable: 2, order_sn }))
+    expect(refused).toEqual({ code: 400, msg: '波士顿龙虾已售罄', data: null })
+    // Paying the first pricing's amount exactly proves it stands.
+    const parts = [{ pay_type: 5, amount: '100' }, { pay_type: 8, pay_channel_id: 1, amount: '16' }]
+    expect((await post('/api/cashier/order/cashier-payment', { order_sn, rounded_variable: 2, pay_type: 4, comb_pay_json: parts })).code).toBe(200)
+  })
+
   it('prices a gift at 0 whatever discounts come with it, and wants its reason', async () => {
     const { post } = await counter()
     const gift = order([fish, tea], { rounded_variable: 1, is_present: 1, present_remark: '店长招待', coupon_type: [6], reduce_price: '5' })
