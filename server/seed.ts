@@ -20,6 +20,8 @@ export const DEMO = {
 export const DEMO_SHOP_ID = 1001
 /** The main store of that shop, where the staff account works. */
 export const DEMO_STORE_ID = 1001
+/** The demo shop's second store: the boss may sell there, the staff account may not; its goods, orders and vouchers are another store's to the staff. */
+export const SECOND_STORE_ID = 100102
 /** The shop with more than ten stores, in brand mode. */
 export const BIG_SHOP_ID = 1002
 

@@ -6,7 +6,7 @@
  * group that takes "2", a weighed goods, sold-out goods and specifications,
  * member prices and a least quantity.
  */
-import { DEMO_STORE_ID, demoLogo } from '../seed.ts'
+import { DEMO_STORE_ID, SECOND_STORE_ID, demoLogo } from '../seed.ts'
 import type {
   AddOn,
   AddOnGroup,
@@ -19,8 +19,6 @@ import type {
   StoreCatalogue,
 } from '../types.ts'
 
-/** The second store of the demo shop: the boss may sell there, the staff account may not. */
-export const SECOND_STORE_ID = 100102
 
 const spec = (id: number, name: string, price: string, pattern: 1 | 2, more: Partial<SpecOption> = {}): SpecOption => ({
   id,

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { CartLine } from '../../src/types/cart.ts'
 import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
-import { DEMO_STORE_ID } from '../seed.ts'
+import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 import type { Reductions } from '../pricing/engine.ts'
 
 /** An order's amounts as priced, in cents. */
@@ -216,7 +216,7 @@ export default defineModel({
     channels: [
       { id: 1, store_id: DEMO_STORE_ID, name: '美团收款' },
       { id: 2, store_id: DEMO_STORE_ID, name: '银行卡' },
-      { id: 3, store_id: 100102, name: '分店挂账' },
+      { id: 3, store_id: SECOND_STORE_ID, name: '分店挂账' },
     ],
     queriesToSettle: 2,
   }),

@@ -1,7 +1,7 @@
 import type { CashierActivity } from '../../src/types/cart.ts'
 import type { CashierDiscountPreset } from '../../src/types/discount.ts'
 import { clone, defineModel, type Model } from '../lib/model.ts'
-import { DEMO_STORE_ID } from '../seed.ts'
+import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 
 /** An activity of a store, with the channels it runs on. */
 export interface ActivityRecord extends CashierActivity {
@@ -73,7 +73,7 @@ export default defineModel({
         activity(2, '新客立减', 7, '0.00', '3.00', 1),
         activity(3, '周末特惠', 8, '30.00', '6.00', 2),
         { ...activity(4, '已结束的活动', 3, '10.00', '9.00', 1), status: 2 },
-        { ...activity(5, '分店活动', 3, '10.00', '2.00', 1), store_id: 100102 },
+        { ...activity(5, '分店活动', 3, '10.00', '2.00', 1), store_id: SECOND_STORE_ID },
       ],
       presets: [
         { id: 1, store_id: DEMO_STORE_ID, name: '减5元', color: '#FF7A45', discount_type: 6, discount_data: '5' },

@@ -1,5 +1,5 @@
 import { clone, defineModel, type Model } from '../lib/model.ts'
-import { DEMO_STORE_ID } from '../seed.ts'
+import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 
 /** One entry of a group-buy voucher: it pays for one piece of its goods, once. */
 export interface VoucherEntry {
@@ -86,6 +86,6 @@ export default defineModel({
     },
     { code: DEMO_VOUCHERS.combo, store_id: DEMO_STORE_ID, groupon_name: '双人套餐券', entries: [{ id: 4, dy_goods_title: '双人套餐 1份', goods_id: 104, used_by: null }] },
     { code: DEMO_VOUCHERS.used, store_id: DEMO_STORE_ID, groupon_name: '已核销的券', entries: [{ id: 5, dy_goods_title: '矿泉水 1瓶', goods_id: 203, used_by: 'OLD' }] },
-    { code: DEMO_VOUCHERS.otherStore, store_id: 100102, groupon_name: '分店面券', entries: [{ id: 6, dy_goods_title: '分店牛肉面 1碗', goods_id: 9101, used_by: null }] },
+    { code: DEMO_VOUCHERS.otherStore, store_id: SECOND_STORE_ID, groupon_name: '分店面券', entries: [{ id: 6, dy_goods_title: '分店牛肉面 1碗', goods_id: 9101, used_by: null }] },
   ],
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PreOrderResult } from '../../src/types/cart.ts'
 import { CARDS, CREATE, LINES, PRE_ORDER, counter, order } from '../checkout/fixtures.ts'
-import { SECOND_STORE_ID } from '../demo/catalogue.ts'
+import { SECOND_STORE_ID } from '../seed.ts'
 import { call } from '../testing.ts'
 
 const { pork, fish, tea, juice, water, nuts, combo, temporary, dumplings } = LINES

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ParkedCart, PendingOrder } from '../../src/types/checkout.ts'
 import { CARDS, LINES, counter, order } from '../checkout/fixtures.ts'
-import { SECOND_STORE_ID } from '../demo/catalogue.ts'
+import { SECOND_STORE_ID } from '../seed.ts'
 import { call } from '../testing.ts'
 
 const PARK = '/api/cashier/cart/add'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { GrouponVerifyResult } from '../../src/types/cart.ts'
 import { counter } from '../checkout/fixtures.ts'
-import { SECOND_STORE_ID } from '../demo/catalogue.ts'
+import { SECOND_STORE_ID } from '../seed.ts'
 import { DEMO_VOUCHERS } from '../models/vouchers.ts'
 import { call } from '../testing.ts'
 
