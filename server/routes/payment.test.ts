@@ -82,6 +82,7 @@ describe('paying a counter order', () => {
     ['an unknown order', { order_sn: 'NOPE', pay_type: 5 }, 400, '订单不存在'],
     ['an unknown kind', { pay_type: 7 }, 400, '不支持的支付方式'],
     ['the balance without a member', { pay_type: 1 }, 400, '请先登录会员'],
+    ['a balance part without a member', { pay_type: 4, comb_pay_json: [{ pay_type: 1, amount: '16' }, { pay_type: 5, amount: '100' }] }, 400, '请先登录会员'],
     ['a code that is no code', { pay_type: 2, auth_code: '12ab567890' }, 400, '付款码错误'],
     ['no code', { pay_type: 3 }, 400, '付款码错误'],
     ['an unknown channel', { pay_type: 8, pay_channel_id: 99 }, 400, '支付渠道不存在'],

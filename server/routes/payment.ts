@@ -84,6 +84,7 @@ function readPlan(db: Db, store: Store, body: Fields, order: OrderRecord, due: n
   const offered = db.orders.payKinds(store.store_id)
   if (payType === 4) {
     const parts = readParts(db, store, body.comb_pay_json, due, offered)
+    if (parts.some((p) => p.pay_type === 1) && order.member_id === null) throw refuse('请先登录会员')
     const code = parts.some((p) => p.pay_type === 2 || p.pay_type === 3) ? readAuthCode(body.auth_code, db) : null
     return { payType, parts, code }
   }
@@ -92,6 +93,7 @@ function readPlan(db: Db, store: Store, body: Fields, order: OrderRecord, due: n
     const channel = channelOf(db, store, body.pay_channel_id)
     return { payType, parts: [{ pay_type: 8, amount: due, pay_channel_id: channel.id, pay_channel_name: channel.name }], code: null }
   }
+  if (payType === 1 && order.member_id === null) throw refuse('请先登录会员')
   const code = payType === 2 || payType === 3 ? readAuthCode(body.auth_code, db) : null
   return { payType, parts: [{ pay_type: payType as PartKind, amount: due }], code }
 }
