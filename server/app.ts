@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { constants as http2Constants, type Http2SecureServer, type ServerHttp2Stream } from 'node:http2'
 import { sep } from 'node:path'
+import { Readable } from 'node:stream'
 import { fileURLToPath } from 'node:url'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyHttp2SecureOptions, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
@@ -82,6 +83,20 @@ function sendRefusal(request: FastifyRequest, reply: FastifyReply, status: numbe
   if (answersLikeApi(request.url, status)) return reply.code(200).type('application/json; charset=utf-8').send(failure(code, msg))
   const text = status === 404 ? 'Not Found' : status === 431 ? 'Request Header Fields Too Large' : status >= 500 ? 'Internal Server Error' : 'Bad Request'
   return reply.code(status).type('text/plain; charset=utf-8').send(text)
+}
+
+/**
+ * An answer that breaks off after its first byte. A browser resends a request
+ * whose kept-alive connection closes before any byte of the answer (a POST
+ * too), which would hand the app a second, successful answer; one that began
+ * and broke off is a network error nothing resends. Over HTTP/2 only the
+ * call's own stream is reset.
+ */
+function brokenAnswer(request: FastifyRequest): Readable {
+  const body = new Readable({ read() {} })
+  body.push('{')
+  body.once('resume', () => setTimeout(() => closeCall(request), 50))
+  return body
 }
 
 /** Ends a call without an answer. Over HTTP/2 the socket carries every call of the page: only this call's stream is reset. */
@@ -178,11 +193,12 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
         if (fault?.kind === 'answer') return reply.code(200).send(fault.answer)
       })
       // After the handler: the work is done (an order created, a payment taken) and only its answer is late or lost.
-      api.addHook('onSend', async (request, _reply, payload) => {
+      api.addHook('onSend', async (request, reply, payload) => {
         const { delayMs, lose } = faults.takeAnswerFault(request.url.split('?')[0])
         if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs))
-        if (lose) closeCall(request)
-        return payload
+        if (!lose) return payload
+        reply.removeHeader('content-length')
+        return brokenAnswer(request)
       })
     }
     api.addHook('onRequest', async (request, reply) => checkActions(request, reply))

@@ -153,7 +153,10 @@ describe('a transport failure asked for by the tests', () => {
         body: JSON.stringify(body),
       })
     expect((await post('/__test__/lose-answer-next', { path: '/api/cashier/cart/add' })).status).toBe(200)
-    await expect(post('/api/cashier/cart/add', { goods_list: [{ id: 203, type: 1, number: 1 }], order_type: 1, table_code: '' })).rejects.toThrow()
+    // The answer begins and breaks off: a browser resends a call whose connection closed before any byte, never this one.
+    const lost = await post('/api/cashier/cart/add', { goods_list: [{ id: 203, type: 1, number: 1 }], order_type: 1, table_code: '' })
+    expect(lost.status).toBe(200)
+    await expect(lost.text()).rejects.toThrow()
     const list = await call<unknown[]>(app, 'GET', '/api/cashier/cart/pending-order-list', { token, storeId: DEMO_STORE_ID })
     expect(list.data).toHaveLength(1)
   })
