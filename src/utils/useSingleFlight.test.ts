@@ -1,0 +1,76 @@
+import { describe, expect, it, vi } from 'vitest'
+import { fake } from '@/platform/fakes'
+import { ApiError } from '@/utils/request'
+import { UNSHOWN_FAILURE_TEXT, useSingleFlight } from './useSingleFlight'
+
+/** An action whose runs the test settles by hand. */
+function heldAction() {
+  const runs: Array<{ args: unknown[]; resolve: (v: string) => void; reject: (e: unknown) => void }> = []
+  const action = vi.fn(
+    (...args: unknown[]) => new Promise<string>((resolve, reject) => void runs.push({ args, resolve, reject })),
+  )
+  return { action, runs }
+}
+
+describe('useSingleFlight', () => {
+  it('is busy while the action runs and ignores a second tap meanwhile', async () => {
+    const { action, runs } = heldAction()
+    const flight = useSingleFlight(action)
+
+    const first = flight.run('a')
+    const second = flight.run('b')
+    expect(flight.busy.value).toBe(true)
+    expect(await second).toBeUndefined()
+
+    runs[0].resolve('done')
+    expect(await first).toBe('done')
+    expect(flight.busy.value).toBe(false)
+    expect(runs.map((r) => r.args)).toEqual([['a']])
+  })
+
+  it('runs again once the earlier run has ended', async () => {
+    const { action, runs } = heldAction()
+    const flight = useSingleFlight(action, { onError: () => {} })
+
+    const first = flight.run()
+    runs[0].reject(new Error('offline'))
+    await first
+    const second = flight.run()
+    runs[1].resolve('ok')
+
+    expect(await second).toBe('ok')
+    expect(action).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['a refusal the request has shown', () => new ApiError('余额不足', 400, null), []],
+    ['a failure nobody has shown', () => new Error('Failed to fetch'), [UNSHOWN_FAILURE_TEXT]],
+  ])('resolves undefined and shows %s at most once', async (_, error, toasts) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const flight = useSingleFlight(() => Promise.reject(error()))
+
+    await expect(flight.run()).resolves.toBeUndefined()
+
+    expect(fake.ui.toastTitles()).toEqual(toasts)
+    expect(log).toHaveBeenCalledTimes(toasts.length)
+    expect(flight.busy.value).toBe(false)
+  })
+
+  it('hands a failure, thrown or rejected, to its own reporter once instead', async () => {
+    const onError = vi.fn()
+    const thrown = new Error('bug')
+    const flight = useSingleFlight(
+      (how: 'throw' | 'reject') => {
+        if (how === 'throw') throw thrown
+        return Promise.reject(thrown)
+      },
+      { onError },
+    )
+
+    await flight.run('throw')
+    await flight.run('reject')
+
+    expect(onError.mock.calls).toEqual([[thrown], [thrown]])
+    expect(fake.ui.toastTitles()).toEqual([])
+  })
+})

@@ -1,0 +1,54 @@
+/**
+ * One run at a time of an action started by a tap: `busy` while it runs, a
+ * second tap meanwhile ignored, and its failure reported exactly once.
+ *
+ * The returned `run` never rejects, so a tap handler can call it without a
+ * catch of its own: it resolves with the action's result, or with undefined
+ * when the tap was ignored or the action failed. A refusal of the back end
+ * has already been shown by the request function, so by default only a
+ * failure that nobody has shown (a lost connection) gets a toast.
+ */
+import { readonly, ref, type Ref } from 'vue'
+import { showToast } from '@/platform/ui'
+import { isApiError } from '@/utils/request'
+
+export const UNSHOWN_FAILURE_TEXT = '网络异常，请稍后重试'
+
+export interface SingleFlightOptions {
+  /** Reports the failure instead of the default; called once per failed run. */
+  onError?: (error: unknown) => void
+}
+
+export interface SingleFlight<Args extends unknown[], Result> {
+  run: (...args: Args) => Promise<Result | undefined>
+  busy: Readonly<Ref<boolean>>
+}
+
+export function reportUnshownFailure(error: unknown): void {
+  if (isApiError(error)) return
+  console.error('[singleFlight] the action failed', error)
+  showToast({ title: UNSHOWN_FAILURE_TEXT, icon: 'none' })
+}
+
+export function useSingleFlight<Args extends unknown[], Result>(
+  action: (...args: Args) => Result | Promise<Result>,
+  options: SingleFlightOptions = {},
+): SingleFlight<Args, Result> {
+  const busy = ref(false)
+  const onError = options.onError ?? reportUnshownFailure
+
+  async function run(...args: Args): Promise<Result | undefined> {
+    if (busy.value) return undefined
+    busy.value = true
+    try {
+      return await action(...args)
+    } catch (error) {
+      onError(error)
+      return undefined
+    } finally {
+      busy.value = false
+    }
+  }
+
+  return { run, busy: readonly(busy) }
+}
