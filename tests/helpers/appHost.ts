@@ -1,12 +1,13 @@
 /**
  * The whole app in a test: the page host over the real page stack and page
  * files, opened at a url. Routes whose pages belong to later work (or whose
- * own requests a test does not want) can be stood in for by a stub page.
+ * own requests a test does not want) can be stood in for by a stub page, or
+ * by a page component of the test's own (`pages`, by route).
  */
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { afterEach } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import App from '@/App.vue'
 import { appPageSource } from '@/app/pages'
 import { findRoute, type RoutePath } from '@/app/routes'
@@ -20,9 +21,10 @@ export function stubPage(route: string) {
 // Every host draws the one page stack: a host left mounted would draw the next test's pages too.
 enableAutoUnmount(afterEach)
 
-export async function openApp(route: RouteUrl, stubRoutes: string[] = [], query?: QueryInput) {
+export async function openApp(route: RouteUrl, stubRoutes: string[] = [], query?: QueryInput, pages: Record<string, Component> = {}) {
   const loaders = { ...appPageSource().loaders }
   for (const route of stubRoutes) loaders[route] = stubPage(route)
+  for (const [path, page] of Object.entries(pages)) loaders[path] = () => Promise.resolve({ default: page })
   configurePageStack({ loaders })
   const wrapper = mount(App, { attachTo: document.body, global: { plugins: [getActivePinia()!] } })
   await reLaunch(route, query)
