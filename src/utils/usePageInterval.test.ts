@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are built inline, several per file */
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
