@@ -14,6 +14,7 @@ import { readStored, writeStored } from '@/store/persist'
 import { useTableStore } from '@/store/tableStore'
 import type { CartLine, PreOrderResult } from '@/types/cart'
 import { minQuantity, toAmount } from '@/utils/cartLine'
+import { latestReply } from '@/utils/latestReply'
 import {
   TABLE_CART_KEYS as KEYS,
   discountActions,
@@ -106,8 +107,8 @@ function syncOf(store: SyncedCart): TableCartSync {
   return sync
 }
 
-// Numbers the ordered-goods loads: only the latest one may change the list.
-let latestOrderGoodsLoad = 0
+// Only the latest ordered-goods load may change the list.
+const orderGoodsLoads = latestReply()
 
 export const useTableCart = defineStore('tableCart', {
   state: (): TableCartState => ({
@@ -222,10 +223,10 @@ export const useTableCart = defineStore('tableCart', {
     },
 
     async queryOrderGoods() {
-      const load = ++latestOrderGoodsLoad
+      const isLatest = orderGoodsLoads.begin()
       const tableId = useTableStore().getTableId
       const reply = await getOrderGetOrderGoods({ table_id: tableId })
-      if (load !== latestOrderGoodsLoad || String(useTableStore().getTableId) !== String(tableId)) return
+      if (!isLatest() || String(useTableStore().getTableId) !== String(tableId)) return
       this.orderInfoGoods = normaliseLines(reply.data)
       writeStored('orderInfoGoods', this.orderInfoGoods)
     },

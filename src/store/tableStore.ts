@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { getTableTableInfo } from '@/api'
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import type { TableAreaRecord, TableId, TableInfoRecord, TableInfoReply } from '@/types/table'
+import { latestReply } from '@/utils/latestReply'
 
 const DEFAULT_AREA: TableAreaRecord = { is_pre_pay: 2 }
 
@@ -36,9 +37,9 @@ function applyTable(table: CurrentTable, tableId: TableId, data: TableInfoReply)
   writeStored('orderSn', table.orderSn)
 }
 
-// Numbers the table loads so that only the latest one may change the table:
-// replies of overlapping loads can land in either order.
-let latestLoad = 0
+// Only the latest table load may change the table: replies of overlapping
+// loads can land in either order.
+const tableLoads = latestReply()
 
 export const useTableStore = defineStore('tableStore', {
   state: () => ({
@@ -75,10 +76,10 @@ export const useTableStore = defineStore('tableStore', {
      * A load overtaken by a later call changes nothing.
      */
     async setTableInfo(tableId: TableId): Promise<void> {
-      const load = ++latestLoad
+      const isLatest = tableLoads.begin()
       if (String(tableId) !== String(this.tableId)) applyTable(this, tableId, {})
       const reply = await getTableTableInfo({ table_id: tableId })
-      if (load !== latestLoad) return
+      if (!isLatest()) return
       applyTable(this, tableId, reply.data)
     },
   },

@@ -70,7 +70,7 @@ describe('usePageList', () => {
     expect(api.list.value).toHaveLength(20)
     await reachBottom()
     expect(ids(api.list.value)).toEqual(rows(1, 25).map((r) => r.id))
-    expect(api.state.value).toBe('done')
+    expect(api.state.value).toBe('end')
 
     await reachBottom()
     expect(backEnd.mock.calls.map(([d]) => d.page)).toEqual([1, 2, 3])
@@ -201,7 +201,7 @@ describe('usePageList', () => {
 
       pending[2].resolve({ code: 200, data: rows(1, 10), total: 30 })
       await settle()
-      expect(api.state.value).toBe('idle')
+      expect(api.state.value).toBe('more')
     })
 
     it('applies only the newest of two searches', async () => {
@@ -217,6 +217,32 @@ describe('usePageList', () => {
 
       expect(ids(api.list.value)).toEqual([2])
     })
+  })
+
+  it.each([
+    ['a failed first search', false, 'search', [1, 1], 10],
+    ['a failed search over loaded rows', true, 'search', [1, 1, 1], 10],
+    ['a failed next page', true, 'next', [1, 2, 2], 20],
+  ] as const)('asks once again on retry after %s', async (_, firstPageIn, failing, asked, shown) => {
+    const failingCall = firstPageIn ? 2 : 1
+    const backEnd = vi.fn(async (data: ListParams): Promise<ApiResponse> => {
+      if (backEnd.mock.calls.length === failingCall) throw new Error('offline')
+      const page = Number(data.page)
+      return { code: 200, data: rows((page - 1) * 10 + 1, page * 10), total: 30 }
+    })
+    const { api } = mountList(backEnd)
+    expect(api.state.value).toBe('idle')
+    if (firstPageIn) await api.searchHandle()
+
+    await (failing === 'search' ? api.searchHandle() : api.loadNextPage())
+    expect(api.state.value).toBe('error')
+    await api.retry()
+    // a retry after the list has recovered asks nothing
+    await api.retry()
+
+    expect(backEnd.mock.calls.map(([d]) => d.page)).toEqual(asked)
+    expect(api.list.value).toHaveLength(shown)
+    expect(api.state.value).toBe('more')
   })
 
   it('keeps the rows when a search fails', async () => {

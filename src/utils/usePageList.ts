@@ -11,14 +11,18 @@
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { hideNavigationBarLoading, onPullDownRefresh, onReachBottom, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/pageHooks'
 import type { ApiResponse } from '@/types/api'
+import { latestReply } from './latestReply'
 
 export const PAGE_SIZE = 10
 
 /** The fields of one list request: the page's filters plus `page` and `limit`. */
 export type ListParams = Record<string, unknown>
 
-/** 'idle': more pages may follow; 'done': every row is loaded; 'error': the last load failed. */
-export type PageListState = 'idle' | 'loading' | 'done' | 'error'
+/**
+ * 'idle': nothing asked yet; 'loading': a load runs; 'more': pages are in and
+ * more follow; 'end': every row is in; 'error': the last load failed.
+ */
+export type PageListState = 'idle' | 'loading' | 'more' | 'end' | 'error'
 
 /** An API wrapper of a list endpoint; its reply is a `PagedReply` of the rows. */
 export type ListFunction = (data: ListParams) => Promise<ApiResponse>
@@ -36,6 +40,8 @@ export interface PageList<T> {
   total: Ref<number>
   /** The next page at the bottom of the page; exposed for lists that scroll inside their own area. */
   loadNextPage: () => Promise<void>
+  /** Asks again for the page whose load failed (the first page after a failed search). */
+  retry: () => Promise<void>
 }
 
 /** Whether rows remain beyond `page` pages of `pageSize`. */
@@ -52,8 +58,8 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   // The last page asked for, and the number of pages the shown list holds.
   let page = 1
   let loadedPages = 0
-  // Each request takes the next ticket; only the newest ticket may touch the list.
-  let ticket = 0
+  let failedPage = 1
+  const latest = latestReply()
 
   function request(): ListParams {
     return { limit: PAGE_SIZE, page, ...params }
@@ -65,25 +71,26 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   }
 
   async function getDataList(): Promise<boolean> {
-    const mine = ++ticket
+    const isLatest = latest.begin()
     const data = request()
     const asked = Number(data.page) || page
     state.value = 'loading'
     try {
       const reply = await listFunction(data)
-      if (mine !== ticket) return false
+      if (!isLatest()) return false
       const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
       list.value = asked === 1 ? rows : [...list.value, ...rows]
       total.value = Number(reply?.total) || 0
       loadedPages = asked
       page = asked
-      state.value = hasMorePages(asked, pageSizeOf(data), total.value) ? 'idle' : 'done'
+      state.value = hasMorePages(asked, pageSizeOf(data), total.value) ? 'more' : 'end'
       return true
     } catch {
       // the request shows the error
-      if (mine !== ticket) return false
+      if (!isLatest()) return false
       // Back to the last page shown, so the next reach-bottom asks for the failed page again.
       page = Math.max(loadedPages, 1)
+      failedPage = asked
       state.value = 'error'
       return false
     }
@@ -97,6 +104,13 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   async function loadNextPage(): Promise<void> {
     if (loading.value || !hasMorePages(page, pageSizeOf(request()), total.value)) return
     page += 1
+    await getDataList()
+  }
+
+  async function retry(): Promise<void> {
+    if (state.value !== 'error') return
+    if (failedPage <= 1) return searchHandle()
+    page = failedPage
     await getDataList()
   }
 
@@ -119,7 +133,7 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   })
 
   // A reply that arrives after the page is gone changes nothing.
-  if (getCurrentScope()) onScopeDispose(() => void ++ticket)
+  if (getCurrentScope()) onScopeDispose(latest.drop)
 
-  return { list, getDataList, searchHandle, setParams, loading, state, total, loadNextPage }
+  return { list, getDataList, searchHandle, setParams, loading, state, total, loadNextPage, retry }
 }

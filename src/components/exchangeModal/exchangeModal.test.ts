@@ -1,5 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { Picker, Popup } from 'vant'
 import { fake } from '@/platform/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
@@ -118,16 +118,20 @@ describe('exchangeModal', () => {
     expect(wrapper.emitted('ok')).toBeUndefined()
   })
 
-  it('keeps the dialog and the picker open after a refused handover, so another pick can follow', async () => {
+  it.each([
+    ['a refused handover', () => Promise.resolve(refused('交班人不在本店')), '交班人不在本店'],
+    ['a handover lost on the way', () => Promise.reject(new Error('Failed to fetch')), '网络异常，请稍后重试'],
+  ])('keeps the dialog and the picker open after %s, told once, so another pick can follow', async (_, firstAnswer, toast) => {
+    vi.spyOn(console, 'error').mockImplementation(() => {})
     fake.http.reply(DATA, { code: 200, data: shift() })
     fake.http.reply(MEMBERS, { code: 200, data: COLLEAGUES })
-    const answers = [refused('交班人不在本店'), ok({ id: 1 })]
-    fake.http.handle((req) => (req.url.endsWith(HAND_OVER) ? answers.shift() : undefined))
+    const answers = [firstAnswer, () => Promise.resolve(ok({ id: 1 }))]
+    fake.http.handle((req) => (req.url.endsWith(HAND_OVER) ? answers.shift()!() : undefined))
     const wrapper = await openDialog()
 
     await chooseSuccessor(wrapper)
 
-    expect(fake.ui.toastTitles()).toEqual(['交班人不在本店'])
+    expect(fake.ui.toastTitles()).toEqual([toast])
     expect(wrapper.emitted('close')).toBeUndefined()
     expect(pickerShown(wrapper)).toBe(true)
     expect(wrapper.find('[role="dialog"]').isVisible()).toBe(true)
