@@ -4,43 +4,30 @@
  * double tap on a card neither opens the next page twice nor starts a second
  * catalogue load.
  */
-import { computed, type ComputedRef, type Ref } from 'vue'
 import { onShow } from '@/platform/pageHooks'
 import { useUserStore } from '@/store/userStore'
-import { usePageList, type ListFunction, type PageListState } from '@/utils/usePageList'
-import type { PickerCardView } from './pickerRows'
+import { usePageList, type ListFunction, type PageList } from '@/utils/usePageList'
+import { useSingleFlight } from '@/utils/useSingleFlight'
 
-export interface PickerPage {
-  cards: ComputedRef<PickerCardView[]>
-  state: Ref<PageListState>
+export interface PickerPage<T> {
+  pager: PageList<T>
   choose: (index: number) => Promise<void>
 }
 
-export function usePickerPage<T>(
-  listFunction: ListFunction,
-  cardOf: (row: T) => PickerCardView,
-  chooseRow: (row: T) => Promise<unknown>,
-): PickerPage {
+export function usePickerPage<T>(listFunction: ListFunction, chooseRow: (row: T) => Promise<unknown>): PickerPage<T> {
   const user = useUserStore()
-  const { list, state, setParams, searchHandle } = usePageList<T>(listFunction)
+  const pager = usePageList<T>(listFunction)
   // Read once: the shop chosen before this page opened is the one it lists.
-  setParams({ app_id: user.getAppId })
-  const cards = computed(() => list.value.map(cardOf))
-  let choosing = false
+  pager.setParams({ app_id: user.getAppId })
+  // Free again once the next page has opened (or failed to), for the return by the back button.
+  const choice = useSingleFlight(chooseRow)
 
   async function choose(index: number): Promise<void> {
-    const row = list.value[index]
-    if (row === undefined || choosing) return
-    choosing = true
-    try {
-      await chooseRow(row)
-    } finally {
-      // Free again once the next page has opened (or failed to), for the return by the back button.
-      choosing = false
-    }
+    const row = pager.list.value[index]
+    if (row !== undefined) await choice.run(row)
   }
 
-  onShow(() => void searchHandle())
+  onShow(() => void pager.searchHandle())
 
-  return { cards, state, choose }
+  return { pager, choose }
 }

@@ -3,9 +3,10 @@
  * base settings from it. A domain whose check failed is not kept, so the next
  * start asks again instead of sending the sign-in to a host that never answered.
  */
-import { ref } from 'vue'
+import { computed, ref } from 'vue'
 import { isApiError, ReplyShapeError } from '@/utils/request'
 import { servingOrigin } from '@/platform/system'
+import { useSingleFlight } from '@/utils/useSingleFlight'
 import { showToast } from '@/platform/ui'
 import { useConfigStore } from '@/store/configStore'
 import { domainOfAddress, domainProblem, DOMAIN_UNREACHABLE_TEXT, serverAddressOf, suggestedDomain } from './domainRules'
@@ -16,7 +17,6 @@ export function useDomainPrompt() {
   const config = useConfigStore()
   const text = ref('')
   const shown = ref(false)
-  const state = ref<DomainCheckState>('idle')
 
   /** At page start: a stored domain loads its settings, a missing one opens the prompt. */
   function start(): void {
@@ -38,28 +38,33 @@ export function useDomainPrompt() {
     if (toast) showToast({ title: toast, icon: 'none' })
   }
 
+  const check = useSingleFlight(
+    async (domain: string) => {
+      // Stored first: the settings request takes its base address from storage.
+      config.setDomainName(serverAddressOf(domain))
+      await config.setConfig()
+      shown.value = false
+    },
+    {
+      onError: (error) => {
+        // A back end that answered with settings of another shape is still the back end.
+        if (error instanceof ReplyShapeError) shown.value = false
+        // A refusal has been shown by the request; a host that never answered has not.
+        else refuse(isApiError(error) ? null : DOMAIN_UNREACHABLE_TEXT)
+      },
+    },
+  )
+  const state = computed<DomainCheckState>(() => (check.busy.value ? 'checking' : 'idle'))
+
   async function confirm(): Promise<void> {
-    if (state.value === 'checking') return
+    if (check.busy.value) return
     const domain = text.value
     const problem = domainProblem(domain)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
       return
     }
-    state.value = 'checking'
-    // Stored first: the settings request takes its base address from storage.
-    config.setDomainName(serverAddressOf(domain))
-    try {
-      await config.setConfig()
-      shown.value = false
-    } catch (error) {
-      // A back end that answered with settings of another shape is still the back end.
-      if (error instanceof ReplyShapeError) shown.value = false
-      // A refusal has been shown by the request; a host that never answered has not.
-      else refuse(isApiError(error) ? null : DOMAIN_UNREACHABLE_TEXT)
-    } finally {
-      state.value = 'idle'
-    }
+    await check.run(domain)
   }
 
   return { text, shown, state, start, confirm }

@@ -5,6 +5,7 @@
 import { computed, reactive, ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { useUserStore } from '@/store/userStore'
+import { useSingleFlight } from '@/utils/useSingleFlight'
 import { goOnAfterSignIn } from './afterSignIn'
 import { rememberedFields, signInProblem } from './signInRules'
 
@@ -23,11 +24,16 @@ export function useSignIn(options: SignInOptions) {
   const form = reactive({ phone: remembered.phone, password: remembered.password })
   const remember = ref(true)
   const agreed = ref(false)
-  const state = ref<SignInState>('idle')
+  // Busy until the next page has opened, so a second tap cannot sign in again meanwhile.
+  const sending = useSingleFlight(async () => {
+    const reply = await signIn()
+    if (reply) await goOnAfterSignIn(reply.data, { preloadCatalogue: options.preloadCatalogue })
+  })
+  const state = computed<SignInState>(() => (sending.busy.value ? 'sending' : 'idle'))
   const filled = computed(() => form.phone !== '' && form.password !== '')
 
   async function submit(): Promise<void> {
-    if (state.value === 'sending') return
+    if (sending.busy.value) return
     const problem = signInProblem(form, options.requireAgreement ? agreed.value : null)
     if (problem) {
       showToast({ title: problem, icon: 'none' })
@@ -35,14 +41,7 @@ export function useSignIn(options: SignInOptions) {
     }
     // Before the request and whatever its outcome: the form is what staff want back next time.
     user.setRememberPassword(rememberedFields(form, remember.value))
-    state.value = 'sending'
-    try {
-      const reply = await signIn()
-      // Busy until the next page has opened, so a second tap cannot sign in again meanwhile.
-      if (reply) await goOnAfterSignIn(reply.data, { preloadCatalogue: options.preloadCatalogue })
-    } finally {
-      state.value = 'idle'
-    }
+    await sending.run()
   }
 
   async function signIn() {

@@ -39,7 +39,7 @@ function servePaged(path: string, rows: unknown[]) {
 }
 
 
-async function openSignedIn(url: RouteUrl, boss = false) {
+async function openSignedIn(url: RouteUrl, boss = false, alsoServe = () => {}) {
   setStorageSync('domainName', 'https://shop.example.com')
   setSecure('token', 'tok')
   setStorageSync('appId', 1001)
@@ -47,6 +47,7 @@ async function openSignedIn(url: RouteUrl, boss = false) {
   servePaged(SHOPS, shops)
   servePaged(STORES, stores)
   fake.http.reply(GOODS_ALL, { code: 200, msg: '', data: [] })
+  alsoServe()
   return openApp(url, HOMES)
 }
 
@@ -66,8 +67,10 @@ describe('the shop picker', () => {
     expect(cards()[0].find('.van-tag--success').text()).toBe('正常')
     expect(cards()[4].find('.van-tag--danger').text()).toBe('到期')
 
+    expect(app.front().text()).not.toContain('没有更多了')
     await reachBottom()
     expect(cards()).toHaveLength(12)
+    expect(app.front().find('[role="status"]').text()).toBe('没有更多了')
     expect(fake.http.requestsTo(SHOPS).map((r) => r.data)).toEqual([
       { limit: 10, page: 1, app_id: 1001 },
       { limit: 10, page: 2, app_id: 1001 },
@@ -101,6 +104,36 @@ describe('the shop picker', () => {
 
     navigateBack()
     await flushPromises()
+    expect(fake.http.requestsTo(SHOPS).map((r) => r.data.page)).toEqual([1, 1])
+  })
+})
+
+describe('the picker lists', () => {
+  it.each([
+    ['/pages/commidity/checkedAppShop', SHOPS, '暂无店铺'],
+    ['/pages/commidity/checkedStore', STORES, '暂无门店'],
+  ])('%s shows its empty text when the account has none', async (url, path, text) => {
+    setStorageSync('domainName', 'https://shop.example.com')
+    fake.http.reply(path, { code: 200, msg: '', data: [], total: 0 })
+
+    const app = await openApp(url, HOMES)
+
+    expect(app.front().find('.no-data').text()).toBe(text)
+    expect(app.front().text()).not.toContain('没有更多了')
+  })
+
+  it('offers a retry after a failed load and lists the shops once it is tapped', async () => {
+    let refusals = 1
+    const app = await openSignedIn('/pages/commidity/checkedAppShop', false, () =>
+      fake.http.handle((req) => (req.url.endsWith(SHOPS) && refusals-- > 0 ? { status: 200, data: { code: 500, msg: '服务繁忙', data: null } } : undefined)),
+    )
+    expect(fake.ui.toastTitles()).toEqual(['服务繁忙'])
+    expect(app.front().findAll('[data-test="picker-card"]')).toHaveLength(0)
+
+    await app.front().find('[data-test="list-retry"]').trigger('click')
+    await flushPromises()
+
+    expect(app.front().findAll('[data-test="picker-card"]')).toHaveLength(10)
     expect(fake.http.requestsTo(SHOPS).map((r) => r.data.page)).toEqual([1, 1])
   })
 })
