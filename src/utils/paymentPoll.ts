@@ -142,9 +142,7 @@ export function usePaymentPoll(): PagePaymentPoll {
 
   // A page's components unmount when it leaves the stack; a hidden page keeps them.
   if (getCurrentInstance()) onUnmounted(cancel)
-  else {
-    console.warn('[usePaymentPoll] must be called inside setup()')
-  }
+  else console.warn('[usePaymentPoll] must be called inside setup()')
 
   return { start, cancel, state, waiting: computed(() => state.value === 'waiting') }
 }
