@@ -2,7 +2,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getOrderPayQuery } from '@/api'
+import { getOrderPayQuery, postRechargeQueryOrder } from '@/api'
 import { fake } from '@/platform/fakes'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
 import { ApiError } from '@/utils/request'
@@ -120,14 +120,17 @@ describe('startPaymentPoll', () => {
     expect(other.askedAt).toEqual([1000, 2000])
   })
 
-  it('reads the code of a real pay-query reply', async () => {
+  it.each([
+    ['the order pay-query', '/api/cashier/order/pay-query', getOrderPayQuery],
+    ['the top-up query', '/api/cashier/recharge/query-order', postRechargeQueryOrder],
+  ])('polls through %s, reading the code of its replies', async (_, path, call) => {
     const answers = [{ code: 1013, msg: '买家支付中', data: null }, { code: 200, msg: '支付成功', data: null }]
-    fake.http.handle((req) => (req.url.includes('/api/cashier/order/pay-query') ? { status: 200, data: answers.shift() } : undefined))
-    const { onPaid } = start({ query: () => getOrderPayQuery({ order_sn: 'SN1' }) })
+    fake.http.handle((req) => (req.url.split('?')[0].endsWith(path) ? { status: 200, data: answers.shift() } : undefined))
+    const { onPaid } = start({ query: () => call({ order_sn: 'SN1' }) })
 
     await wait(5000)
 
-    expect(fake.http.requestsTo('/api/cashier/order/pay-query').map((r) => r.data)).toEqual([{ order_sn: 'SN1' }, { order_sn: 'SN1' }])
+    expect(fake.http.requestsTo(path).map((r) => r.data)).toEqual([{ order_sn: 'SN1' }, { order_sn: 'SN1' }])
     expect(onPaid).toHaveBeenCalledOnce()
   })
 })
