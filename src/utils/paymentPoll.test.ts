@@ -148,7 +148,7 @@ describe('usePaymentPoll', () => {
         return () => h('div')
       },
     })
-    await openApp('/pages/index/index', [ABOVE], { 'pages/index/index': defineComponent({ render: () => h('p') }), [PAY]: page })
+    await openApp('/pages/index/index', [ABOVE], undefined, { 'pages/index/index': defineComponent({ render: () => h('p') }), [PAY]: page })
     await navigateTo(`/${PAY}`)
     await flushPromises()
     return () => poll

@@ -77,7 +77,7 @@ describe('usePageInterval', () => {
   })
 
   it.each([
-    ['the app goes to the background', () => setAppVisible(false)],
+    ['the app goes to the background', () => Promise.resolve(setAppVisible(false))],
     ['the page is unloaded', () => redirectTo(`/${ELSEWHERE}`)],
   ])('stops when %s', async (_, leave) => {
     const board = await openBoard()

@@ -225,10 +225,10 @@ describe('usePageList', () => {
     ['a failed next page', true, 'next', [1, 2, 2], 20],
   ] as const)('asks once again on retry after %s', async (_, firstPageIn, failing, asked, shown) => {
     const failingCall = firstPageIn ? 2 : 1
-    const backEnd = vi.fn(async (data: ListParams): Promise<ApiResponse> => {
-      if (backEnd.mock.calls.length === failingCall) throw new Error('offline')
+    const backEnd = vi.fn((data: ListParams): Promise<ApiResponse> => {
+      if (backEnd.mock.calls.length === failingCall) return Promise.reject(new Error('offline'))
       const page = Number(data.page)
-      return { code: 200, data: rows((page - 1) * 10 + 1, page * 10), total: 30 }
+      return Promise.resolve({ code: 200, data: rows((page - 1) * 10 + 1, page * 10), total: 30 })
     })
     const { api } = mountList(backEnd)
     expect(api.state.value).toBe('idle')

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
-import { ApiError } from '@/utils/request'
-import { UNSHOWN_FAILURE_TEXT, useSingleFlight } from './useSingleFlight'
+import { ApiError, ReplyShapeError } from '@/utils/request'
+import { UNREADABLE_REPLY_TEXT, UNSHOWN_FAILURE_TEXT, useSingleFlight } from './useSingleFlight'
 
 /** An action whose runs the test settles by hand. */
 function heldAction() {
@@ -44,7 +44,8 @@ describe('useSingleFlight', () => {
 
   it.each([
     ['a refusal the request has shown', () => new ApiError('余额不足', 400, null), []],
-    ['a failure nobody has shown', () => new Error('Failed to fetch'), [UNSHOWN_FAILURE_TEXT]],
+    ['a lost connection', () => new Error('Failed to fetch'), [UNSHOWN_FAILURE_TEXT]],
+    ['a reply its reader refused', () => new ReplyShapeError('/api/cashier/business/shift', { code: 200, data: 1 }), [UNREADABLE_REPLY_TEXT]],
   ])('resolves undefined and shows %s at most once', async (_, error, toasts) => {
     const log = vi.spyOn(console, 'error').mockImplementation(() => {})
     const flight = useSingleFlight(() => Promise.reject(error()))

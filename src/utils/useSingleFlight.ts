@@ -6,13 +6,16 @@
  * catch of its own: it resolves with the action's result, or with undefined
  * when the tap was ignored or the action failed. A refusal of the back end
  * has already been shown by the request function, so by default only a
- * failure that nobody has shown (a lost connection) gets a toast.
+ * failure that nobody has shown (a lost connection, a reply its reader
+ * refused) gets a toast.
  */
 import { readonly, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
-import { isApiError } from '@/utils/request'
+import { isApiError, ReplyShapeError } from '@/utils/request'
 
 export const UNSHOWN_FAILURE_TEXT = '网络异常，请稍后重试'
+/** A reply of code 200 that its reader refused: the back end took the call, but the app cannot tell what came of it. */
+export const UNREADABLE_REPLY_TEXT = '操作失败，请稍后重试'
 
 export interface SingleFlightOptions {
   /** Reports the failure instead of the default; called once per failed run. */
@@ -27,7 +30,7 @@ export interface SingleFlight<Args extends unknown[], Result> {
 export function reportUnshownFailure(error: unknown): void {
   if (isApiError(error)) return
   console.error('[singleFlight] the action failed', error)
-  showToast({ title: UNSHOWN_FAILURE_TEXT, icon: 'none' })
+  showToast({ title: error instanceof ReplyShapeError ? UNREADABLE_REPLY_TEXT : UNSHOWN_FAILURE_TEXT, icon: 'none' })
 }
 
 export function useSingleFlight<Args extends unknown[], Result>(

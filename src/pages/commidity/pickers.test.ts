@@ -109,7 +109,7 @@ describe('the shop picker', () => {
 })
 
 describe('the picker lists', () => {
-  it.each([
+  it.each<[RouteUrl, string, string]>([
     ['/pages/commidity/checkedAppShop', SHOPS, '暂无店铺'],
     ['/pages/commidity/checkedStore', STORES, '暂无门店'],
   ])('%s shows its empty text when the account has none', async (url, path, text) => {
