@@ -5,6 +5,8 @@
  */
 import { createBrowserAudioDriver } from './audio.browser'
 import { setAudioDriver } from './audio'
+import { createDefaultBrowserCameraScanDriver } from './cameraScan.browser'
+import { setCameraScanDriver } from './cameraScan'
 import { browserClipboardDriver } from './clipboard.browser'
 import { setClipboardDriver } from './clipboard'
 import { browserExternalDriver } from './external.browser'
@@ -51,5 +53,6 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings): void 
   setImagePreviewDriver(browserImagePreviewDriver)
   setPermissionsDriver(browserPermissionsDriver)
   setPrivacyDriver(browserPrivacyDriver)
+  setCameraScanDriver(createDefaultBrowserCameraScanDriver())
   setUpdaterDriver(createBrowserUpdaterDriver({ appVersion: settings.appVersion, stallTimeoutMs: settings.downloadTimeoutMs }))
 }

@@ -7,6 +7,7 @@
  * call it did not expect.
  */
 import { setAudioDriver, type AudioCallbacks } from '../audio'
+import { setCameraScanDriver } from '../cameraScan'
 import { setClipboardDriver } from '../clipboard'
 import { setExternalDriver } from '../external'
 import { setImagePreviewDriver } from '../imagePreview'
@@ -20,6 +21,7 @@ import { createMemoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type NetworkType, type SystemInfo } from '../system'
 import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
 import { InstallError, setUpdaterDriver, type DownloadEvent, type DownloadListener } from '../updater'
+import { createFakeCameraScan } from './cameraScan'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -384,12 +386,14 @@ export const fake = {
   permissions: createFakePermissions(),
   privacy: createFakePrivacy(),
   updater: createFakeUpdater(),
+  /** The camera scanner: each scan reads what the test announced. */
+  camera: createFakeCameraScan(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
@@ -403,4 +407,5 @@ export function installFakePlatform(): void {
   setPermissionsDriver(fake.permissions.driver)
   setPrivacyDriver(fake.privacy.driver)
   setUpdaterDriver(fake.updater.driver)
+  setCameraScanDriver(fake.camera.driver)
 }
