@@ -15,6 +15,10 @@
  */
 import {
   asBrandMode,
+  asCashierActivities,
+  asGrouponVerify,
+  asMemberCoupons,
+  asPosRemarks,
   asLoginResult,
   asMemberInfo,
   asMemberMatches,
@@ -31,7 +35,7 @@ import {
   asTableInfo,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
-import type { MemberSearch } from '../types/member.ts'
+import type { MemberCouponQuery, MemberSearch, NewMemberRequest } from '../types/member.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -90,15 +94,15 @@ export const endpoints = {
   getCartPendingOrderList: { method: 'GET', path: '/api/cashier/cart/pending-order-list' },
   // Members identified at the counter, and their top-up
   postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list' },
-  postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list' },
+  postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list', read: asMemberCoupons, body: body<MemberCouponQuery>() },
   getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info', read: asMemberInfo },
   postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches, body: body<MemberSearch>() },
   getRechargeList: { method: 'GET', path: '/api/cashier/recharge/list' },
   postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order', payment: true },
   postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge', payment: true },
   // Activities and preset remarks of the counter
-  postActivityCashierDiscountList: { method: 'POST', path: '/api/cashier/activity/cashier_discount/list' },
-  getPosRemarkAll: { method: 'GET', path: '/api/cashier/pos/remark/all' },
+  postActivityCashierDiscountList: { method: 'POST', path: '/api/cashier/activity/cashier_discount/list', read: asCashierActivities },
+  getPosRemarkAll: { method: 'GET', path: '/api/cashier/pos/remark/all', read: asPosRemarks },
   // Counter and table orders: pricing, creation, payment, management, delivery
   getOrderCashierDiscountList: { method: 'GET', path: '/api/cashier/order/cashier-discount/list' },
   /** `data.list`: the `PayType` numbers the store offers at the cashier. */
@@ -110,7 +114,7 @@ export const endpoints = {
   postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order' },
   postOrderDeleteOrderGoods: { method: 'POST', path: '/api/cashier/order/delete-order-goods' },
   getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
-  postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify' },
+  postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify', read: asGrouponVerify },
   getOrderGetOrderGoods: { method: 'GET', path: '/api/cashier/order/get-order-goods', read: asOrderedGoods },
   postOrderInitiatorShipping: { method: 'POST', path: '/api/cashier/order/initiator/shipping' },
   getOrderIntegralDeductRule: { method: 'GET', path: '/api/cashier/order/integral-deduct-rule' },
@@ -265,7 +269,7 @@ export const endpoints = {
   postManageGoodsDishesTypeDel: { method: 'POST', path: '/api/cashier/manage/goods/dishes/type/del' },
   postManageGoodsDishesTypeEdit: { method: 'POST', path: '/api/cashier/manage/goods/dishes/type/edit' },
   // Customers and member levels
-  postManageMemberAdd: { method: 'POST', path: '/api/cashier/manage/member/add' },
+  postManageMemberAdd: { method: 'POST', path: '/api/cashier/manage/member/add', body: body<NewMemberRequest>() },
   postManageMemberBalanceLog: { method: 'POST', path: '/api/cashier/manage/member/balance-log' },
   getManageMemberIndex: { method: 'GET', path: '/api/cashier/manage/member/index' },
   getManageMemberInfo: { method: 'GET', path: '/api/cashier/manage/member/info' },

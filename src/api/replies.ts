@@ -10,9 +10,10 @@
  * by the local back end's tests as well.
  */
 import type { LoginResult, PermissionCode } from '../types/account.ts'
-import type { CartLine } from '../types/cart.ts'
-import type { SaleCategory } from '../types/goods.ts'
-import type { MemberInfo } from '../types/member.ts'
+import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult } from '../types/cart.ts'
+import type { SaleCategory, SaleGoods } from '../types/goods.ts'
+import type { MemberCoupon, MemberInfo } from '../types/member.ts'
+import type { PosRemark } from '../types/order.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { TableInfoReply } from '../types/table.ts'
@@ -119,4 +120,44 @@ export function asShiftMembers(data: unknown): ShiftMember[] | null {
     (m): m is ShiftMember =>
       isRecord(m) && (typeof m.id === 'number' || (typeof m.id === 'string' && m.id !== '')) && typeof m.nickname === 'string',
   )
+}
+
+// Counter discounts: member coupons, activities, group-buy vouchers, gift reasons
+
+const isId = (value: unknown): value is number | string => typeof value === 'number' || (typeof value === 'string' && value !== '')
+
+/** A member's usable coupons; an entry without an id or a coupon record cannot be chosen. */
+export function asMemberCoupons(data: unknown): MemberCoupon[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((c): c is MemberCoupon => isRecord(c) && isId(c.id) && isRecord(c.coupon_json))
+}
+
+/** The activities usable on a cart; an entry without an id cannot be used. */
+export function asCashierActivities(data: unknown): CashierActivity[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((a): a is CashierActivity => isRecord(a) && isId(a.id))
+}
+
+/** The store's preset remarks; entries without a text are left out. */
+export function asPosRemarks(data: unknown): PosRemark[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter((r): r is PosRemark => isRecord(r) && typeof r.remark === 'string')
+}
+
+/**
+ * A verified voucher. Without a name or its entry ids there is no voucher to
+ * keep; the entry list, the goods and the coupon view of the entries may be
+ * missing, and are then empty.
+ */
+export function asGrouponVerify(data: unknown): GrouponVerifyResult | null {
+  if (!isRecord(data) || typeof data.groupon_name !== 'string' || data.groupon_name === '' || !Array.isArray(data.groupon_ids)) return null
+  const list = (value: unknown) => (Array.isArray(value) ? recordsOf(value) : [])
+  return {
+    ...data,
+    groupon_ids: data.groupon_ids.filter(isId),
+    groupon_name: data.groupon_name,
+    goods_list: list(data.goods_list) as unknown as SaleGoods[],
+    groupon_list: list(data.groupon_list).filter((e): e is GrouponEntry => isId(e.id)),
+    coupon_list: list(data.coupon_list),
+  }
 }

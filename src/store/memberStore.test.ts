@@ -79,6 +79,16 @@ describe('memberLogin', () => {
     expect(m.getMemberInfo).toEqual(member(5))
   })
 
+  it('makes nobody the member when the answer is no longer wanted', async () => {
+    fake.http.reply(MEMBER_LOGIN, { code: 200, data: [member(1)] })
+    const m = useMemberStore()
+
+    const reply = await m.memberLogin({ code: '13800000001' }, () => false)
+
+    expect(reply.data).toEqual([member(1)])
+    expect(m.isMemberLogin).toBe(false)
+  })
+
   it.each([
     ['a payment code', { code: 1014, msg: '查询失败', data: [member(1)] }],
     ['code 200 without a list', { code: 200, msg: '', data: member(1) }],

@@ -82,11 +82,13 @@ export const useMemberStore = defineStore('memberStore', {
     /**
      * Looks members up by phone or card number and resolves with the reply,
      * whose `data` lists the matches. A single match becomes the member of the
-     * sale; with several the caller lets staff choose.
+     * sale; with several the caller lets staff choose. `isWanted` is asked when
+     * the answer arrives: an answer nobody waits for any more (a later search
+     * began, the drawer closed) makes nobody the member.
      */
-    async memberLogin(search: MemberSearch) {
+    async memberLogin(search: MemberSearch, isWanted: () => boolean = () => true) {
       const reply = await postMemberLogin(search)
-      if (reply.data.length === 1) this.setMemberInfo(reply.data[0])
+      if (reply.data.length === 1 && isWanted()) this.setMemberInfo(reply.data[0])
       return reply
     },
 
