@@ -15,6 +15,8 @@ export const BAD_RATE_TEXT = '请输入正确的折扣'
 export const RATE_RANGE_TEXT = '折扣需大于0且不超过10'
 export const CUT_ABOVE_ZERO_TEXT = '减价金额需大于0'
 export const CUT_OVER_TOTAL_TEXT = '减价金额不能超过订单金额'
+/** A whole-order gift needs its reason. */
+export const GIFT_REASON_MISSING_TEXT = '请输入原因'
 
 export type EntryCheck =
   | { ok: true; record: WholeOrderDiscount }

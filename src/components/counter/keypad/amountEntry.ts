@@ -17,6 +17,11 @@ export function appendAmountKey(text: string, key: string): string {
   return PLAIN_DECIMAL.test(next) ? next : text
 }
 
+/** Whether a text typed on the system keyboard may stand as the entry so far ("", "8", "8.", "8.5"). */
+export function isAmountDraft(text: string): boolean {
+  return text === '' || PLAIN_DECIMAL.test(text)
+}
+
 export function dropLastKey(text: string): string {
   return text.slice(0, -1)
 }
