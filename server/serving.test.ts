@@ -97,6 +97,9 @@ describe('every answer', () => {
     const csp = String(res.headers['content-security-policy'])
     expect(csp).toContain("script-src 'self'")
     expect(csp).not.toMatch(/script-src[^;]*unsafe-inline/)
+    // WebAssembly of our own origin may compile (the code decoder); script eval stays refused.
+    expect(csp).toMatch(/script-src[^;]*'wasm-unsafe-eval'/)
+    expect(csp).not.toMatch(/script-src[^;]*'unsafe-eval'/)
     expect(csp).toContain("frame-ancestors 'none'")
     expect(res.headers['x-content-type-options']).toBe('nosniff')
     expect(res.headers['referrer-policy']).toBe('no-referrer')

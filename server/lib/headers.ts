@@ -8,7 +8,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify'
  */
 export const CONTENT_SECURITY_POLICY = [
   "default-src 'self'",
-  "script-src 'self'",
+  // The camera scanner's code decoder is WebAssembly served from this origin: compiling it needs 'wasm-unsafe-eval' (no script eval).
+  "script-src 'self' 'wasm-unsafe-eval'",
   "style-src 'self' 'unsafe-inline'",
   "img-src 'self' data: blob: https:",
   // The UI kit's icon font is inline, with a copy on its maker's CDN as the fallback its stylesheet names.
