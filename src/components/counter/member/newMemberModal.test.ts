@@ -178,8 +178,10 @@ describe('member drawer', () => {
     expect(wrapper.emitted('ok')).toBeUndefined()
   })
 
-  it('searches a keyboard-wedge code while shown, and no more once hidden', async () => {
+  it('searches a keyboard-wedge code while shown, and no more once hidden, logging no code', async () => {
     fake.http.reply(LOGIN, { code: 200, data: [member(7)] })
+    const logged: unknown[] = []
+    for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, method).mockImplementation((...args) => void logged.push(...args))
     startScanListener()
     const wrapper = await openDrawer()
     const wedge = (digits: string) => fake.keys.press(...[...digits].map((d) => 7 + Number(d)), 66)
@@ -194,6 +196,7 @@ describe('member drawer', () => {
     wedge('6602')
     await flushPromises()
     expect(searched()).toHaveLength(1)
+    expect(logged.map(String).join('\n')).not.toMatch(/6601|6602/)
   })
 
   it('searches a wedge code alone when its keys also landed in the field after earlier text', async () => {
