@@ -178,13 +178,16 @@ describe('member drawer', () => {
     expect(wrapper.emitted('ok')).toBeUndefined()
   })
 
-  it('searches a keyboard-wedge code while shown, and no more once hidden, logging no code', async () => {
+  it('searches a wedge code that comes while the field has no focus, in place of the typed text, and none once hidden, logging no code', async () => {
     fake.http.reply(LOGIN, { code: 200, data: [member(7)] })
     const logged: unknown[] = []
     for (const method of ['log', 'info', 'warn', 'error', 'debug'] as const) vi.spyOn(console, method).mockImplementation((...args) => void logged.push(...args))
     startScanListener()
     const wrapper = await openDrawer()
     const wedge = (digits: string) => fake.keys.press(...[...digits].map((d) => 7 + Number(d)), 66)
+    await tapKeys(wrapper, '12')
+    // A tapped key takes the focus from the field.
+    ;(wrapper.find('input[type="search"]').element as HTMLInputElement).blur()
 
     wedge('6601')
     await flushPromises()
@@ -199,20 +202,20 @@ describe('member drawer', () => {
     expect(logged.map(String).join('\n')).not.toMatch(/6601|6602/)
   })
 
-  it('searches a wedge code alone when its keys also landed in the field after earlier text', async () => {
+  it('lets the focused field take a wedge code: its Enter searches what the field holds, once', async () => {
     fake.http.reply(LOGIN, { code: 200, data: [member(7)] })
     startScanListener()
     const wrapper = await openDrawer()
     const field = wrapper.find('input[type="search"]')
-    await field.setValue('126601')
+    expect(document.activeElement).toBe(field.element)
 
-    // The field hears the Enter first, then the scanner listener on the document.
-    await field.trigger('keyup', { key: 'Enter' })
-    fake.keys.press(13, 13, 7, 8, 66)
-    laterBy(0)
+    // A person who typed "13", paused, then typed on: the listener reports only the last burst.
+    await field.setValue('13800000001')
+    fake.keys.press(7, 7, 8, 66)
+    await wrapper.find('form[role="search"]').trigger('submit')
     await flushPromises()
 
-    expect(searched()).toEqual([{ code: '6601' }])
+    expect(searched()).toEqual([{ code: '13800000001' }])
   })
 
   it('searches the text a camera scan read, and nothing when the scan was closed', async () => {
