@@ -93,8 +93,8 @@ describe('preferentialModal', () => {
     expect(wrapper.text()).toContain('请输入整单减价金额')
   })
 
-  it('works on the table cart with channel 5 and leaves the counter cart alone', async () => {
-    useTableCart().setCart([cartLine(1, 50)])
+  it('works on the table cart with channel 5, whose lines sent to the kitchen it does not hold, and leaves the counter cart alone', async () => {
+    useTableCart().setCart([cartLine(1, 5)])
     const wrapper = open({ channel: 5 })
 
     await typeKeys(wrapper, '10')
