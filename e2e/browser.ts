@@ -47,6 +47,8 @@ export const port = (): number => backend().port
 /** What staff type on the first screen. */
 export const domain = (): string => `localhost:${port()}`
 export const origin = (): string => `https://${domain()}`
+/** The folder of the build this worker's back end serves (its Vite manifest names the chunks). */
+export const staticRoot = (): string => backend().staticRoot
 
 /**
  * Calls a test control of the local back end (reset, version, answer-next).

@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { findChromium } from '../scripts/setup.mjs'
 import { expectAccessible } from './accessibility'
-import { origin } from './browser'
+import { origin, staticRoot, useBrowser } from './browser'
 
 const CODE = 'M-0009'
 const WIDTH = 320
@@ -42,11 +42,14 @@ async function qrVideo(text: string): Promise<string> {
 
 /** The address of the decoder chunk in the build, from Vite's manifest. */
 function decoderChunk(): string {
-  const manifest = JSON.parse(readFileSync(new URL('../dist/.vite/manifest.json', import.meta.url), 'utf8')) as Record<string, { file: string }>
+  const manifest = JSON.parse(readFileSync(join(staticRoot(), '.vite/manifest.json'), 'utf8')) as Record<string, { file: string }>
   const entry = manifest['src/platform/cameraScan.decoder.ts']
   if (!entry) throw new Error('the build has no decoder chunk')
   return `${origin()}/${entry.file}`
 }
+
+// The worker's back end; this file drives a Chromium of its own, with a fake camera.
+useBrowser()
 
 describe('camera code scanning', () => {
   let browser: Browser
