@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
+import { CARDS } from './checkout/fixtures.ts'
+import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
@@ -18,6 +20,9 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/goods/all': { channel: 4, table_id: '' },
   '/api/cashier/manage/store/list': { app_id: String(DEMO_SHOP_ID), page: '1', limit: '10' },
   '/api/cashier/member/login': { code: '13900000001' },
+  '/api/cashier/member/coupon-list': { card_no: CARDS.rich, goods_list: [], channel: 4 },
+  '/api/cashier/pos/remark/all': { type: '1' },
+  '/api/cashier/order/douyin/groupon/verify': { url: DEMO_VOUCHERS.drinks },
 }
 
 async function serverRoutes() {

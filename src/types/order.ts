@@ -7,10 +7,3 @@ export const ORDER_TYPE = { dineIn: 1, takeaway: 2 } as const
 /** 1 pick-up, 3 delivery, 4 counter, 5 table, 6 points mall, 7 online mall. */
 export type SalesChannel = 1 | 3 | 4 | 5 | 6 | 7
 export const SALES_CHANNEL = { pickUp: 1, delivery: 3, counter: 4, table: 5, pointsMall: 6, onlineMall: 7 } as const
-
-/** A preset remark text of the store; type 1 lists the gift reasons. */
-export interface PosRemark {
-  id: number | string
-  remark: string
-  [key: string]: unknown
-}
