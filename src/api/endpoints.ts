@@ -27,6 +27,7 @@ import {
   asPermissionCodes,
   asPluginSwitch,
   asSaleCatalogue,
+  asSaleGoods,
   asServerCart,
   asShiftData,
   asShiftMembers,
@@ -80,7 +81,7 @@ export const endpoints = {
   postGoodsCategoryList: { method: 'POST', path: '/api/cashier/goods/category-list' },
   getGoodsGoodsTemporaryStatusGet: { method: 'GET', path: '/api/cashier/goods/goods-temporary-status/get' },
   postGoodsHotList: { method: 'POST', path: '/api/cashier/goods/hot-list' },
-  getGoodsInfo: { method: 'GET', path: '/api/cashier/goods/info' },
+  getGoodsInfo: { method: 'GET', path: '/api/cashier/goods/info', read: asSaleGoods },
   postGoodsList: { method: 'POST', path: '/api/cashier/goods/list' },
   // Parked counter carts, the server-side table cart and its payment lock
   postCartAdd: { method: 'POST', path: '/api/cashier/cart/add' },

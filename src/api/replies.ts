@@ -138,6 +138,12 @@ export function asCashierActivities(data: unknown): CashierActivity[] | null {
   return data.filter((a): a is CashierActivity => isRecord(a) && isId(a.id))
 }
 
+/** One goods with its combo groups; without an id and a name it cannot be ordered. */
+export function asSaleGoods(data: unknown): SaleGoods | null {
+  if (!isRecord(data) || (typeof data.id !== 'number' && typeof data.id !== 'string') || typeof data.name !== 'string') return null
+  return data as unknown as SaleGoods
+}
+
 /** The store's preset remarks; entries without a text are left out. */
 export function asPosRemarks(data: unknown): PosRemark[] | null {
   if (!Array.isArray(data)) return null

@@ -112,6 +112,13 @@ export function pickedPropertyNames(groups: readonly SalePropertyGroup[] | undef
   return joinNames(names)
 }
 
+/** What a dialog asks its property chooser when it is confirmed. */
+export interface PropertyChooser {
+  checkIsMust(): boolean
+  getSelectPropertyData(): Array<number | string>
+  getPropertyNames(): string
+}
+
 // --- combos ---
 
 /** Pieces chosen per combo group id. */
