@@ -4,6 +4,7 @@
  * its discount fields under storage keys of its own, so that a coupon chosen
  * at the counter never reappears on a table after a restart.
  */
+import { markRaw, toRaw } from 'vue'
 import { isRecord, readStored, writeStored } from '@/store/persist'
 import { showToast } from '@/platform/ui'
 import { type CartLine, DISCOUNT_TYPE, type DiscountType, type UsedActivity, type UsedCoupon, type WholeOrderDiscount } from '@/types/cart'
@@ -120,9 +121,15 @@ export function normaliseLine<T extends CartLine>(line: T): T {
   return typeof withPrice.number === 'number' ? withPrice : { ...withPrice, number: toAmount(withPrice.number) }
 }
 
-/** The lines of a list; anything else is no lines, and elements that are not records are dropped. */
+/**
+ * The lines of a list; anything else is no lines, and elements that are not
+ * records are dropped. Each line is kept as plain data, outside Vue's deep
+ * reactivity: every change replaces a line (or the list) rather than changing
+ * it in place, so screens still follow the cart, while a cart of hundreds of
+ * lines is searched and written to storage without a proxy on every field.
+ */
 export function normaliseLines(lines: unknown): CartLine[] {
-  return recordsOf<CartLine>(lines).map((line) => normaliseLine(line))
+  return recordsOf<CartLine>(toRaw(lines)).map((line) => markRaw(normaliseLine(toRaw(line))))
 }
 
 /** An added line needs a quantity above 0; anything else is ignored. */

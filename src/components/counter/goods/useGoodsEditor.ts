@@ -14,6 +14,8 @@ import { editedGoods } from './goodsRules'
 
 const NOTHING: CartLine = { id: 0, name: '', type: GOODS_TYPE.normal, price: 0, number: 1 }
 
+export type GoodsEditor = ReturnType<typeof useGoodsEditor>
+
 export function useGoodsEditor(addLine: (line: CartLine) => void) {
   const shown = ref(false)
   const edited = ref<CartLine>({ ...NOTHING })
