@@ -118,7 +118,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-  // BENCH_PROFILE=paint|add prints the functions that took the most time in that step.
+  // BENCH_PROFILE=paint|sync|add prints the functions that took the most time in that step.
   const profiling = process.env.BENCH_PROFILE
   async function profile(step, run) {
     if (profiling !== step) return run()
@@ -192,13 +192,13 @@ try {
   })
 
   const categories = page.locator('[data-test="category"]')
-  const sync = await framesWhile(async () => {
+  const sync = await profile('sync', () => framesWhile(async () => {
     for (const index of [40, 120, 199, 3]) {
       await categories.nth(index).scrollIntoViewIfNeeded()
       await categories.nth(index).click()
       await page.waitForTimeout(1200)
     }
-  })
+  }))
   const highlighted = await page.locator('[data-test="category"][aria-current="true"]').textContent()
 
   const adds = []
