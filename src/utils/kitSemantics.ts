@@ -18,3 +18,21 @@ export const vWheelButtons: Directive<HTMLElement> = { mounted: markColumns, upd
 /** The overlay of a sheet that closes on a tap: the kit makes it a button without a name. */
 // The kit passes these on to the overlay's element as attributes; its props type knows only its own.
 export const TAP_TO_CLOSE_OVERLAY = { 'aria-label': '关闭', tabindex: -1 } as Partial<OverlayProps>
+
+function nameSteps(el: HTMLElement, what: string): void {
+  el.querySelector('.van-stepper__minus')?.setAttribute('aria-label', `减少${what}`)
+  el.querySelector('.van-stepper__plus')?.setAttribute('aria-label', `增加${what}`)
+  const input = el.querySelector('.van-stepper__input')
+  input?.setAttribute('aria-label', what)
+  // Without an upper bound the kit writes "Infinity", which is no value.
+  if (input?.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
+}
+
+/**
+ * The kit's stepper draws its minus and plus as buttons without a name and its
+ * input without a label (and, unbounded, an upper bound of "Infinity"): `<van-stepper v-stepper-names="'数量'">` names all three.
+ */
+export const vStepperNames: Directive<HTMLElement, string> = {
+  mounted: (el, binding) => nameSteps(el, binding.value),
+  updated: (el, binding) => nameSteps(el, binding.value),
+}
