@@ -1,5 +1,5 @@
 // Prints how the phone counter's goods list holds up with 20,000 goods in 200
-// categories, in headless Chromium at 4 × CPU slowdown:
+// categories (loaded by the back end's test control), in headless Chromium at 4 × CPU slowdown:
 //   - from the catalogue reply to the first painted goods list (target ≤ 300 ms);
 //   - p95 frame time while a fling scrolls the list, and while taps on
 //     categories run their animated scroll with the category sync (≤ 16.7 ms);
@@ -34,34 +34,6 @@ if (!executablePath) {
   process.exit(1)
 }
 
-/** The catalogue as the back end sends it: 100 goods per category, some with member prices and tags. */
-function catalogue() {
-  const perCategory = GOODS / CATEGORIES
-  return Array.from({ length: CATEGORIES }, (_, c) => ({
-    id: c + 1,
-    name: `分类${c + 1}`,
-    is_required: c % 17 === 0 ? 1 : 0,
-    goods: Array.from({ length: perCategory }, (_, g) => {
-      const id = c * perCategory + g + 1
-      return {
-        id,
-        name: `商品${id}`,
-        cover: '',
-        desc: `第${c + 1}类的第${g + 1}个商品`,
-        type: 1,
-        price: `${(10 + (id % 50)).toFixed(2)}`,
-        member_price: id % 3 === 0 ? `${(8 + (id % 50)).toFixed(2)}` : `${(10 + (id % 50)).toFixed(2)}`,
-        balance_price: `${(10 + (id % 50)).toFixed(2)}`,
-        disable: id % 97 === 0,
-        tags: id % 5 === 0 ? [{ name: '新品' }, { name: '热卖' }] : [],
-        goods_specs: [],
-        goods_property: [],
-        dishes_json: null,
-      }
-    }),
-  }))
-}
-
 const cartLines = Array.from({ length: CART_LINES }, (_, i) => ({ id: 900000 + i, name: `已点${i}`, type: 1, price: 10, number: 1, specs_price: 0 }))
 
 const percentile = (values, p) => {
@@ -88,9 +60,9 @@ const browser = await chromium.launch({ executablePath, headless: true, args: ['
 try {
   const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
-  // The local back end's demo catalogue is small: the bench answers the catalogue call itself.
-  const body = JSON.stringify({ code: 200, msg: 'ok', data: catalogue() })
-  await page.route('**/api/cashier/goods/all', (route) => route.fulfill({ status: 200, contentType: 'application/json', body }))
+  // The back end's own test control fills the demo store's catalogue.
+  const loaded = await context.request.post(`${origin}/__test__/load-goods`, { data: { goods: GOODS, categories: CATEGORIES } })
+  if (!loaded.ok()) throw new Error(`load-goods answered ${loaded.status()}: ${await loaded.text()}`)
   await page.addInitScript(() => {
     // The first goods row put on screen, and the frame after it was painted.
     const bench = (window.__bench = { painted: null })
@@ -139,7 +111,9 @@ try {
     return result
   }
 
+  const reply = page.waitForResponse((res) => res.url().includes('/api/cashier/goods/all'))
   await profile('paint', () => page.getByText('收银台', { exact: true }).click().then(() => page.waitForFunction(() => window.__bench.painted !== null, null, { timeout: 120000 })))
+  const body = await (await reply).text()
   await page.waitForFunction(() => window.__bench.painted !== null, null, { timeout: 120000 })
   const paint = await page.evaluate(() => {
     const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/cashier/goods/all'))
@@ -147,12 +121,11 @@ try {
   })
 
   // How much of that is reading the reply's text as JSON, which any list pays before it can draw.
-  const parse = await page.evaluate(async () => {
-    const text = await (await fetch('/api/cashier/goods/all', { method: 'POST', body: '{}' })).text()
+  const parse = await page.evaluate((text) => {
     const started = performance.now()
     JSON.parse(text)
     return performance.now() - started
-  })
+  }, body)
 
   /** Frame intervals, in ms, while `during` runs in the page's own clock. */
   async function framesWhile(during) {
