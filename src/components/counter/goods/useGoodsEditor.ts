@@ -10,6 +10,7 @@ import { getGoodsInfo } from '@/api'
 import type { CartLine, ComboChoice } from '@/types/cart'
 import { GOODS_TYPE, type SaleGoods } from '@/types/goods'
 import { latestReply } from '@/utils/latestReply'
+import { reportUnshownFailure } from '@/utils/useSingleFlight'
 import { editedGoods } from './goodsRules'
 
 const NOTHING: CartLine = { id: 0, name: '', type: GOODS_TYPE.normal, price: 0, number: 1 }
@@ -29,8 +30,9 @@ export function useGoodsEditor(addLine: (line: CartLine) => void) {
     if (Number(goods.type) === GOODS_TYPE.combo) {
       try {
         record = (await getGoodsInfo({ id: goods.id })).data
-      } catch {
-        // the request has shown why; no sheet opens
+      } catch (error) {
+        // A refusal has been shown by the request; a lost connection or an unreadable reply is shown here. No sheet opens.
+        reportUnshownFailure(error)
         return
       }
       if (!isLatest()) return

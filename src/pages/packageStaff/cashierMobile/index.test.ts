@@ -129,10 +129,19 @@ describe('the phone counter sale page', () => {
     expect(highlighted()).toBe('套餐')
   })
 
-  it('shows an empty column and list when the catalogue cannot be loaded', async () => {
+  it('shows an empty column and list, and says so, when the catalogue reply is unreadable', async () => {
     const { page } = await openCounter('not a list')
     expect(page.findAll('[data-test="category"]')).toHaveLength(0)
     expect(page.findAll('[data-test="goods-row"]')).toHaveLength(0)
+    expect(fake.ui.toastTitles()).toEqual(['操作失败，请稍后重试'])
+  })
+
+  it('opens no sheet, and says so, when the details of a combo are unreadable', async () => {
+    fake.http.reply(INFO, { code: 200, data: { goods_group: [] } })
+    const { page, tap, row } = await openCounter()
+    await tap(row('单人餐'))
+    expect(sheetOpen(page)).toBe(false)
+    expect(fake.ui.toastTitles()).toEqual(['操作失败，请稍后重试'])
   })
 })
 
