@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpRequest } from '@/platform/http'
 import { useMemberStore } from '@/store/memberStore'
+import { usePluginStore } from '@/store/pluginStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import type { CartLine } from '@/types/cart'
 import type { SaleCategory, SaleGoods } from '@/types/goods'
@@ -197,7 +198,8 @@ describe('the member bar', () => {
     const members = useMemberStore()
 
     await tap(page.find('[data-test="member-bar"]'))
-    expect(page.find('[data-test="member-dialog"]').isVisible()).toBe(true)
+    expect(page.find('[role="dialog"][aria-label="选择客户"]').isVisible()).toBe(true)
+    await tap(page.find('[role="dialog"][aria-label="选择客户"] [aria-label="关闭"]'))
 
     members.setMemberInfo({ id: 1, token: 'm', phone: '13900000000' })
     await flushPromises()
@@ -208,5 +210,54 @@ describe('the member bar', () => {
     expect(members.isMemberLogin).toBe(false)
     expect(fake.ui.toasts.at(-1)).toEqual({ title: '会员退出成功!', icon: 'none' })
     expect(page.find('[data-test="member-phone"]').text()).toBe('')
+  })
+})
+
+describe('the voucher button', () => {
+  const VERIFY = '/api/cashier/order/douyin/groupon/verify'
+  const VERIFIED = {
+    groupon_ids: [7, 8],
+    groupon_name: '双人团购券',
+    goods_list: [goods(31, '团购奶茶')],
+    groupon_list: [
+      { id: 7, dy_goods_title: '团购奶茶一杯' },
+      { id: 8, dy_goods_title: '团购奶茶两杯' },
+    ],
+    coupon_list: [],
+  }
+
+  it('verifies a scanned voucher, lets staff untick an entry, and shows its goods until the voucher is removed', async () => {
+    usePluginStore().setIsDouyinPlugin(1)
+    fake.http.reply(VERIFY, { code: 200, data: VERIFIED })
+    const { page, tap } = await openCounter()
+    const cart = useShoppingCart()
+
+    fake.camera.willClose()
+    await tap(page.find('[data-test="voucher-button"]'))
+    expect(fake.http.requestsTo(VERIFY)).toHaveLength(0)
+
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    fake.camera.willRead('opaque-code')
+    await page.find('[data-test="voucher-button"]').trigger('click')
+    await vi.runAllTimersAsync()
+    vi.useRealTimers()
+    await flushPromises()
+    expect(fake.http.requestsTo(VERIFY)[0].data).toEqual({ url: 'opaque-code' })
+    const choice = page.find('[data-test="voucher-choice"]')
+    expect(choice.text()).toContain('双人团购券')
+    await tap(choice.findAll('.counter-sale__voucher-row')[0])
+    await tap(choice.find('.tov-modal__ok'))
+    expect(cart.getDyGrouponIds).toEqual([8])
+    expect(page.find('[data-test="voucher-goods"]').text()).toContain('团购奶茶')
+
+    // A held voucher opens its goods without a scan.
+    await tap(page.find('[data-test="voucher-goods"] [aria-label="关闭"]'))
+    await tap(page.find('[data-test="voucher-button"]'))
+    expect(fake.http.requestsTo(VERIFY)).toHaveLength(1)
+    await tap(page.find('[data-test="voucher-cancel"]'))
+    expect(page.find('.del-confirm__desc').text()).toBe('您确定要删除该抖音核销吗?')
+    await tap(page.findAll('.tov-modal__ok').at(-1)!)
+    expect([cart.getDyGrouponName, cart.getDyGrouponIds, cart.getDyGrouponGoods]).toEqual(['', [], []])
+    expect(page.find('[data-test="voucher-goods"]').isVisible()).toBe(false)
   })
 })
