@@ -9,6 +9,7 @@ import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
 import { preloadEntryPage } from './build/entryPreload.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
+import { inlineShellStyle } from './build/inlineShellStyle.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map|wasm)$/
 /** Below this a compressed twin saves less than its headers cost. */
@@ -61,6 +62,7 @@ export default defineConfig({
     iconFontAsFile(),
     // The page of the entry route (src/app/config.ts: ENTRY_ROUTE).
     preloadEntryPage('src/pages/index/index.vue'),
+    inlineShellStyle(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
