@@ -7,9 +7,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import type { Plugin } from 'vite'
 import { defineConfig } from 'vitest/config'
-import { preloadEntryPage } from './build/entryPreload.ts'
+import { firstFrameFromPage } from './build/firstFrame.ts'
 import { iconFontAsFile } from './build/iconFont.ts'
-import { inlineShellStyle } from './build/inlineShellStyle.ts'
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|txt|map|wasm)$/
 /** Below this a compressed twin saves less than its headers cost. */
@@ -60,9 +59,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts', dirs: [], syncMode: 'append' }),
     precompress(),
     iconFontAsFile(),
-    // The page of the entry route (src/app/config.ts: ENTRY_ROUTE).
-    preloadEntryPage('src/pages/index/index.vue'),
-    inlineShellStyle(),
+    firstFrameFromPage(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

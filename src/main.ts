@@ -1,15 +1,18 @@
-// The entry script imports nothing itself: everything the app needs, its
-// stylesheets included, comes in the chunk below, so that no stylesheet but
-// the shell's holds back the first frame that index.html draws. index.html
-// preloads that chunk and the entry page's, so they download at once; the
-// chunk is run once the first frame is painted, as running it is the longest
-// task of the start and would hold that frame back. A tab that starts hidden
-// paints no frame, hence the time-out.
+// The entry script imports nothing itself, and index.html asks for nothing
+// but it: the first frame that index.html draws needs the page alone. Once
+// that frame is painted, the app's chunk and the entry page's are asked for
+// together (the page's would otherwise wait for the app's to arrive and run
+// first, one round trip after another); asked for before it, they share the
+// line with the page and their arrival and compilation hold the frame back.
+// A tab that starts hidden paints no frame, hence the time-out.
 let started = false
 function start(): void {
   if (started) return
   started = true
-  import('./browserApp').catch((error: unknown) => console.error('[start-up] the app could not load', error))
+  const failed = (error: unknown) => console.error('[start-up] the app could not load', error)
+  import('./browserApp').catch(failed)
+  // The same module the route table opens for the entry route (src/app/config.ts: ENTRY_ROUTE).
+  import('./pages/index/index.vue').catch(failed)
 }
 // A task queued from a frame callback runs after that frame is painted.
 requestAnimationFrame(() => setTimeout(start, 0))
