@@ -15,7 +15,9 @@ import { findChromium } from '../scripts/setup.mjs'
 import { startBackend } from '../e2e/backend'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
-const RUNS = Number(process.env.BENCH_RUNS) || 3
+// Single runs of either page jitter by a few tens of milliseconds at 4× CPU:
+// the median of seven is steady to about a hundredth of a second.
+const RUNS = Number(process.env.BENCH_RUNS) || 7
 const TARGET = { fcp: 1.3, lcp: 1.6 }
 const A11Y_TARGET = 0.95
 
@@ -89,14 +91,27 @@ const median = (values: number[]) => {
 }
 
 /** The median of several runs, each figure on its own: one slow run does not make the figure. */
-function measure(url: string, profile: Profile, chrome: string): Run {
-  const runs = Array.from({ length: RUNS }, () => lighthouse(url, profile, chrome))
+function summary(runs: Run[]): Run {
   const scores = runs.map((r) => r.accessibility).filter((s): s is number => s !== null)
   return {
     fcp: median(runs.map((r) => r.fcp)),
     lcp: median(runs.map((r) => r.lcp)),
     accessibility: scores.length ? median(scores) : null,
   }
+}
+
+/**
+ * The blank page and the entry route measured by turns, so that whatever
+ * else the machine does at the time weighs on both alike.
+ */
+function measure(blankUrl: string, entryUrl: string, profile: Profile, chrome: string): { base: Run; app: Run } {
+  const base: Run[] = []
+  const app: Run[] = []
+  for (let i = 0; i < RUNS; i++) {
+    base.push(lighthouse(blankUrl, profile, chrome))
+    app.push(lighthouse(entryUrl, profile, chrome))
+  }
+  return { base: summary(base), app: summary(app) }
 }
 
 const seconds = (ms: number) => `${(ms / 1000).toFixed(2)} s`
@@ -115,8 +130,7 @@ async function main(): Promise<void> {
   let accessibility: number | null = null
   let allMet = true
   for (const profile of Object.keys(PROFILES) as Profile[]) {
-    const base = measure(blank, profile, chrome)
-    const app = measure(entry, profile, chrome)
+    const { base, app } = measure(blank, entry, profile, chrome)
     accessibility ??= app.accessibility
     const fcpRatio = app.fcp / base.fcp
     const lcpRatio = app.lcp / base.lcp
