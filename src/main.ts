@@ -14,6 +14,17 @@ function start(): void {
   // The same module the route table opens for the entry route (src/app/config.ts: ENTRY_ROUTE).
   import('./pages/index/index.vue').catch(failed)
 }
-// A task queued from a frame callback runs after that frame is painted.
-requestAnimationFrame(() => setTimeout(start, 0))
+// The first contentful paint is reported once the frame is on the screen,
+// not merely drawn: asking for the chunks at that moment keeps them off the
+// line for every part of it.
+if (typeof PerformanceObserver === 'function' && PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+  new PerformanceObserver((list, observer) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return
+    observer.disconnect()
+    start()
+  }).observe({ type: 'paint', buffered: true })
+} else {
+  // A task queued from a frame callback runs after that frame is painted.
+  requestAnimationFrame(() => setTimeout(start, 0))
+}
 setTimeout(start, 200)
