@@ -1,0 +1,83 @@
+/**
+ * The one builder of the body of the pre-order and creation calls, for the
+ * counter (channel 4) and the tables and reservations (channel 5). A rule:
+ * it reads only what it is handed, so the pages hand it their cart and member.
+ */
+import { DISCOUNT_TYPE, type CartLine, type DiscountType, type UsedActivity, type WholeOrderDiscount } from '@/types/cart'
+import type { OrderPayload, RoundingFlag } from '@/types/checkout'
+import type { CurrentMember } from '@/types/member'
+import type { OrderType, SalesChannel } from '@/types/order'
+
+/** What a cart holds for an order (both carts offer these fields). */
+export interface OrderCart {
+  discountType: readonly DiscountType[]
+  coupon: WholeOrderDiscount
+  useCouponIds: ReadonlyArray<number | string>
+  useActivity: readonly UsedActivity[]
+  orderType: OrderType
+  dyGrouponIds: ReadonlyArray<number | string>
+  /** The counter cart's recalled parked cart; the table cart has none. */
+  isShowOrder?: boolean
+  systemCode?: string
+}
+
+export interface OrderChoices {
+  channel: SalesChannel
+  /** The member served; an empty record when none is. */
+  member: CurrentMember
+  /** The lines to send; the table calls send none (the back end holds the table's cart). */
+  lines?: readonly CartLine[]
+  /** The number plate; the counter always sends it, "" when none was typed. */
+  tableCode?: string
+  /** The order already created for this sale. */
+  orderSn?: string
+  /** "抹零": the creations send it, the counter's pricing does not. */
+  rounding?: boolean
+  /** A whole-order gift with its reason. */
+  present?: { remark: string }
+  /** Table and reservation calls. */
+  table?: { table_id: number | string; current_people?: number; reason?: string; benefit_card_id?: number | string }
+}
+
+/**
+ * The whole-order values that travel with the discount kinds. Only these two:
+ * a recalled cart's record must never carry other fields into the body, where
+ * they would replace the kinds, the lines or the order type.
+ */
+const WHOLE_ORDER_FIELDS = ['discount', 'reduce_price'] as const
+
+export const roundingFlag = (on: boolean): RoundingFlag => (on ? 1 : 2)
+
+export function buildOrderPayload(cart: OrderCart, choices: OrderChoices): OrderPayload {
+  const body: Partial<OrderPayload> = {}
+  const kinds = [...cart.discountType]
+  if (kinds.length > 0) {
+    body.coupon_type = kinds
+    for (const field of WHOLE_ORDER_FIELDS) {
+      const value = cart.coupon[field]
+      if (value !== undefined && value !== null && value !== '') body[field] = value
+    }
+    if (kinds.includes(DISCOUNT_TYPE.memberCoupon)) body.coupon_id = [...cart.useCouponIds]
+    if (kinds.includes(DISCOUNT_TYPE.activity)) body.activity_coupon = cart.useActivity.map((activity) => ({ ...activity }))
+  }
+  if (choices.rounding !== undefined) body.rounded_variable = roundingFlag(choices.rounding)
+  if (choices.present) {
+    body.is_present = 1
+    body.present_remark = choices.present.remark
+  }
+  if (choices.lines) body.goods_list = choices.lines.map((line) => ({ ...line }))
+  if (choices.member.token && choices.member.card_no) body.card_no = choices.member.card_no
+  if (choices.tableCode !== undefined) body.table_code = choices.tableCode
+  body.order_type = cart.orderType
+  if (cart.isShowOrder) body.system_code = cart.systemCode ?? ''
+  body.channel = choices.channel
+  if (choices.orderSn) body.order_sn = choices.orderSn
+  if (cart.dyGrouponIds.length > 0) body.groupon_log_ids = [...cart.dyGrouponIds]
+  if (choices.table) {
+    body.table_id = choices.table.table_id
+    if (choices.table.current_people !== undefined) body.current_people = choices.table.current_people
+    if (choices.table.reason !== undefined) body.reason = choices.table.reason
+    if (choices.table.benefit_card_id !== undefined) body.benefit_card_id = choices.table.benefit_card_id
+  }
+  return body as OrderPayload
+}
