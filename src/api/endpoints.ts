@@ -18,7 +18,12 @@ import {
   asCashierActivities,
   asGrouponVerify,
   asMemberCoupons,
+  asOfferedPayKinds,
+  asParkedCart,
+  asPayChannels,
+  asPendingOrders,
   asPosRemarks,
+  asPreOrderResult,
   asLoginResult,
   asMemberInfo,
   asMemberMatches,
@@ -36,6 +41,7 @@ import {
   asTableInfo,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
+import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
 import type { MemberCouponQuery, MemberSearch, NewMemberRequest } from '../types/member.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
@@ -84,15 +90,15 @@ export const endpoints = {
   getGoodsInfo: { method: 'GET', path: '/api/cashier/goods/info', read: asSaleGoods },
   postGoodsList: { method: 'POST', path: '/api/cashier/goods/list' },
   // Parked counter carts, the server-side table cart and its payment lock
-  postCartAdd: { method: 'POST', path: '/api/cashier/cart/add' },
+  postCartAdd: { method: 'POST', path: '/api/cashier/cart/add', body: body<PendingOrderRequest>() },
   postCartAddTableCart: { method: 'POST', path: '/api/cashier/cart/add-table-cart', read: asServerCart },
   getCartClearPendingOrder: { method: 'GET', path: '/api/cashier/cart/clear-pending-order' },
   getCartClearTableCart: { method: 'GET', path: '/api/cashier/cart/clear-table-cart' },
   getCartGetTableCart: { method: 'GET', path: '/api/cashier/cart/get-table-cart', read: asServerCart },
-  postCartInfo: { method: 'POST', path: '/api/cashier/cart/info' },
+  postCartInfo: { method: 'POST', path: '/api/cashier/cart/info', read: asParkedCart },
   getCartPayLock: { method: 'GET', path: '/api/cashier/cart/pay-lock' },
   getCartPayUnlock: { method: 'GET', path: '/api/cashier/cart/pay-unlock' },
-  getCartPendingOrderList: { method: 'GET', path: '/api/cashier/cart/pending-order-list' },
+  getCartPendingOrderList: { method: 'GET', path: '/api/cashier/cart/pending-order-list', read: asPendingOrders },
   // Members identified at the counter, and their top-up
   postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list' },
   postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list', read: asMemberCoupons, body: body<MemberCouponQuery>() },
@@ -107,11 +113,11 @@ export const endpoints = {
   // Counter and table orders: pricing, creation, payment, management, delivery
   getOrderCashierDiscountList: { method: 'GET', path: '/api/cashier/order/cashier-discount/list' },
   /** `data.list`: the `PayType` numbers the store offers at the cashier. */
-  getOrderCashierPayList: { method: 'GET', path: '/api/cashier/order/cashier-pay-list' },
-  postOrderCashierPayment: { method: 'POST', path: '/api/cashier/order/cashier-payment', payment: true },
+  getOrderCashierPayList: { method: 'GET', path: '/api/cashier/order/cashier-pay-list', read: asOfferedPayKinds },
+  postOrderCashierPayment: { method: 'POST', path: '/api/cashier/order/cashier-payment', payment: true, body: body<PayRequest>() },
   getOrderClearTable: { method: 'GET', path: '/api/cashier/order/clear-table' },
   postOrderCombineTable: { method: 'POST', path: '/api/cashier/order/combine-table' },
-  postOrderCreateOrder: { method: 'POST', path: '/api/cashier/order/create-order' },
+  postOrderCreateOrder: { method: 'POST', path: '/api/cashier/order/create-order', read: asPreOrderResult, body: body<OrderPayload>() },
   postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order' },
   postOrderDeleteOrderGoods: { method: 'POST', path: '/api/cashier/order/delete-order-goods' },
   getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
@@ -128,9 +134,9 @@ export const endpoints = {
   postOrderOrderPrint: { method: 'POST', path: '/api/cashier/order/order-print' },
   postOrderOrderRefund: { method: 'POST', path: '/api/cashier/order/order-refund' },
   postOrderOrderStatistics: { method: 'POST', path: '/api/cashier/order/order-statistics' },
-  getOrderPayChannelList: { method: 'GET', path: '/api/cashier/order/pay-channel-list' },
+  getOrderPayChannelList: { method: 'GET', path: '/api/cashier/order/pay-channel-list', read: asPayChannels },
   getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query', payment: true },
-  postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order' },
+  postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order', read: asPreOrderResult, body: body<OrderPayload>() },
   getOrderPrePayGoods: { method: 'GET', path: '/api/cashier/order/pre-pay-goods' },
   postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order' },
   postOrderPresentOrderGoods: { method: 'POST', path: '/api/cashier/order/present-order-goods' },

@@ -10,10 +10,10 @@
  * by the local back end's tests as well.
  */
 import type { LoginResult, PermissionCode } from '../types/account.ts'
-import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult } from '../types/cart.ts'
+import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreOrderResult } from '../types/cart.ts'
+import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { MemberCoupon, MemberInfo } from '../types/member.ts'
-import type { PosRemark } from '../types/checkout.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { TableInfoReply } from '../types/table.ts'
@@ -165,5 +165,48 @@ export function asGrouponVerify(data: unknown): GrouponVerifyResult | null {
     goods_list: list(data.goods_list) as unknown as SaleGoods[],
     groupon_list: list(data.groupon_list).filter((e): e is GrouponEntry => isId(e.id)),
     coupon_list: list(data.coupon_list),
+  }
+}
+
+// Counter checkout: pricing and creation, pay kinds and channels, parked carts, preset remarks
+
+/** A priced order; a reply without lines has none, its amounts stay as they came. */
+export function asPreOrderResult(data: unknown): PreOrderResult | null {
+  if (!isRecord(data)) return null
+  const lines = Array.isArray(data.goods_list) ? (recordsOf(data.goods_list) as unknown as CartLine[]) : []
+  const orderSn = typeof data.order_sn === 'string' || typeof data.order_sn === 'number' ? String(data.order_sn) : undefined
+  return { ...data, goods_list: lines, order_sn: orderSn }
+}
+
+/** The store's own pay channels; an entry without an id cannot be paid. */
+export function asPayChannels(data: unknown): PayChannel[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter(
+    (row): row is PayChannel => (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '')) && typeof row.name === 'string',
+  )
+}
+
+/** The pay kinds offered at the counter, as numbers. */
+export function asOfferedPayKinds(data: unknown): OfferedPayKinds | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  return { list: data.list.map(Number).filter((code) => Number.isInteger(code)) }
+}
+
+/** Parked carts; a row without its code can be neither recalled nor deleted. */
+export function asPendingOrders(data: unknown): PendingOrder[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((row): row is PendingOrder => typeof row.system_code === 'string' && row.system_code !== '')
+}
+
+/** A parked cart's details: its lines, its member (or none) and its discounts (or none). */
+export function asParkedCart(data: unknown): ParkedCart | null {
+  if (!isRecord(data) || !Array.isArray(data.goods) || typeof data.system_code !== 'string') return null
+  return {
+    ...data,
+    system_code: data.system_code,
+    table_code: typeof data.table_code === 'string' ? data.table_code : '',
+    user_info: isRecord(data.user_info) ? data.user_info : {},
+    goods: recordsOf(data.goods) as unknown as CartLine[],
+    ext_data: isRecord(data.ext_data) ? data.ext_data : {},
   }
 }

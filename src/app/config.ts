@@ -47,3 +47,12 @@ export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
  * asset server finds its sounds there too.
  */
 export const soundUrl = (file: string): string => assetUrl(`sounds/${file}`)
+
+/** "Payment received", played when a waiting payment is confirmed. */
+export const PAYMENT_RECEIVED_SOUND = 'shoukuan.mp3'
+
+/**
+ * The sound that asks the buyer for the payment code as a scan-to-pay step
+ * opens. It ships with the app itself, never from an asset server.
+ */
+export const scanPaySound = `${import.meta.env.BASE_URL}static/fukama.mp3`
