@@ -1,0 +1,160 @@
+/**
+ * The counter payment of one visit to the payment page: the order is created
+ * from the counter cart, and a payment is taken only once that creation has
+ * answered 200. A payment that waits for the buyer is followed by the one
+ * payment poll; a payment call that gets no answer at all may still have
+ * been taken, so its pay-query is asked as well. After "确认买家未付款", or
+ * once the page is gone, no late answer changes anything.
+ */
+import { computed, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { getOrderPayQuery, isApiError, postOrderCashierPayment, postOrderCreateOrder } from '@/api'
+import { PAYMENT_RECEIVED_SOUND, soundUrl } from '@/app/config'
+import { showToast } from '@/platform/ui'
+import { memberLogout } from '@/store/memberLogout'
+import { useMemberStore } from '@/store/memberStore'
+import { useShoppingCart } from '@/store/shoppingCart'
+import type { PreOrderResult } from '@/types/cart'
+import type { PayRequest } from '@/types/checkout'
+import { ORDER_TYPE, SALES_CHANNEL } from '@/types/order'
+import { latestReply } from '@/utils/latestReply'
+import { PAYMENT_FAILED, PAYMENT_PAID, PAYMENT_WAITING, usePaymentPoll } from '@/utils/paymentPoll'
+import { playSound } from '@/utils/sound'
+import { useSingleFlight } from '@/utils/useSingleFlight'
+import { buildOrderPayload, roundingFlag } from '../orderPayload'
+import { amountToPay } from './payAmounts'
+
+export type CreationState = 'creating' | 'created' | 'refused'
+
+/** What a payment sends besides the order and the rounding. */
+export type PayFields = Omit<PayRequest, 'order_sn' | 'rounded_variable'>
+
+export const NO_ORDER_NUMBER_TEXT = '下单失败，请重试'
+
+/**
+ * The counter sale is over: the member leaves it, the discounts, vouchers,
+ * number plate and lines go, the order type is dine-in again. A recalled
+ * parked cart's code goes too, since its order is paid; the recall flag
+ * and its snapshot stay.
+ */
+export function resetCounterSale(): void {
+  const cart = useShoppingCart()
+  cart.clearDyCoupon()
+  memberLogout()
+  cart.clearCoupon()
+  cart.setNumberCode('')
+  cart.setSystemCode('')
+  cart.clear()
+  cart.setOrderType(ORDER_TYPE.dineIn)
+}
+
+export function useCounterPayment(rounding: Ref<boolean>) {
+  const cart = useShoppingCart()
+  const memberStore = useMemberStore()
+  const poll = usePaymentPoll()
+  // Payment answers of this page: dropped by "确认买家未付款" and when the page goes.
+  const answers = latestReply()
+  let alive = true
+
+  const order = shallowRef<PreOrderResult | null>(null)
+  const creation = ref<CreationState>('creating')
+  const paid = ref(false)
+  const successShow = ref(false)
+  const errorShow = ref(false)
+
+  const amount = computed(() => amountToPay(order.value?.amount_real, rounding.value))
+  const orderSn = computed(() => order.value?.order_sn ?? '')
+  /** Payment is offered once the creation answered 200, until the order is paid or a payment waits. */
+  const canPay = computed(() => creation.value === 'created' && !paid.value && !poll.waiting.value)
+
+  const creating = useSingleFlight(async () => {
+    creation.value = 'creating'
+    try {
+      const body = buildOrderPayload(cart, {
+        channel: SALES_CHANNEL.counter,
+        member: memberStore.getMemberInfo,
+        lines: cart.getShoppingList,
+        tableCode: cart.getNumberCode,
+        orderSn: orderSn.value || undefined,
+        rounding: rounding.value,
+      })
+      const reply = await postOrderCreateOrder(body)
+      if (!alive) return
+      if (!reply.data.order_sn) {
+        showToast({ title: NO_ORDER_NUMBER_TEXT, icon: 'none' })
+        creation.value = 'refused'
+        return
+      }
+      order.value = reply.data
+      creation.value = 'created'
+    } catch (error) {
+      creation.value = 'refused'
+      throw error
+    }
+  })
+
+  function succeed(confirmedByPoll: boolean): void {
+    paid.value = true
+    successShow.value = true
+    resetCounterSale()
+    if (confirmedByPoll) playSound(soundUrl(PAYMENT_RECEIVED_SOUND))
+  }
+
+  function fail(): void {
+    errorShow.value = true
+  }
+
+  function waitForBuyer(sn: string): void {
+    poll.start({
+      key: sn,
+      query: () => getOrderPayQuery({ order_sn: sn }),
+      onPaid: () => succeed(true),
+      onFailed: fail,
+    })
+  }
+
+  const paying = useSingleFlight(async (fields: PayFields) => {
+    if (!canPay.value) return
+    const sn = orderSn.value
+    const isCurrent = answers.begin()
+    let code: number
+    try {
+      code = (await postOrderCashierPayment({ order_sn: sn, rounded_variable: roundingFlag(rounding.value), ...fields })).code
+    } catch (error) {
+      // A refusal has been shown and changes nothing; no answer at all leaves the payment unknown.
+      if (isCurrent() && !isApiError(error)) waitForBuyer(sn)
+      return
+    }
+    if (!isCurrent()) return
+    if (code === PAYMENT_PAID) succeed(false)
+    else if (code === PAYMENT_WAITING) waitForBuyer(sn)
+    else if (code === PAYMENT_FAILED) fail()
+  })
+
+  /** "确认买家未付款": the wait ends as a failure; the order stays unpaid and may be paid again. */
+  function confirmUnpaid(): void {
+    poll.cancel()
+    answers.drop()
+    fail()
+  }
+
+  onUnmounted(() => {
+    alive = false
+    answers.drop()
+  })
+
+  return {
+    order,
+    amount,
+    creation,
+    canPay,
+    paid,
+    successShow,
+    errorShow,
+    waiting: poll.waiting,
+    creatingBusy: creating.busy,
+    payingBusy: paying.busy,
+    create: creating.run,
+    pay: paying.run,
+    confirmUnpaid,
+  }
+}
