@@ -69,7 +69,7 @@ describe('the wrappers', () => {
     expect(reply.code).toBe(200)
 
     fake.http.reply('/api/cashier/order/pre-order', { code: 400, msg: '商品已下架' })
-    await expect(api.postOrderPreOrder({ goods_list: [] })).rejects.toThrow('商品已下架')
+    await expect(api.postOrderPreOrder({ goods_list: [], order_type: 1, channel: 4 })).rejects.toThrow('商品已下架')
     expect(fake.ui.toastTitles()).toEqual(['商品已下架'])
   })
 
@@ -85,7 +85,7 @@ describe('the wrappers', () => {
       }
     }
     fake.http.handle(() => ({ status: 200, data: { code: 1013, msg: '等待支付', data: null } }))
-    await expect(api.postOrderCreateOrder({})).rejects.toThrow('等待支付')
+    await expect(api.postOrderCreateOrder({ order_type: 1, channel: 4 })).rejects.toThrow('等待支付')
     await expect(api.getRechargeList({})).rejects.toThrow('等待支付')
   })
 

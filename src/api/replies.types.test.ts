@@ -1,13 +1,13 @@
 // Checked by the type-check, not at run time: what a wrapper takes and resolves with is typed by the endpoint table.
 import { describe, expect, it } from 'vitest'
-import { getCartPendingOrderList, getManageStoreInfo, getOrderPayQuery, postLoginPwd, type DataOf, type ReplyOf } from './index'
+import { getCartClearPendingOrder, getManageStoreInfo, getOrderPayQuery, postLoginPwd, type DataOf, type ReplyOf } from './index'
 import type { LoginResult } from '@/types/account'
 
 describe('reply types', () => {
   it('give a wrapper with a reader its typed data, and the others unknown', () => {
     const read: DataOf<'postLoginPwd'> = {} as LoginResult
     // @ts-expect-error the data of an endpoint without a reader is unknown until someone reads it
-    const unread: { length: number } = {} as DataOf<'getCartPendingOrderList'>
+    const unread: { length: number } = {} as DataOf<'getCartClearPendingOrder'>
     expect([read, unread]).toHaveLength(2)
   })
 
@@ -25,7 +25,7 @@ describe('reply types', () => {
       const token: string = signIn.data.token
       const profile = await getManageStoreInfo()
       const name: unknown = profile.data.name
-      const parked = await getCartPendingOrderList()
+      const parked = await getCartClearPendingOrder()
       // @ts-expect-error unknown data has no fields to read
       void parked.data.list
       // @ts-expect-error the password sign-in takes its whole form
