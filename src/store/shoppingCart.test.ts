@@ -286,7 +286,7 @@ describe('counter cart discounts', () => {
 })
 
 describe('recalling a parked cart', () => {
-  it('snapshots the cart once and puts it back, leaving coupon ids and activities as recalled', () => {
+  it('snapshots the cart and its voucher once and puts them back, leaving coupon ids and activities as recalled', () => {
     const cart = useShoppingCart()
     const members = useMemberStore()
     members.setMemberInfo({ id: 1, token: 't', card_no: 'A1' })
@@ -294,8 +294,11 @@ describe('recalling a parked cart', () => {
     cart.setCoupon({ discount: 9 })
     cart.setDiscountType([5])
     cart.setNumberCode('8')
+    cart.setDyGrouponIds(['g1'])
+    cart.setDyGrouponName('双人套餐')
 
     cart.setCopyInfo()
+    cart.clearDyCoupon()
     members.setMemberInfo({ id: 2, token: 'u', card_no: 'B2' })
     cart.setCart([goods({ id: 5 })])
     cart.setDiscountType([7])
@@ -309,7 +312,7 @@ describe('recalling a parked cart', () => {
     expect(cart.getIsShowOrder).toBe(false)
     expect(members.getMemberInfo).toMatchObject({ id: 1, card_no: 'A1' })
     expect(cart.getShoppingList).toEqual([expect.objectContaining({ id: 1, number: 2 })])
-    expect(cart).toMatchObject({ coupon: { discount: 9 }, discountType: [5], numberCode: '8' })
+    expect(cart).toMatchObject({ coupon: { discount: 9 }, discountType: [5], numberCode: '8', dyGrouponIds: ['g1'], dyGrouponName: '双人套餐' })
     expect(cart.getUseActivityIds).toEqual([3])
   })
 

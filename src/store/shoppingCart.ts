@@ -9,7 +9,7 @@ import { writeStored } from '@/store/persist'
 import { useMemberStore } from '@/store/memberStore'
 import { type CartLine, DISCOUNT_TYPE, type DiscountType, type UsedActivity, type UsedCoupon, type WholeOrderDiscount } from '@/types/cart'
 import type { CurrentMember } from '@/types/member'
-import { GOODS_TYPE } from '@/types/goods'
+import { GOODS_TYPE, type SaleGoods } from '@/types/goods'
 import { hasAddOnGroups, minQuantity, sameGoodsAndChoices, toAmount } from '@/utils/cartLine'
 import {
   COUNTER_CART_KEYS as KEYS,
@@ -37,6 +37,10 @@ export interface CartSnapshot {
   discountType: DiscountType[]
   memberInfo: CurrentMember
   numberCode: string
+  /** The live voucher goes into the snapshot too, since a recall replaces it. */
+  dyGrouponIds?: Array<number | string>
+  dyGrouponName?: string
+  dyGrouponGoods?: SaleGoods[]
 }
 
 export interface CounterCartState extends CartDiscounts {
@@ -182,6 +186,9 @@ export const useShoppingCart = defineStore('shoppingCart', {
         discountType: this.discountType,
         memberInfo: useMemberStore().getMemberInfo,
         numberCode: this.numberCode,
+        dyGrouponIds: this.dyGrouponIds,
+        dyGrouponName: this.dyGrouponName,
+        dyGrouponGoods: this.dyGrouponGoods,
       })
     },
 
@@ -195,6 +202,9 @@ export const useShoppingCart = defineStore('shoppingCart', {
       this.setDiscountType(snapshot.discountType ?? [])
       this.setCart(snapshot.shoppingCart ?? [])
       this.setNumberCode(snapshot.numberCode ?? '')
+      this.setDyGrouponIds(snapshot.dyGrouponIds ?? [])
+      this.setDyGrouponName(snapshot.dyGrouponName ?? '')
+      this.setDyGrouponGoods(snapshot.dyGrouponGoods ?? [])
     },
   },
 })
