@@ -72,12 +72,12 @@ export function recalledDiscounts(ext: ParkedDiscounts): RecalledDiscounts {
     coupon,
     couponIds: ids,
     discountType: Array.isArray(ext.discount_type) ? [...ext.discount_type] : [],
-    activities: Array.isArray(ext.activity_coupon) ? ext.activity_coupon.filter(isRecord).map((a) => ({ ...a }) as UsedActivity) : [],
+    activities: Array.isArray(ext.activity_coupon) ? ext.activity_coupon.filter(isRecord).map((a) => ({ ...a })) : [],
     orderType: Number(ext.order_type) === ORDER_TYPE.takeaway ? ORDER_TYPE.takeaway : ORDER_TYPE.dineIn,
     voucher: {
       ids: voucherIds,
       name: voucherIds.length > 0 && typeof ext.groupon_name === 'string' ? ext.groupon_name : '',
-      goods: voucherIds.length > 0 && Array.isArray(ext.groupon_goods) ? (ext.groupon_goods.filter(isRecord) as unknown as SaleGoods[]) : [],
+      goods: voucherIds.length > 0 && Array.isArray(ext.groupon_goods) ? ext.groupon_goods.filter(isRecord) : [],
     },
   }
 }
