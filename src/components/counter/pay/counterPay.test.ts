@@ -184,15 +184,19 @@ describe('counter payment page', () => {
     expect(fake.audio.plays).toEqual([])
   })
 
-  it('asks the pay-query when the payment call gets no answer', async () => {
+  it('asks the pay-query when the payment call gets no answer, and logs no payment code', async () => {
+    const logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}))
     script(CREATE, [order()])
     script(PAY, [new Error('Failed to fetch')])
-    script(QUERY, [reply(200)])
+    script(QUERY, [new Error('Failed to fetch'), reply(200)])
     const w = await openPay()
-    await payByCode(w, 2)
+    await payByCode(w, 2, '287654321098765432')
     expect(waitingShown(w)).toBe(true)
-    await vi.advanceTimersByTimeAsync(1000)
+    await vi.advanceTimersByTimeAsync(2000)
     expect(successShown(w)).toBe(true)
+    const lines = logged.flatMap((spy) => spy.mock.calls.map((args) => args.map(String).join(' ')))
+    expect(lines.length).toBeGreaterThan(0)
+    expect(lines.filter((text) => text.includes('287654321098765432'))).toEqual([])
   })
 
   it('lets no late answer act after 确认买家未付款, and takes a new payment of the same order', async () => {
