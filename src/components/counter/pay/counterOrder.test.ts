@@ -72,6 +72,45 @@ describe('counter order page', () => {
     expect(app.front().text()).toContain('牛肉面 30')
   })
 
+  it('prices again as the discounts change: the member discount, a removed coupon tag, a cleared price cut, a member signed out', async () => {
+    fake.http.reply(PRE, priced('25.8').data)
+    useMemberStore().setMemberInfo({ id: 9, token: 't', card_no: 'C9', phone: '13800000000' })
+    const cart = useShoppingCart()
+    cart.setCouponList([{ id: 11, coupon_json: { name: '满20减5', type: 2 } }])
+    cart.setUseCouponIds([11])
+    cart.addDiscountType(2)
+    const app = await openOrder()
+    const page = app.front()
+    expect(bodies(PRE).at(-1)).toMatchObject({ coupon_type: [2], coupon_id: [11], card_no: 'C9' })
+
+    await page.get('[data-test="order-member-discount"]').trigger('click')
+    await flushPromises()
+    expect(bodies(PRE).at(-1)).toMatchObject({ coupon_type: [2, 1] })
+
+    const before = bodies(PRE).length
+    await page.get('[aria-label="取消满20减5"]').trigger('click')
+    await flushPromises()
+    // Once for the tag, once for the kind that left the list with the last coupon.
+    expect(bodies(PRE).length - before).toBe(2)
+    expect(bodies(PRE).at(-1)).toMatchObject({ coupon_type: [1] })
+    expect(bodies(PRE).at(-1)).not.toHaveProperty('coupon_id')
+
+    cart.setCoupon({ reduce_price: 3 })
+    cart.addDiscountType(6)
+    await flushPromises()
+    await page.get('[aria-label="取消优惠金额"]').trigger('click')
+    await flushPromises()
+    expect(bodies(PRE).at(-1)).not.toHaveProperty('coupon_type')
+
+    cart.addDiscountType(1)
+    await flushPromises()
+    await page.get('[data-test="order-member"]').trigger('click')
+    await page.findAll('.tov-mobile-modal__ok').find((b) => b.isVisible())!.trigger('click')
+    await flushPromises()
+    expect(fake.ui.toastTitles()).toContain('会员退出成功!')
+    expect(bodies(PRE).at(-1)).toEqual({ goods_list: [line], table_code: '', order_type: 1, channel: 4 })
+  })
+
   it('rounds 25.8 down to 下单￥25, prices again for the switch, and opens the payment with the flag and the plate', async () => {
     fake.http.reply(PRE, priced('25.8').data)
     const app = await openOrder()
