@@ -7,6 +7,7 @@ import { useMemberStore } from '@/store/memberStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import type { CartLine } from '@/types/cart'
 import { setSoundSwitch } from '@/utils/sound'
+import NewMemberModal from '@/components/counter/member/newMemberModal.vue'
 import CounterPay from './counterPay.vue'
 
 const CREATE = '/api/cashier/order/create-order'
@@ -117,6 +118,22 @@ describe('counter payment page', () => {
     expect(successShown(w)).toBe(true)
     expectSaleReset()
     expect(fake.audio.plays).toEqual([])
+  })
+
+  it('asks for the member before a balance payment, then creates the same order again for them', async () => {
+    script(CREATE, [order(), order()])
+    const w = await openPay()
+    expect(w.text()).toContain('(未登录会员)')
+    await confirmButton(w).trigger('click')
+    const memberDialog = w.findComponent(NewMemberModal)
+    expect(memberDialog.props('show')).toBe(true)
+    expect(sent(PAY)).toEqual([])
+
+    useMemberStore().setMemberInfo(member)
+    memberDialog.vm.$emit('ok')
+    await flushPromises()
+    expect(sent(CREATE)[1]).toMatchObject({ order_sn: 'SN1', card_no: 'C9' })
+    expect(memberDialog.props('show')).toBe(false)
   })
 
   it('shows a refused creation, and takes payment after it is sent again', async () => {
