@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
-import { CARDS } from './checkout/fixtures.ts'
+import { CARDS, LINES } from './checkout/fixtures.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
@@ -11,6 +11,9 @@ type Route = { method: 'GET' | 'POST'; path: string }
 const appEndpoints = new Map(
   Object.values(endpoints).map((entry) => [`${entry.method === 'UPLOAD' ? 'POST' : entry.method} ${entry.path}`, entry as { read?: (data: unknown) => unknown }]),
 )
+
+/** A counter order as the order pages send it. */
+const COUNTER_ORDER = { goods_list: [LINES.water], table_code: '', order_type: 1, channel: 4 }
 
 /** Request data for the routes that answer nothing without it, as the app sends it. */
 const REQUESTS: Record<string, unknown> = {
@@ -24,6 +27,8 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/member/coupon-list': { card_no: CARDS.rich, goods_list: [], channel: 4 },
   '/api/cashier/pos/remark/all': { type: '1' },
   '/api/cashier/order/douyin/groupon/verify': { url: DEMO_VOUCHERS.drinks },
+  '/api/cashier/order/pre-order': COUNTER_ORDER,
+  '/api/cashier/order/create-order': COUNTER_ORDER,
 }
 
 async function serverRoutes() {
@@ -47,10 +52,13 @@ describe('the API of this server', () => {
   it("answers every call whose reply the app reads with a reply the app's reader takes", async () => {
     const { app, routes } = await serverRoutes()
     const token = await signIn(app, 'staff')
+    // A parked cart's details need a parked cart.
+    const parked = await call<{ system_code: string }>(app, 'POST', '/api/cashier/cart/add', { token, storeId: DEMO_STORE_ID, data: { goods_list: [LINES.water], table_code: '', order_type: 1 } })
+    const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code } }
     for (const { method, path } of routes) {
       const read = appEndpoints.get(`${method} ${path}`)?.read
       if (!read) continue
-      const reply = await call(app, method, path, { token, storeId: DEMO_STORE_ID, data: REQUESTS[path] })
+      const reply = await call(app, method, path, { token, storeId: DEMO_STORE_ID, data: requests[path] })
       expect(reply.code, `${method} ${path}: ${reply.msg} (give it request data in REQUESTS)`).toBe(200)
       expect(read(reply.data), `${method} ${path}`).not.toBeNull()
     }
