@@ -5,6 +5,7 @@ import { fake } from '@/platform/fakes'
 import type { HttpResponse } from '@/platform/http'
 import { navigateTo } from '@/platform/pageStack'
 import { useMemberStore } from '@/store/memberStore'
+import { usePluginStore } from '@/store/pluginStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import type { CartLine } from '@/types/cart'
 import { setSoundSwitch } from '@/utils/sound'
@@ -217,6 +218,34 @@ describe('counter order page', () => {
     await flushPromises()
     expect(app.routes()).toEqual([SALE])
     expect([cart.getShoppingList, cart.getSystemCode]).toEqual([[], ''])
+  })
+
+  it('verifies a scanned voucher into the cart and lists its entries, without pricing again', async () => {
+    fake.http.reply(PRE, priced('25.8').data)
+    fake.http.reply('/api/cashier/order/douyin/groupon/verify', {
+      code: 200,
+      data: {
+        groupon_ids: [7],
+        groupon_name: '饮品双人券',
+        goods_list: [{ id: 201, name: '柠檬茶', price: '12.00' }],
+        groupon_list: [{ id: 7 }],
+        coupon_list: [{ coupon_json: { name: '柠檬茶兑换券' }, show_amount: '12', show_unit: '元', show_limit: '限柠檬茶' }],
+      },
+    })
+    usePluginStore().setIsDouyinPlugin(true)
+    const app = await openOrder()
+    const pricings = bodies(PRE).length
+    fake.camera.willRead('GB-COMBO-0001')
+    await app.front().get('[data-test="order-voucher-scan"]').trigger('click')
+    await flushPromises()
+    await vi.advanceTimersByTimeAsync(200)
+
+    expect(bodies('/api/cashier/order/douyin/groupon/verify')).toEqual([{ url: 'GB-COMBO-0001' }])
+    expect(useShoppingCart()).toMatchObject({ dyGrouponIds: [7], dyGrouponName: '饮品双人券' })
+    const rows = app.front().get('[data-test="order-voucher-rows"]')
+    expect(rows.text()).toContain('柠檬茶兑换券')
+    expect(rows.text()).toContain('12元 | 限柠檬茶')
+    expect(bodies(PRE)).toHaveLength(pricings)
   })
 
   it('parks the cart with the plate and goes back 1500 ms later', async () => {

@@ -136,6 +136,19 @@ describe('counter payment page', () => {
     expect(memberDialog.props('show')).toBe(false)
   })
 
+  it('takes an Alipay code from the camera', async () => {
+    script(CREATE, [order()])
+    script(PAY, [reply(200)])
+    const w = await openPay()
+    await w.get('[data-test="pay-kind-3"]').trigger('click')
+    await confirmButton(w).trigger('click')
+    fake.camera.willRead('280000000000000004')
+    await w.get('[data-test="auth-code-camera"]').trigger('click')
+    await flushPromises()
+    expect(fake.camera.scans).toEqual([{ title: '支付宝' }])
+    expect(sent(PAY)).toEqual([{ order_sn: 'SN1', rounded_variable: 1, pay_type: 3, auth_code: '280000000000000004' }])
+  })
+
   it('shows a refused creation, and takes payment after it is sent again', async () => {
     script(CREATE, [reply(400, null, '商品已售罄'), order({ order_sn: 'SN2' })])
     script(PAY, [reply(200)])
