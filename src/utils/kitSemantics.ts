@@ -36,3 +36,22 @@ export const vStepperNames: Directive<HTMLElement, string> = {
   mounted: (el, binding) => nameSteps(el, binding.value),
   updated: (el, binding) => nameSteps(el, binding.value),
 }
+
+/**
+ * The kit's number keyboard draws its delete key as an icon without a name,
+ * and a keyboard without an extra key keeps an empty key in its place: the
+ * delete key is named, the empty one taken out of reach.
+ * Use it on the keyboard: `<van-number-keyboard v-keyboard-names>`.
+ */
+function nameKeys(el: HTMLElement): void {
+  for (const key of el.querySelectorAll<HTMLElement>('.van-key')) {
+    if (key.classList.contains('van-key--delete')) key.setAttribute('aria-label', '删除')
+    else if ((key.textContent ?? '').trim() === '') {
+      key.setAttribute('role', 'presentation')
+      key.setAttribute('aria-hidden', 'true')
+      key.removeAttribute('tabindex')
+    }
+  }
+}
+
+export const vKeyboardNames: Directive<HTMLElement> = { mounted: nameKeys, updated: nameKeys }
