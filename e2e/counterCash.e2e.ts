@@ -49,7 +49,8 @@ describe('a cash sale at the phone counter', () => {
     await keyboard.getByRole('button', { name: '确定' }).tap()
 
     await pay.getByRole('dialog', { name: '支付成功' }).waitFor()
-    expect(payments).toEqual([{ order_sn: expect.any(String), rounded_variable: 2, pay_type: 5 }])
+    expect(payments).toEqual([{ order_sn: payments[0]?.order_sn, rounded_variable: 2, pay_type: 5 }])
+    expect(payments[0]?.order_sn).toEqual(expect.stringMatching(/\S/))
     await expectAccessible(page, '支付成功')
     await pay.getByRole('dialog', { name: '支付成功' }).getByRole('button', { name: '关闭' }).click()
 
