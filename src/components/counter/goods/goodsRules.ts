@@ -16,7 +16,7 @@ import {
   type SalePropertyGroup,
   type SaleSpecGroup,
 } from '@/types/goods'
-import { comboChoiceExtra, joinNames, toAmount } from '@/utils/cartLine'
+import { comboChoiceExtra, hasAddOnGroups, joinNames, toAmount } from '@/utils/cartLine'
 import { textOf } from '@/utils/text'
 
 const key = textOf
@@ -64,6 +64,13 @@ export function missingRequiredAddOn(groups: readonly DishesGroup[] | null | und
 
 export function missingRequiredSpec(groups: readonly SaleSpecGroup[] | undefined): boolean {
   return (groups ?? []).some((group) => Number(group.is_must) === 1 && !group.specs.some((spec) => spec.default === 1))
+}
+
+/** What a goods dialog's "确定" says first when a required add-on group or spec group is left empty, else null. */
+export function requiredOptionProblem(record: { dishes_json?: DishesGroup[] | null; goods_specs?: SaleSpecGroup[] }): string | null {
+  if (hasAddOnGroups(record) && missingRequiredAddOn(record.dishes_json)) return '有必选加料商品未添加'
+  if (missingRequiredSpec(record.goods_specs)) return '有必选规格未添加'
+  return null
 }
 
 // --- properties ---
@@ -117,6 +124,16 @@ export interface PropertyChooser {
   checkIsMust(): boolean
   getSelectPropertyData(): Array<number | string>
   getPropertyNames(): string
+}
+
+export interface PickedProperties {
+  ids: number[]
+  names: string
+}
+
+/** What a goods dialog asks of its options piece on "确定": null once it has told staff a required property is missing. */
+export interface OptionsChooser {
+  pickedProperties(): PickedProperties | null
 }
 
 // --- combos ---
