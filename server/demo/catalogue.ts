@@ -15,6 +15,7 @@ import type {
   GoodsRecord,
   GoodsSpecGroup,
   PackageRecord,
+  PropertyOption,
   SpecOption,
   StoreCatalogue,
 } from '../types.ts'
@@ -36,6 +37,18 @@ const addOn = (dishes_id: number, dishes_name: string, price: string, dishes_max
   dishes_limit: dishes_max > 0 ? 1 : 2,
   dishes_max: dishes_max > 0 ? dishes_max : 1,
   ...more,
+})
+
+const property = (id: number, name: string, more: Partial<PropertyOption> = {}): PropertyOption => ({ id, name, type: 0, ...more })
+
+type ComboEntry = PackageRecord['goods_specs'][number]['goods'][number]
+/** A combo group's goods: its own price, and the extra (`price`) the combo charges for it. */
+const comboEntry = (goods_id: number, goods_name: string, goods_price: string, price: string, sort_num: string): ComboEntry => ({
+  goods_id,
+  goods_name,
+  goods_price,
+  price,
+  sort_num,
 })
 
 /** Library groups, copied whole into the goods that use them. */
@@ -65,31 +78,21 @@ const TASTE: GoodsPropertyGroup = {
   name: '口味',
   is_must: 1,
   is_multiple_choice: 2,
-  property_list: [
-    { id: 1, name: '少油', type: 0 },
-    { id: 2, name: '少盐', type: 0 },
-  ],
+  property_list: [property(1, '少油'), property(2, '少盐')],
 }
 const ICE: GoodsPropertyGroup = {
   id: 2,
   name: '冰度',
   is_must: 1,
   is_multiple_choice: 2,
-  property_list: [
-    { id: 3, name: '正常冰', type: 0, default: 1 },
-    { id: 4, name: '少冰', type: 0 },
-    { id: 5, name: '去冰', type: 0 },
-  ],
+  property_list: [property(3, '正常冰', { default: 1 }), property(4, '少冰'), property(5, '去冰')],
 }
 const SWEET: GoodsPropertyGroup = {
   id: 3,
   name: '加料口味',
   is_must: 2,
   is_multiple_choice: 1,
-  property_list: [
-    { id: 6, name: '加糖', type: 0 },
-    { id: 7, name: '加奶', type: 0 },
-  ],
+  property_list: [property(6, '加糖'), property(7, '加奶')],
 }
 const EXTRAS: AddOnGroup = {
   id: 1,
@@ -108,6 +111,8 @@ const DIP: AddOnGroup = {
   group_data: [addOn(45, '香醋', '0.00'), addOn(46, '辣油', '0.50')],
 }
 
+const PLAIN_SETTING: GoodsRecord['setting'] = { isMemberPrice: 0, isSingleNo: 0, isHide: 0, isHideDishes: 2, is_store_save: 2 }
+
 function goods(id: number, name: string, price: string, cover: string, more: Partial<GoodsRecord> = {}): GoodsRecord {
   return {
     id,
@@ -122,7 +127,7 @@ function goods(id: number, name: string, price: string, cover: string, more: Par
     tags: [],
     pack_price: '0.00',
     status: 1,
-    setting: { isMemberPrice: 0, isSingleNo: 0, isHide: 0, isHideDishes: 2, is_store_save: 2 },
+    setting: PLAIN_SETTING,
     buy_notes: { show_notes: 2, buy_notes: '' },
     specs_group_list: [],
     property_group_list: [],
@@ -135,10 +140,7 @@ function goods(id: number, name: string, price: string, cover: string, more: Par
   }
 }
 
-const memberPrice = (member_price: string) => ({
-  member_price,
-  setting: { isMemberPrice: 1 as const, isSingleNo: 0 as const, isHide: 0 as const, isHideDishes: 2 as const, is_store_save: 2 as const },
-})
+const memberPrice = (member_price: string): Pick<GoodsRecord, 'member_price' | 'setting'> => ({ member_price, setting: { ...PLAIN_SETTING, isMemberPrice: 1 } })
 
 function category(id: number, name: string, goods_id: number[], is_required: 0 | 1 = 0): GoodsCategory {
   return { id, name, channel: [4, 5], is_required, status: 1, goods_id, tags: [] }
@@ -163,7 +165,7 @@ function mainStore(origin: string): StoreCatalogue {
     goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00' }),
     goods(203, '矿泉水', '3.00', cover),
     goods(301, '小笼包', '15.00', cover, { limit_mini_num: 2, pack_price: '0.50', dishes_json: [DIP] }),
-    goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { isMemberPrice: 0, isSingleNo: 1, isHide: 0, isHideDishes: 2, is_store_save: 2 } }),
+    goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { ...PLAIN_SETTING, isSingleNo: 1 } }),
   ]
   const combo: PackageRecord = {
     id: 104,
@@ -185,8 +187,8 @@ function mainStore(origin: string): StoreCatalogue {
         sort_num: '1',
         checked_num: '2',
         goods: [
-          { goods_id: 101, goods_name: '红烧肉', goods_price: '38.00', price: '0.00', sort_num: '1' },
-          { goods_id: 102, goods_name: '清蒸鲈鱼', goods_price: '58.00', price: '10.00', sort_num: '2' },
+          comboEntry(101, '红烧肉', '38.00', '0.00', '1'),
+          comboEntry(102, '清蒸鲈鱼', '58.00', '10.00', '2'),
         ],
       },
       {
@@ -195,8 +197,8 @@ function mainStore(origin: string): StoreCatalogue {
         sort_num: '2',
         checked_num: '1',
         goods: [
-          { goods_id: 201, goods_name: '柠檬茶', goods_price: '12.00', price: '0.00', sort_num: '1' },
-          { goods_id: 203, goods_name: '矿泉水', goods_price: '3.00', price: '-2.00', sort_num: '2' },
+          comboEntry(201, '柠檬茶', '12.00', '0.00', '1'),
+          comboEntry(203, '矿泉水', '3.00', '-2.00', '2'),
         ],
       },
     ],
