@@ -97,7 +97,7 @@ describe('the phone counter sale page', () => {
     await flushPromises()
 
     expect(sheetOpen(page)).toBe(true)
-    expect(page.find('[data-test="goods-popup"] .goods-popup__title').text()).toBe('双人餐')
+    expect(page.find('[data-test="goods-popup"] .goods-sheet__title').text()).toBe('双人餐')
     expect(page.find('[data-test="combo-item"]').text()).toBe('双人餐主食')
     expect(page.find('[data-test="combo-status"]').text()).toBe('还需要选1杯')
   })
