@@ -105,4 +105,41 @@ describe('payment codes at the phone counter', () => {
     await expect.poll(() => pageOf(page, ORDER).locator('[data-test="order-type"]').textContent()).toContain('堂食')
     expect(await plays()).toHaveLength(1)
   })
+
+  it('shows 支付失败 for a refused code and keeps the cart and the payment page', async () => {
+    const { page } = fx
+    await toPayment(page)
+    await payByWechatCode(page, '134567890123456783')
+    const failure = pageOf(page, PAY).getByRole('dialog', { name: '支付失败' })
+    await failure.waitFor()
+    await expectAccessible(page, '支付失败')
+    await failure.getByRole('button', { name: '关闭' }).click()
+    await failure.waitFor({ state: 'hidden' })
+    expect(await pageOf(page, PAY).locator('[data-test="pay-amount"]').textContent()).toBe('￥3')
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => pageOf(page, SALE).locator('[data-test="cart-count"]').textContent()).toBe('1')
+  })
+
+  it('stops asking once the cashier confirms the buyer has not paid, and a later answer changes nothing', async () => {
+    const { page } = fx
+    await control('pay-after-queries', { queries: 1 })
+    const queries = timesOf(page, PAY_QUERY)
+    await toPayment(page)
+    await payByWechatCode(page, '134567890123456781')
+    const waiting = page.getByRole('alertdialog', { name: '买家支付密码中...' })
+    await waiting.waitFor()
+    await control('delay-next', { path: PAY_QUERY, ms: 1500 })
+    await expect.poll(() => queries.length).toBe(1)
+    await waiting.getByRole('button', { name: '确认买家未付款' }).click()
+    await waiting.waitFor({ state: 'hidden' })
+    // The delayed first query answers "paid" only now, after the cashier gave up.
+    await page.waitForResponse((res) => new URL(res.url()).pathname === PAY_QUERY)
+    // A next query would go out 1000 ms after an answer; nothing on the page marks its absence.
+    await page.waitForTimeout(1200)
+    expect(queries).toHaveLength(1)
+    expect(await pageOf(page, PAY).getByRole('dialog', { name: '支付成功' }).isVisible()).toBe(false)
+    expect(await pageOf(page, PAY).locator('[data-test="pay-amount"]').textContent()).toBe('￥3')
+    await expectAccessible(page, 'the payment page after an unpaid buyer')
+  })
 })
