@@ -72,7 +72,7 @@ export interface Handover {
 /** 1 yes, 2 no: the flags of the catalogue and marketing records. */
 export type YesNo = 1 | 2
 
-/** A specification as a goods record holds it: a copy of a library one whose name and price the goods may change. */
+/** A spec as a goods record holds it: a copy of a library one whose name and price the goods may change. */
 export interface SpecOption {
   id: number
   name: string

@@ -2,8 +2,8 @@
  * The demo stores' catalogues, written as the management screens keep them:
  * goods with option groups copied from the libraries, combos, categories and
  * tags. Every kind the counter handles is here: fixed-price and surcharge
- * specifications, required groups, add-on limits, a negative add-on, a combo
- * group that takes "2", a weighed goods, sold-out goods and specifications,
+ * specs, required groups, add-on limits, a negative add-on, a combo
+ * group that takes "2", a weighed goods, sold-out goods and specs,
  * member prices and a least quantity.
  */
 import { DEMO_STORE_ID, SECOND_STORE_ID, demoLogo } from '../seed.ts'

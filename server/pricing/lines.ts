@@ -1,7 +1,7 @@
 /**
  * Cart lines as the app sends them, read against the catalogue. Of a line the
  * server takes only what staff chose (the goods, the quantity, the chosen
- * specifications, properties, add-ons and combo items, the order type, the
+ * specs, properties, add-ons and combo items, the order type, the
  * gift flag and the remarks); names and prices come from the catalogue. The
  * app is trusted only where the counter itself sets the price: the typed
  * price of a temporary goods, and the unit price and weight of a weighed one,
@@ -68,7 +68,7 @@ function readIdList(value: unknown, msg: string): number[] {
   return ids
 }
 
-/** The specifications, properties and add-ons chosen for a goods, checked against its groups. */
+/** The specs, properties and add-ons chosen for a goods, checked against its groups. */
 function readChoices(raw: Fields, goods: Pick<GoodsRecord, 'name' | 'specs_group_list' | 'property_group_list' | 'dishes_json'>): Chosen {
   const name = goods.name
   const specIds = readIdList(raw.select_specs_data, `${name}：规格错误`)
@@ -84,7 +84,7 @@ function readChoices(raw: Fields, goods: Pick<GoodsRecord, 'name' | 'specs_group
     for (const s of chosen) {
       if (s.disable) throw refuse(`${name}：${s.name}已售罄`)
       specNames.push(s.name)
-      // The last fixed-price specification in group order sets the price.
+      // The last fixed-price spec in group order sets the price.
       if (s.pattern === 1) priceCents = centsOf(s.price)
       else surchargeCents += centsOf(s.price)
     }
@@ -229,7 +229,7 @@ function readOne(ctx: LineContext, value: unknown): PricedLine {
   if (number < goods.limit_mini_num) throw refuse(`${goods.name}${goods.limit_mini_num}份起购`)
   const chosen = readChoices(raw, goods)
   const base = chosen.priceCents ?? centsOf(goods.price)
-  // The member price stands in for the goods' own price; a fixed-price specification sets its own.
+  // The member price stands in for the goods' own price; a fixed-price spec sets its own.
   const memberBase = chosen.priceCents ?? (goods.setting.isMemberPrice === 1 ? Math.min(centsOf(goods.member_price), base) : base)
   const extra = chosen.surchargeCents + chosen.dishesCents
   const line: CartLine = {
@@ -288,7 +288,7 @@ function readCombo(
     const item = itemOf(ctx, goodsId)
     if (item.kind !== 'goods') throw refuse(msg)
     const chosen = readChoices(fields, item.record)
-    // A fixed-price specification of a combo item changes nothing: the combo has its own price.
+    // A fixed-price spec of a combo item changes nothing: the combo has its own price.
     const extra = (centsOf(offered.price) + chosen.surchargeCents + chosen.dishesCents) * number
     extras += extra
     counts.set(groupId, (counts.get(groupId) ?? 0) + number)
