@@ -11,9 +11,9 @@ const PRESETS = [
   { id: 2, remark: '试吃' },
 ]
 
-async function open(dialog: typeof PresentModal, presets: unknown = PRESETS) {
+async function open(dialog: typeof PresentModal, presets: unknown = PRESETS, content = '') {
   fake.http.reply('/api/cashier/pos/remark/all', { code: 200, data: presets })
-  const wrapper = mount(dialog, { props: { show: true, content: '' }, attachTo: document.body })
+  const wrapper = mount(dialog, { props: { show: true, content }, attachTo: document.body })
   await flushPromises()
   return wrapper
 }
@@ -45,5 +45,15 @@ describe.each([
     await wrapper.find('[data-test="present-reason"] textarea, textarea[data-test="present-reason"]').setValue(' ')
     await ok.trigger('click')
     expect(wrapper.emitted('ok')).toEqual([[' ']])
+  })
+
+  it('opened on a gift line starts from its former reason and follows a new one', async () => {
+    const wrapper = await open(dialog, PRESETS, '生日')
+    const ok = wrapper.find('.tov-modal__ok, .tov-mobile-modal__ok')
+    await ok.trigger('click')
+    expect(wrapper.emitted('ok')).toEqual([['生日']])
+    await wrapper.setProps({ content: '员工餐' })
+    await ok.trigger('click')
+    expect(wrapper.emitted('ok')?.at(-1)).toEqual(['员工餐'])
   })
 })
