@@ -28,7 +28,7 @@ describe('抹零 at the phone counter', () => {
     const order = pageOf(page, ORDER)
     await expect.poll(() => order.locator('[data-test="order-submit"]').textContent()).toContain('下单￥25.8')
     await order.locator('[data-test="order-rounding"]').click()
-    await expect.poll(() => order.locator('[data-test="order-submit"]').textContent()).toMatch(/^\s*下单￥25$/)
+    await expect.poll(() => order.locator('[data-test="order-submit"]').textContent()).toBe('下单￥25')
     await expectAccessible(page, 'the order page with 抹零')
     await order.locator('[data-test="order-submit"]').click()
 

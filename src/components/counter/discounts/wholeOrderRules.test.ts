@@ -32,7 +32,8 @@ describe('typing an amount key by key', () => {
     ['8.555', null],
     ['-1', null],
     ['Infinity', null],
-    ['.5', null],
+    ['.5', 0.5],
+    ['.', null],
     ['', null],
   ])('reads %j as %j', (text, value) => {
     expect(readAmount(text)).toBe(value)

@@ -4,6 +4,7 @@
  * weighed goods, how a goods row shows its prices and where each category's
  * block starts. Pure functions; the dialogs own the records they change.
  */
+import { isAmountDraft, readAmount } from '@/components/counter/keypad/amountEntry'
 import type { CartLine, ComboChoice } from '@/types/cart'
 import {
   type Amount,
@@ -179,21 +180,18 @@ const LABEL = { price: '时价', weight: '重量' } as const
 export type TypedField = keyof typeof DECIMALS
 
 /**
- * Whether text typed into an amount input may stand: digits with one point
- * and at most the field's decimals (a price two, a weight three, as a scale
- * reads), no sign. The message says why not; the input then keeps its text.
+ * Whether text typed into an amount input may stand, by the counter's one
+ * amount rule (a price two decimals, a weight three, as a scale reads). The
+ * message says why not; the input then keeps its text.
  */
 export function typedAmountProblem(text: string, field: TypedField): string | null {
   const decimals = DECIMALS[field]
-  const pattern = new RegExp(`^(\\d+(\\.\\d{0,${decimals}})?|\\.\\d{0,${decimals}})?$`)
-  return pattern.test(text) ? null : `${LABEL[field]}须为不小于0的数字，最多${decimals}位小数`
+  return isAmountDraft(text, decimals) ? null : `${LABEL[field]}须为不小于0的数字，最多${decimals}位小数`
 }
 
 /** A typed amount that is a finite number (≥ 0 by its pattern), or null. */
 export function typedAmount(value: Amount | null | undefined, field: TypedField): number | null {
-  const text = textOf(value).trim()
-  if (text === '' || text === '.' || typedAmountProblem(text, field) !== null) return null
-  return Number(text)
+  return readAmount(textOf(value), DECIMALS[field])
 }
 
 /** Why a weighed goods cannot go into the cart yet, or null when it can. */

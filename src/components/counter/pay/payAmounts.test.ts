@@ -24,6 +24,7 @@ describe('changeText', () => {
     ['20', 25.8, '--'],
     ['', 25.8, '--'],
     ['30', undefined, '--'],
+    ['1e3', 25.8, '--'],
   ])('typed %j for %j gives %j', (typed, due, text) => {
     expect(changeText(typed, due)).toBe(text)
   })

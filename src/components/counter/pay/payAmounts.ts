@@ -3,6 +3,7 @@
  * change of the cash dialog, the typed parts of a combined payment and the
  * checks before a combined payment goes out.
  */
+import { readAmount } from '@/components/counter/keypad/amountEntry'
 import { PAY_TYPE, type CombPayPart, type PayType } from '@/types/checkout'
 import type { Amount } from '@/types/goods'
 import { roundCents } from '@/utils/money'
@@ -35,21 +36,16 @@ export function moneyText(amount: number): string {
 
 /** The change of the cash dialog: "--" while nothing (or too little) is typed. */
 export function changeText(typed: string, due: Amount | null | undefined): string {
-  const paid = typed.trim() === '' ? NaN : Number(typed)
+  const paid = readAmount(typed) ?? NaN
   const owed = amountOf(due)
   if (!Number.isFinite(paid) || owed === undefined) return NO_AMOUNT_TEXT
   const change = roundCents(paid - owed)
   return change < 0 ? NO_AMOUNT_TEXT : moneyText(change)
 }
 
-const TYPED_AMOUNT = /^(\d+(\.\d{0,2})?|\.\d{1,2})$/
-
 /** A typed amount: finite, not negative, at most two decimals; else undefined. */
 export function parseTypedAmount(text: string): number | undefined {
-  const trimmed = text.trim()
-  if (!TYPED_AMOUNT.test(trimmed)) return undefined
-  const n = Number(trimmed)
-  return Number.isFinite(n) ? n : undefined
+  return readAmount(text) ?? undefined
 }
 
 /** What is left for the other part once one part takes `taken` of `due` (negative when it takes more). */
