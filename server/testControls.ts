@@ -110,6 +110,11 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok(null)
     })
 
+    // What the demo store's orders came to: the browser tests check what was charged, not only what was shown.
+    scope.post('/__test__/orders', async () =>
+      ok(db.orders.ofStore(DEMO_STORE_ID).map((o) => ({ order_sn: o.order_sn, status: o.status, real: o.amounts.real, paid: o.paid, rounded: o.rounded, is_present: o.is_present }))),
+    )
+
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {
       db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))

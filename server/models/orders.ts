@@ -118,6 +118,11 @@ export class Orders implements Model<OrdersSeed> {
     return order.store_id === storeId ? clone(order) : { kind: 'elsewhere' }
   }
 
+  /** The store's orders, oldest first. */
+  ofStore(storeId: number): OrderRecord[] {
+    return clone([...this.orders.values()].filter((order) => order.store_id === storeId))
+  }
+
   /** A new order number: the date, the store and a running number, unique within this server's life. */
   newOrderSn(storeId: number): string {
     const d = new Date(this.clock())
