@@ -78,3 +78,8 @@ export async function typeOnKeypad(dialog: ReturnType<Page['locator']>, text: st
   const keypad = dialog.getByRole('group', { name: '数字键盘' })
   for (const key of text) await keypad.getByRole('button', { name: key, exact: true }).click()
 }
+
+/** The routes of the page stack, bottom first. */
+export function routes(page: Page): Promise<string[]> {
+  return page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route ?? ''))
+}
