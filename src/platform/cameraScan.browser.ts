@@ -78,7 +78,7 @@ function buildView(doc: Document, title: string): ScanView {
       <label style="flex:1;display:flex;flex-direction:column;gap:4px">条码
         <input class="camera-scan__input" autocomplete="off" style="padding:8px;border:1px solid var(--divider-color);border-radius:6px;background:var(--card-color);color:var(--font1-color)" />
       </label>
-      <button type="submit" class="camera-scan__ok" style="align-self:flex-end;padding:8px 20px;border:none;border-radius:6px;background:var(--primary-color);color:var(--font1-color)">确定</button>
+      <button type="submit" class="camera-scan__ok" style="align-self:flex-end;padding:8px 20px;border:none;border-radius:6px;background:var(--primary-fill-color);color:var(--on-fill-color)">确定</button>
     </form>`
   const q = <T extends Element>(selector: string) => root.querySelector(selector) as T
   q<HTMLElement>('.camera-scan__title').textContent = title
