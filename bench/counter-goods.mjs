@@ -4,7 +4,10 @@
 //   - p95 frame time while a fling scrolls the list, and while taps on
 //     categories run their animated scroll with the category sync (≤ 16.7 ms);
 //   - adding a line to a cart of 200 lines, from the tap on "加入购物车" to the
-//     cart bar showing it (≤ 5 ms).
+//     cart bar showing it (≤ 5 ms);
+//   - a member's code typed at scanner speed into the member drawer, from its
+//     Enter to the member painted in the bar, the request's time on the
+//     network and the back end taken out (≤ 30 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/counter-goods.mjs
 import { spawn } from 'node:child_process'
@@ -20,7 +23,11 @@ const CATEGORIES = 200
 const CART_LINES = 200
 const CPU_SLOWDOWN = 4
 const ADD_SAMPLES = 15
-const TARGET = { paint: 300, frame: 16.7, add: 5 }
+const TARGET = { paint: 300, frame: 16.7, add: 5, member: 30 }
+const MEMBER_SAMPLES = 5
+const MEMBER_CODE = '13900000001'
+// A wedge scanner types a character every few milliseconds.
+const SCANNER_KEY_MS = 4
 // One frame of a 60 Hz display; rAF intervals jitter by a fraction of a millisecond around it.
 const FRAME_SLACK = 0.5
 
@@ -211,6 +218,49 @@ try {
   }, ADD_SAMPLES)
   const lines = await page.evaluate(() => JSON.parse(localStorage.getItem('shoppingCart')).length)
 
+  // The member drawer: the scanner types into its focused search field and ends with Enter.
+  const members = []
+  const sale = page.locator('[data-route="pages/packageStaff/cashierMobile/index"]')
+  for (let i = 0; i < MEMBER_SAMPLES; i++) {
+    await sale.locator('[data-test="member-bar"]').click()
+    const drawer = page.getByRole('dialog', { name: '选择客户' })
+    await drawer.waitFor()
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === '会员卡号或手机号')
+    await page.evaluate(() => {
+      performance.clearResourceTimings()
+      const phone = document.querySelector('[data-route="pages/packageStaff/cashierMobile/index"] [data-test="member-phone"]')
+      const bench = (window.__member = { entered: null, painted: null })
+      const onKey = (event) => {
+        if (event.key !== 'Enter') return
+        bench.entered = performance.now()
+        document.removeEventListener('keydown', onKey, true)
+      }
+      document.addEventListener('keydown', onKey, true)
+      const observer = new MutationObserver(() => {
+        if (!phone.textContent) return
+        observer.disconnect()
+        requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
+      })
+      observer.observe(phone, { childList: true, characterData: true, subtree: true })
+    })
+    await page.keyboard.type(MEMBER_CODE, { delay: SCANNER_KEY_MS })
+    await page.keyboard.press('Enter')
+    await page.waitForFunction(() => window.__member.painted !== null, null, { timeout: 30000 })
+    members.push(
+      await page.evaluate(() => {
+        const request = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/cashier/member/login'))
+        const { entered, painted } = window.__member
+        return painted - entered - (request ? request.responseEnd - request.startTime : 0)
+      }),
+    )
+    await drawer.waitFor({ state: 'hidden' })
+    // Signed out again through the bar, for the next sample.
+    await sale.locator('[data-test="member-bar"]').click()
+    await page.locator('[data-test="member-logout"]').getByRole('button', { name: '确定' }).click()
+    await page.waitForFunction(() => !document.querySelector('[data-route="pages/packageStaff/cashierMobile/index"] [data-test="member-phone"]')?.textContent)
+    await page.waitForTimeout(400)
+  }
+
   const p95Fling = percentile(fling, 95)
   const p95Sync = percentile(sync, 95)
   const p95Add = percentile(adds, 95)
@@ -219,6 +269,8 @@ try {
   console.log(`  fling, p95 frame:                      ${p95Fling.toFixed(1)} ms over ${fling.length} frames, slowest ${Math.max(...fling).toFixed(1)} ms (${verdict(p95Fling, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
   console.log(`  category taps and sync, p95 frame:     ${p95Sync.toFixed(1)} ms over ${sync.length} frames, slowest ${Math.max(...sync).toFixed(1)} ms (${verdict(p95Sync, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms); last highlighted: ${highlighted}`)
   console.log(`  adding a line to a ${CART_LINES}-line cart:      median ${percentile(adds, 50).toFixed(1)} ms, p95 ${p95Add.toFixed(1)} ms (${verdict(p95Add, TARGET.add)}, ≤ ${TARGET.add} ms); the store's addCart alone: median ${storeAdds.toFixed(1)} ms; the cart ends with ${lines} lines`)
+  const p95Member = percentile(members, 95)
+  console.log(`  member code at scanner speed to painted: median ${percentile(members, 50).toFixed(1)} ms, p95 ${p95Member.toFixed(1)} ms over ${members.length} scans, the request's own time taken out (${verdict(p95Member, TARGET.member)}, ≤ ${TARGET.member} ms)`)
 } finally {
   await browser.close()
   server.kill('SIGTERM')
