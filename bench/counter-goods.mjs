@@ -97,7 +97,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-  // BENCH_PROFILE=paint|sync|add prints the functions that took the most time in that step.
+  // BENCH_PROFILE=paint|sync|add|member prints the functions that took the most time in that step.
   const profiling = process.env.BENCH_PROFILE
   async function profile(step, run) {
     if (profiling !== step) return run()
@@ -221,6 +221,7 @@ try {
   // The member drawer: the scanner types into its focused search field and ends with Enter.
   const members = []
   const sale = page.locator('[data-route="pages/packageStaff/cashierMobile/index"]')
+  await profile('member', async () => {
   for (let i = 0; i < MEMBER_SAMPLES; i++) {
     await sale.locator('[data-test="member-bar"]').click()
     const drawer = page.getByRole('dialog', { name: '选择客户' })
@@ -239,7 +240,8 @@ try {
       const observer = new MutationObserver(() => {
         if (!phone.textContent) return
         observer.disconnect()
-        requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
+        // The frame that draws it, and the task right after that frame was painted.
+        requestAnimationFrame(() => setTimeout(() => (bench.painted = performance.now())))
       })
       observer.observe(phone, { childList: true, characterData: true, subtree: true })
     })
@@ -260,6 +262,7 @@ try {
     await page.waitForFunction(() => !document.querySelector('[data-route="pages/packageStaff/cashierMobile/index"] [data-test="member-phone"]')?.textContent)
     await page.waitForTimeout(400)
   }
+  })
 
   const p95Fling = percentile(fling, 95)
   const p95Sync = percentile(sync, 95)
