@@ -18,6 +18,7 @@ import type { Clock, SeedData } from './lib/model.ts'
 import type { PasswordHasher } from './lib/password.ts'
 import { ApiError, Code, SERVER_ERROR_MSG, failure } from './lib/reply.ts'
 import { SignInGuard } from './lib/signInGuard.ts'
+import { TestClock } from './lib/testClock.ts'
 import { apiAreas } from './routes/index.ts'
 import { registerTestControls } from './testControls.ts'
 
@@ -117,7 +118,9 @@ export function dataOf(app: FastifyInstance): Db {
 
 export function buildServer(options: ServerOptions = {}): FastifyInstance {
   const origin = options.origin ?? 'https://localhost:8443'
-  const clock = options.clock ?? Date.now
+  // In test mode the clock can be set (a test control); it runs on from there.
+  const testClock = options.testMode ? new TestClock(options.clock ?? Date.now) : null
+  const clock = testClock?.now ?? options.clock ?? Date.now
   const db = new Db(options.data ?? demoSeed(origin), { clock, passwords: options.passwords })
   const faults = options.testMode ? new Faults() : null
   const ctx: ServerContext = {
@@ -206,7 +209,7 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
     for (const area of options.areas ?? apiAreas) area(api, ctx)
   })
 
-  if (faults) registerTestControls(app, ctx, faults)
+  if (faults && testClock) registerTestControls(app, ctx, faults, testClock)
 
   app.get('/demo-assets/logo.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(LOGO_SVG),

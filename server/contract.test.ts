@@ -29,7 +29,12 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/douyin/groupon/verify': { url: DEMO_VOUCHERS.drinks },
   '/api/cashier/order/pre-order': COUNTER_ORDER,
   '/api/cashier/order/create-order': COUNTER_ORDER,
+  '/api/cashier/manage/profit/data': { start_time: '2025-01-06', end_time: '' },
+  '/api/cashier/manage/goods/sales-rankings': { start_time: '2024-12-31', end_time: '2025-01-06' },
 }
+
+/** The business report is the boss's alone. */
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings)/
 
 async function serverRoutes() {
   const { app } = testServer()
@@ -52,13 +57,16 @@ describe('the API of this server', () => {
   it("answers every call whose reply the app reads with a reply the app's reader takes", async () => {
     const { app, routes } = await serverRoutes()
     const token = await signIn(app, 'staff')
+    const bossToken = await signIn(app, 'boss')
+    // Today's report needs a target.
+    await call(app, 'POST', '/api/cashier/manage/profit/target/save', { token: bossToken, storeId: DEMO_STORE_ID, data: { investment: '600', months: 12, fixed_expenses: '450', rate: '70', days: 30 } })
     // A parked cart's details need a parked cart.
     const parked = await call<{ system_code: string }>(app, 'POST', '/api/cashier/cart/add', { token, storeId: DEMO_STORE_ID, data: { goods_list: [LINES.water], table_code: '', order_type: 1 } })
     const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code } }
     for (const { method, path } of routes) {
       const read = appEndpoints.get(`${method} ${path}`)?.read
       if (!read) continue
-      const reply = await call(app, method, path, { token, storeId: DEMO_STORE_ID, data: requests[path] })
+      const reply = await call(app, method, path, { token: BOSS_PATHS.test(path) ? bossToken : token, storeId: DEMO_STORE_ID, data: requests[path] })
       expect(reply.code, `${method} ${path}: ${reply.msg} (give it request data in REQUESTS)`).toBe(200)
       expect(read(reply.data), `${method} ${path}`).not.toBeNull()
     }

@@ -13,6 +13,12 @@ const CONTROLS = [
   '/__test__/delay-next',
   '/__test__/lose-answer-next',
   '/__test__/pay-after-queries',
+  '/__test__/clock',
+  '/__test__/report/paid-order',
+  '/__test__/report/waiting-payment',
+  '/__test__/report/refund',
+  '/__test__/report/top-up',
+  '/__test__/report/load',
 ]
 
 describe('test controls', () => {

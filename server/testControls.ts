@@ -2,9 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { ServerContext } from './lib/context.ts'
 import { ownOriginOf } from './lib/access.ts'
 import type { Faults } from './lib/faults.ts'
+import type { TestClock } from './lib/testClock.ts'
 import { fieldsOf, readInt, readText } from './lib/input.ts'
-import { ok } from './lib/reply.ts'
+import { ok, refuse } from './lib/reply.ts'
 import { generatedCatalogue } from './models/catalogue.ts'
+import type { PartKind } from './models/orders.ts'
+import { addPaidOrder, loadReportData } from './report/records.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_STORE_ID } from './seed.ts'
 
@@ -40,13 +43,35 @@ export function isLocalCaller(request: FastifyRequest): boolean {
  * Controls for the browser tests, registered only in test mode and answering
  * loopback callers only; to anyone else they do not exist.
  */
-export function registerTestControls(app: FastifyInstance, { db, origin, signInGuard }: ServerContext, faults: Faults): void {
+/** A time given as an ISO text with its zone ("2026-08-31T00:30:00+08:00") or as ms; the server's now when absent. */
+function readTime(value: unknown, now: number): number {
+  if (value === undefined || value === null || value === '') return now
+  const ms = typeof value === 'number' ? value : typeof value === 'string' && /[zZ]|[+-]\d{2}:\d{2}$/.test(value) ? Date.parse(value) : NaN
+  if (!Number.isFinite(ms)) throw refuse('时间错误')
+  return ms
+}
+
+/** Yuan with at most two decimals, in cents. */
+function readCents(value: unknown, msg: string): number {
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  if (!/^\d{1,8}(\.\d{1,2})?$/.test(text)) throw refuse(msg)
+  const [whole, fraction = ''] = text.split('.')
+  return Number(whole) * 100 + Number(fraction.padEnd(2, '0'))
+}
+
+function listOf(value: unknown, msg: string): Record<string, unknown>[] {
+  if (!Array.isArray(value)) throw refuse(msg)
+  return value.map((v) => fieldsOf(v))
+}
+
+export function registerTestControls(app: FastifyInstance, { db, origin, signInGuard }: ServerContext, faults: Faults, clock: TestClock): void {
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLocalCaller(request)) return reply.callNotFound()
     })
 
     scope.post('/__test__/reset', async () => {
+      clock.clear()
       db.reset()
       signInGuard.clear()
       faults.clear()
@@ -119,6 +144,94 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
     scope.post('/__test__/pay-after-queries', async (request) => {
       db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))
       return ok(null)
+    })
+
+    // The server's clock stands at `at` and runs on from there; a reset brings back the real time.
+    scope.post('/__test__/clock', async (request) => {
+      const at = readTime(fieldsOf(request.body).at, NaN)
+      if (Number.isNaN(at)) throw refuse('时间错误')
+      clock.set(at)
+      return ok({ now: db.now() })
+    })
+
+    // A paid order of the demo store at `at`: its channel, pay parts (yuan), lines (goods ids of the catalogue) and gifts.
+    scope.post('/__test__/report/paid-order', async (request) => {
+      const body = fieldsOf(request.body)
+      const order_sn = addPaidOrder(db, {
+        storeId: DEMO_STORE_ID,
+        at: readTime(body.at, db.now()),
+        channel: readInt(body.channel, { msg: 'channel 错误', min: 1, max: 7, fallback: 4 }),
+        gift: body.gift === true,
+        rounding: body.rounding === undefined ? 0 : readCents(body.rounding, 'rounding 错误'),
+        parts: listOf(body.parts ?? [], 'parts 错误').map((p) => ({
+          pay_type: readInt(p.pay_type, { msg: 'pay_type 错误', min: 1, max: 8 }) as PartKind,
+          amount: readCents(p.amount, 'amount 错误'),
+          pay_channel_id: readInt(p.pay_channel_id, { msg: 'pay_channel_id 错误', min: 0, fallback: 0 }),
+        })),
+        lines: listOf(body.lines ?? [], 'lines 错误').map((l) => ({
+          goods_id: readInt(l.goods_id, { msg: 'goods_id 错误', min: 1 }),
+          number: readInt(l.number, { msg: 'number 错误', min: 1, max: 999, fallback: 1 }),
+          gift: l.gift === true,
+        })),
+      })
+      return ok({ order_sn })
+    })
+
+    // An order of the demo store whose payment waits for the buyer: it counts nothing.
+    scope.post('/__test__/report/waiting-payment', async (request) => {
+      const body = fieldsOf(request.body)
+      const amount = readCents(body.amount, 'amount 错误')
+      const order_sn = db.orders.newOrderSn(DEMO_STORE_ID)
+      db.orders.save({
+        order_sn, store_id: DEMO_STORE_ID, app_id: 0, account_id: 0, channel: 4, order_type: 1, table_code: '', member_id: null, lines: [],
+        amounts: { total: amount, reductions: { member: 0, vouchers: 0, activities: 0, coupons: 0, rate: 0, cut: 0 }, discount: 0, packing: 0, table: 0, real: amount },
+        coupon_ids: [], voucher_entry_ids: [], system_code: null, is_present: false, present_remark: '', rounded: 2,
+      })
+      db.orders.startPayment({ order_sn, store_id: DEMO_STORE_ID, pay_type: 2, amount, parts: [{ pay_type: 2, amount }], outcome: 'paidAfterQueries' }, null)
+      return ok({ order_sn })
+    })
+
+    // Money (and portions, by goods id) given back on a paid order at `at`.
+    scope.post('/__test__/report/refund', async (request) => {
+      const body = fieldsOf(request.body)
+      const order_sn = readText(body.order_sn, { msg: 'order_sn 错误', max: 40 })
+      const amount = readCents(body.amount, 'amount 错误')
+      const lines = listOf(body.lines ?? [], 'lines 错误').map((l) => ({
+        goods_id: readInt(l.goods_id, { msg: 'goods_id 错误', min: 1 }),
+        number: readInt(l.number, { msg: 'number 错误', min: 1, max: 999 }),
+      }))
+      if (db.orders.paidOrder(order_sn)?.store_id !== DEMO_STORE_ID) throw refuse('订单不存在')
+      if (amount <= 0 || amount > db.orders.refundable(order_sn)) throw refuse('退款金额错误')
+      return ok(db.orders.addRefund({ order_sn, amount, lines }, readTime(body.at, db.now())))
+    })
+
+    // Stored value bought at the demo store by a member (the first demo member when none is named).
+    scope.post('/__test__/report/top-up', async (request) => {
+      const body = fieldsOf(request.body)
+      const member_id = readInt(body.member_id, { msg: 'member_id 错误', min: 1, fallback: 1 })
+      if (!db.members.get(member_id)) throw refuse('会员不存在')
+      const amount = readCents(body.amount, 'amount 错误')
+      if (amount <= 0) throw refuse('amount 错误')
+      const pay_type = readInt(body.pay_type, { msg: 'pay_type 错误', min: 2, max: 8, fallback: 2 })
+      return ok(db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount, pay_type }, readTime(body.at, db.now())))
+    })
+
+    // The benchmark's month: goods, paid orders of three lines over the last `days` days, refunds and top-ups.
+    scope.post('/__test__/report/load', async (request) => {
+      const body = fieldsOf(request.body)
+      const load = {
+        storeId: DEMO_STORE_ID,
+        origin,
+        now: db.now(),
+        orders: readInt(body.orders, { msg: 'orders 错误', min: 0, max: 200_000, fallback: 60_000 }),
+        days: readInt(body.days, { msg: 'days 错误', min: 1, max: 366, fallback: 30 }),
+        goods: readInt(body.goods, { msg: 'goods 错误', min: 1, max: 100_000, fallback: 2_000 }),
+        refunds: readInt(body.refunds, { msg: 'refunds 错误', min: 0, max: 200_000, fallback: 3_000 }),
+        topUps: readInt(body.top_ups, { msg: 'top_ups 错误', min: 0, max: 200_000, fallback: 3_000 }),
+        memberId: 1,
+      }
+      loadReportData(db, load)
+      return ok({ orders: load.orders, goods: load.goods, refunds: load.refunds, top_ups: load.topUps })
     })
   })
 }

@@ -263,7 +263,7 @@ export function demoCatalogues(origin: string): StoreCatalogue[] {
 }
 
 /** Ids of generated goods start here, clear of the demo ones. */
-const GENERATED_GOODS_FROM = 1_000_000
+export const GENERATED_GOODS_FROM = 1_000_000
 const GENERATED_CATEGORIES_FROM = 100_000
 
 /** `count` plain goods spread evenly over `categories` categories, for the goods list's benchmark and tests. */

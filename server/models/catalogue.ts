@@ -131,6 +131,20 @@ export class Catalogue implements Model<CatalogueSeed> {
     return store && item ? saleGoodsOf(store.catalogue, item, true) : null
   }
 
+  /**
+   * A goods' or combo's name, its first category's name ('' when filed under
+   * none) and its catalogue price in cents, as the report names and values
+   * what was sold; null for an id the store does not hold.
+   */
+  reportFacts(storeId: number, id: number): { name: string; category_name: string; price: number } | null {
+    const store = this.stores.get(storeId)
+    const item = store?.items.get(id)
+    if (!store || !item) return null
+    const categoryId = item.record.category_id[0]
+    const category = categoryId === undefined ? undefined : store.catalogue.categories.find((c) => c.id === categoryId)
+    return { name: item.record.name, category_name: category?.name ?? '', price: Math.round(Number(item.record.price) * 100) || 0 }
+  }
+
   private saleCategoriesOf(store: StoreIndex, channel: number): GoodsCategory[] {
     return store.catalogue.categories.filter((c) => c.status === 1 && c.channel.includes(channel))
   }

@@ -66,17 +66,36 @@ export interface NewMember {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/**
+ * Stored value bought at a store: the money paid, by pay kind (2 WeChat,
+ * 3 Alipay, 5 cash, 8 a store channel), counted on the day it was paid. A
+ * plan's gift on top is the member's, not takings, and is not kept here.
+ */
+export interface TopUpRecord {
+  id: number
+  store_id: number
+  member_id: number
+  amount: number
+  pay_type: number
+  pay_channel_name?: string
+  created_at: number
+}
+
 /** Members of each shop and their coupons. */
 export class Members implements Model<MembersSeed> {
   private members = new Map<number, MemberRecord>()
   private coupons = new Map<number, CouponRecord>()
+  private topUps: TopUpRecord[] = []
   private nextId = 1
+  private nextTopUpId = 1
 
   constructor(private readonly clock: Clock) {}
 
   reset(seed: MembersSeed): void {
     this.members.clear()
     this.coupons.clear()
+    this.topUps = []
+    this.nextTopUpId = 1
     const now = this.clock()
     for (const m of seed.members) this.members.set(m.id, { ...m, created_at: now })
     // Seeded coupons run for a month from the start, whatever the date.
@@ -133,6 +152,22 @@ export class Members implements Model<MembersSeed> {
   coupon(id: number): CouponRecord | null {
     const coupon = this.coupons.get(id)
     return coupon ? clone(coupon) : null
+  }
+
+  /** Stored value paid in: the member's balance grows by it. */
+  addTopUp(topUp: Omit<TopUpRecord, 'id' | 'created_at'>, at = this.clock()): TopUpRecord {
+    const member = this.members.get(topUp.member_id)
+    if (!member) throw new Error(`no member ${topUp.member_id}`)
+    if (!Number.isSafeInteger(topUp.amount) || topUp.amount <= 0) throw new Error(`top-up of ${topUp.amount}`)
+    const record: TopUpRecord = { ...clone(topUp), id: this.nextTopUpId++, created_at: at }
+    member.balance += record.amount
+    this.topUps.push(record)
+    return clone(record)
+  }
+
+  /** The store's top-ups paid within [from, to) (ms), read-only. */
+  *topUpsBetween(storeId: number, from: number, to: number): Iterable<Readonly<TopUpRecord>> {
+    for (const t of this.topUps) if (t.store_id === storeId && t.created_at >= from && t.created_at < to) yield t
   }
 
   /** Marks coupons used by the order that was paid with them. */

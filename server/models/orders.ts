@@ -69,6 +69,20 @@ export interface PaymentRecord {
   created_at: number
 }
 
+/**
+ * Money given back on a paid order, counted on the day it was made. `lines`
+ * names the portions given back, by goods id; an amount alone refunds money
+ * without goods.
+ */
+export interface RefundRecord {
+  id: number
+  order_sn: string
+  store_id: number
+  amount: number
+  lines: { goods_id: number; number: number }[]
+  created_at: number
+}
+
 export interface PayChannelRecord {
   id: number
   store_id: number
@@ -92,9 +106,11 @@ const digest = (code: string): string => createHash('sha256').update(code).diges
  * reservations' and order management's by extending this model. Payment
  * codes are kept only as digests, to refuse a code used before.
  */
-export class Orders implements Model<OrdersSeed> {
+export class Orders implements Model<OrdersSeed>, OrdersReading {
   private orders = new Map<string, OrderRecord>()
   private payments: PaymentRecord[] = []
+  private refunds: RefundRecord[] = []
+  private nextRefundId = 1
   private takenCodes = new Set<string>()
   private settings!: OrdersSeed
   private seq = 0
@@ -105,6 +121,8 @@ export class Orders implements Model<OrdersSeed> {
   reset(seed: OrdersSeed): void {
     this.orders.clear()
     this.payments = []
+    this.refunds = []
+    this.nextRefundId = 1
     this.takenCodes.clear()
     this.settings = seed
     this.seq = 0
@@ -195,6 +213,57 @@ export class Orders implements Model<OrdersSeed> {
     if (payment) payment.status = 'failed'
   }
 
+  /**
+   * An order already paid at `paidAt` with the given parts, as the test
+   * controls and the demo figures record it; the counter pays through
+   * `startPayment` and `settle`.
+   */
+  recordPaid(order: Omit<OrderRecord, 'status' | 'created_at' | 'paid_at' | 'paid'>, payment: Pick<PaymentRecord, 'pay_type' | 'amount' | 'parts'>, paidAt: number): OrderRecord {
+    if (this.orders.has(order.order_sn)) throw new Error(`order ${order.order_sn} exists`)
+    const record: OrderRecord = { ...clone(order), status: 'paid', created_at: paidAt, paid_at: paidAt, paid: payment.amount }
+    this.orders.set(record.order_sn, record)
+    this.payments.push({ ...clone(payment), id: this.nextPaymentId++, order_sn: order.order_sn, store_id: order.store_id, outcome: 'paid', queries: 0, status: 'paid', created_at: paidAt })
+    return clone(record)
+  }
+
+  /** What is left to refund of a paid order, in cents. */
+  refundable(orderSn: string): number {
+    const order = this.orders.get(orderSn)
+    if (order?.status !== 'paid') return 0
+    return order.paid - this.refunds.filter((r) => r.order_sn === orderSn).reduce((sum, r) => sum + r.amount, 0)
+  }
+
+  /** Gives back part of a paid order; refused (an Error) beyond what is left of it. */
+  addRefund(refund: Omit<RefundRecord, 'id' | 'created_at' | 'store_id'>, at = this.clock()): RefundRecord {
+    const order = this.orders.get(refund.order_sn)
+    if (order?.status !== 'paid') throw new Error(`order ${refund.order_sn} is not paid`)
+    if (refund.amount <= 0 || refund.amount > this.refundable(refund.order_sn)) throw new Error(`refund of ${refund.amount} exceeds the order`)
+    const record: RefundRecord = { ...clone(refund), id: this.nextRefundId++, store_id: order.store_id, created_at: at }
+    this.refunds.push(record)
+    return clone(record)
+  }
+
+  *paidBetween(storeId: number, from: number, to: number): Iterable<{ order: Readonly<OrderRecord>; payment: Readonly<PaymentRecord> }> {
+    const paid = new Map<string, PaymentRecord>()
+    for (const p of this.payments) if (p.status === 'paid' && p.store_id === storeId) paid.set(p.order_sn, p)
+    for (const order of this.orders.values()) {
+      if (order.store_id !== storeId || order.status !== 'paid' || order.paid_at === null) continue
+      if (order.paid_at < from || order.paid_at >= to) continue
+      const payment = paid.get(order.order_sn)
+      if (payment) yield { order, payment }
+    }
+  }
+
+  *refundsBetween(storeId: number, from: number, to: number): Iterable<Readonly<RefundRecord>> {
+    for (const r of this.refunds) if (r.store_id === storeId && r.created_at >= from && r.created_at < to) yield r
+  }
+
+  /** The paid order a refund belongs to, read-only. */
+  paidOrder(orderSn: string): Readonly<OrderRecord> | null {
+    const order = this.orders.get(orderSn)
+    return order?.status === 'paid' ? order : null
+  }
+
   /** The payment succeeded: the order is paid with it. */
   settle(paymentId: number): void {
     const payment = this.payments.find((p) => p.id === paymentId)
@@ -205,6 +274,12 @@ export class Orders implements Model<OrdersSeed> {
     order.paid_at = this.clock()
     order.paid = payment.amount
   }
+}
+
+export interface OrdersReading {
+  /** The store's paid orders with their paying payment, paid within [from, to) (ms). Read-only views: no copies, for reports over many orders. */
+  paidBetween(storeId: number, from: number, to: number): Iterable<{ order: Readonly<OrderRecord>; payment: Readonly<PaymentRecord> }>
+  refundsBetween(storeId: number, from: number, to: number): Iterable<Readonly<RefundRecord>>
 }
 
 declare module '../db.ts' {

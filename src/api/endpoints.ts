@@ -23,6 +23,11 @@ import {
   asPayChannels,
   asPendingOrders,
   asPosRemarks,
+  asProfitGroups,
+  asProfitLog,
+  asProfitReport,
+  asProfitTarget,
+  asSalesRankings,
   asPreOrderResult,
   asLoginResult,
   asMemberInfo,
@@ -43,6 +48,7 @@ import {
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
 import type { MemberCouponQuery, MemberSearch, NewMemberRequest } from '../types/member.ts'
+import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -218,7 +224,7 @@ export const endpoints = {
   getManageGoodsPackageInfo: { method: 'GET', path: '/api/cashier/manage/goods/package/info' },
   getManageGoodsPackageList: { method: 'GET', path: '/api/cashier/manage/goods/package/list' },
   postManageGoodsPackageSetter: { method: 'POST', path: '/api/cashier/manage/goods/package/setter' },
-  getManageGoodsSalesRankings: { method: 'GET', path: '/api/cashier/manage/goods/sales-rankings' },
+  getManageGoodsSalesRankings: { method: 'GET', path: '/api/cashier/manage/goods/sales-rankings', read: asSalesRankings, body: body<ReportRange>() },
   postManageGoodsSetter: { method: 'POST', path: '/api/cashier/manage/goods/setter' },
   postManageGoodsTagAdd: { method: 'POST', path: '/api/cashier/manage/goods/tag/add' },
   getManageGoodsTagAll: { method: 'GET', path: '/api/cashier/manage/goods/tag/all' },
@@ -349,11 +355,11 @@ export const endpoints = {
   postManagePrintTest: { method: 'POST', path: '/api/cashier/manage/print/test' },
   // Business report, financial totals and the break-even target
   getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total' },
-  getManageProfitData: { method: 'GET', path: '/api/cashier/manage/profit/data' },
-  getManageProfitLog: { method: 'GET', path: '/api/cashier/manage/profit/log' },
-  getManageProfitReport: { method: 'GET', path: '/api/cashier/manage/profit/report' },
-  getManageProfitTarget: { method: 'GET', path: '/api/cashier/manage/profit/target' },
-  postManageProfitTargetSave: { method: 'POST', path: '/api/cashier/manage/profit/target/save' },
+  getManageProfitData: { method: 'GET', path: '/api/cashier/manage/profit/data', read: asProfitGroups, body: body<ReportRange>() },
+  getManageProfitLog: { method: 'GET', path: '/api/cashier/manage/profit/log', read: asProfitLog },
+  getManageProfitReport: { method: 'GET', path: '/api/cashier/manage/profit/report', read: asProfitReport },
+  getManageProfitTarget: { method: 'GET', path: '/api/cashier/manage/profit/target', read: asProfitTarget },
+  postManageProfitTargetSave: { method: 'POST', path: '/api/cashier/manage/profit/target/save', body: body<ProfitTargetSave>() },
   // Mini-program settings and upload
   getManageSettingMiniProgram: { method: 'GET', path: '/api/cashier/manage/setting/mini-program' },
   postManageSettingSetMiniProgram: { method: 'POST', path: '/api/cashier/manage/setting/set-mini-program' },

@@ -14,6 +14,7 @@ import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreO
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { MemberCoupon, MemberInfo } from '../types/member.ts'
+import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { TableInfoReply } from '../types/table.ts'
@@ -209,4 +210,50 @@ export function asParkedCart(data: unknown): ParkedCart | null {
     goods: recordsOf(data.goods) as unknown as CartLine[],
     ext_data: isRecord(data.ext_data) ? data.ext_data : {},
   }
+}
+
+// Business report
+
+const isAmount = (value: unknown): value is number | string => typeof value === 'number' || typeof value === 'string'
+
+const asProfitItem = (value: unknown): ProfitItem | null =>
+  isRecord(value) && isAmount(value.key) && typeof value.title === 'string' ? { ...value, key: String(value.key), title: value.title, balance: isAmount(value.balance) ? value.balance : '' } : null
+
+/** The revenue groups; an entry without key or title cannot be selected, and children that are none are left out. */
+export function asProfitGroups(data: unknown): ProfitGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return data.flatMap((g): ProfitGroup[] => {
+    const item = asProfitItem(g)
+    if (!item || !isRecord(g)) return []
+    const children = Array.isArray(g.children) ? g.children.map(asProfitItem).filter((c): c is ProfitItem => c !== null) : []
+    return [{ ...item, children }]
+  })
+}
+
+/** The goods ranking in `items`; rows without a name are left out, counts that are no number read 0. */
+export function asSalesRankings(data: unknown): SalesRankings | null {
+  if (!isRecord(data) || !Array.isArray(data.items)) return null
+  const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  return {
+    items: recordsOf(data.items)
+      .filter((r) => typeof r.goods_name === 'string')
+      .map((r) => ({ ...r, goods_name: r.goods_name as string, category_name: typeof r.category_name === 'string' ? r.category_name : '', goods_num: count(r.goods_num), order_num: count(r.order_num) })),
+  }
+}
+
+export function asProfitTarget(data: unknown): ProfitTarget | null {
+  if (!isRecord(data) || typeof data.is_set !== 'boolean') return null
+  return data as unknown as ProfitTarget
+}
+
+/** The month's profit log: an entry without a profit reads as no number (a loss day). */
+export function asProfitLog(data: unknown): ProfitLogEntry[] | null {
+  if (!Array.isArray(data)) return null
+  return data.map((e) => (isRecord(e) && isAmount(e.profit) ? (e as unknown as ProfitLogEntry) : { profit: '' }))
+}
+
+export function asProfitReport(data: unknown): ProfitReport | null {
+  if (!isRecord(data) || !isAmount(data.profit)) return null
+  const children = Array.isArray(data.children) ? recordsOf(data.children).map((c) => ({ title: typeof c.title === 'string' ? c.title : '', balance: isAmount(c.balance) ? c.balance : '' })) : []
+  return { ...data, profit: data.profit, children }
 }
