@@ -9,6 +9,10 @@ import { createDefaultBrowserCameraScanDriver } from './cameraScan.browser'
 import { setCameraScanDriver } from './cameraScan'
 import { browserClipboardDriver } from './clipboard.browser'
 import { setClipboardDriver } from './clipboard'
+import { createBrowserAlbumDriver } from './album.browser'
+import { setAlbumDriver } from './album'
+import { createBrowserPosterDriver } from './poster.browser'
+import { setPosterDriver } from './poster'
 import { browserExternalDriver } from './external.browser'
 import { setExternalDriver } from './external'
 import { browserHttpDriver, setHttpDriver } from './http'
@@ -54,5 +58,7 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings): void 
   setPermissionsDriver(browserPermissionsDriver)
   setPrivacyDriver(browserPrivacyDriver)
   setCameraScanDriver(createDefaultBrowserCameraScanDriver())
+  setPosterDriver(createBrowserPosterDriver())
+  setAlbumDriver(createBrowserAlbumDriver())
   setUpdaterDriver(createBrowserUpdaterDriver({ appVersion: settings.appVersion, stallTimeoutMs: settings.downloadTimeoutMs }))
 }

@@ -60,6 +60,7 @@ describe('the browser system driver', () => {
       windowWidth: 800,
       windowHeight: 1200,
       statusBarHeight: 0,
+      pixelRatio: 1,
     })
   })
 

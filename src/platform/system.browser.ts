@@ -51,7 +51,7 @@ export function webOriginOf(location: { protocol: string; origin: string } | und
 }
 
 export interface SystemEnvironment {
-  window: Pick<Window, 'innerWidth' | 'innerHeight'>
+  window: Pick<Window, 'innerWidth' | 'innerHeight'> & { devicePixelRatio?: number }
   location?: { protocol: string; origin: string }
   screen: { width: number; height: number; orientation?: { lock?(o: string): Promise<void> } }
   navigator: { userAgent: string; onLine: boolean; vibrate?(pattern: number): boolean; connection?: ConnectionLike }
@@ -77,6 +77,7 @@ export function createBrowserSystemDriver(env: () => SystemEnvironment = browser
         windowHeight: w.innerHeight,
         // A page in a browser tab draws below the status bar, never under it.
         statusBarHeight: 0,
+        pixelRatio: w.devicePixelRatio || 1,
       }
     },
     async lockOrientation(orientation) {

@@ -10,6 +10,8 @@ export interface SystemInfo {
   windowWidth: number
   windowHeight: number
   statusBarHeight: number
+  /** Device pixels per CSS pixel, for drawings as sharp as the screen. */
+  pixelRatio: number
 }
 
 export type NetworkType = 'wifi' | '2g' | '3g' | '4g' | '5g' | 'ethernet' | 'unknown' | 'none'

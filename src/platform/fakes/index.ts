@@ -22,6 +22,9 @@ import { setSystemDriver, type NetworkType, type SystemInfo } from '../system'
 import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
 import { InstallError, setUpdaterDriver, type DownloadEvent, type DownloadListener } from '../updater'
 import { createFakeCameraScan } from './cameraScan'
+import { createFakeAlbum, createFakePoster } from './poster'
+import { setAlbumDriver } from '../album'
+import { setPosterDriver } from '../poster'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -156,6 +159,7 @@ const PHONE_INFO: Readonly<SystemInfo> = {
   windowWidth: 390,
   windowHeight: 844,
   statusBarHeight: 24,
+  pixelRatio: 3,
 }
 
 function createFakeSystem() {
@@ -388,12 +392,16 @@ export const fake = {
   updater: createFakeUpdater(),
   /** The camera scanner: each scan reads what the test announced. */
   camera: createFakeCameraScan(),
+  /** Fonts, pictures, drawing and export of a drawn poster. */
+  poster: createFakePoster(),
+  /** Pictures saved to the album. */
+  album: createFakeAlbum(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera, fake.poster, fake.album]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
@@ -408,4 +416,6 @@ export function installFakePlatform(): void {
   setPrivacyDriver(fake.privacy.driver)
   setUpdaterDriver(fake.updater.driver)
   setCameraScanDriver(fake.camera.driver)
+  setPosterDriver(fake.poster.driver)
+  setAlbumDriver(fake.album.driver)
 }

@@ -1,0 +1,89 @@
+/** Doubles of the poster and album drivers: they record what was drawn, exported and saved. */
+import type { AlbumDriver, AlbumFile } from '../album'
+import type { DrawStep, FontFaceSpec, Picture, PosterDriver, PosterFile } from '../poster'
+
+export interface FakePoster {
+  fontsLoaded: FontFaceSpec[]
+  fetched: string[]
+  draws: { size: { width: number; height: number; pixelRatio: number }; steps: DrawStep[] }[]
+  exports: number
+  charWidth: number
+  failPicture(url: string): void
+  failExport(error?: Error): void
+  reset(): void
+  driver: PosterDriver
+}
+
+export function createFakePoster(): FakePoster {
+  let failing = new Set<string>()
+  let exportFailure: Error | null = null
+  const fakePoster: FakePoster = {
+    fontsLoaded: [],
+    fetched: [],
+    draws: [],
+    exports: 0,
+    /** A text is this many px wide per character at every size, for predictable layouts. */
+    charWidth: 10,
+    /** The next fetches of this address fail. */
+    failPicture(url: string) {
+      failing.add(url)
+    },
+    failExport(error = new Error('export refused')) {
+      exportFailure = error
+    },
+    reset() {
+      fakePoster.fontsLoaded = []
+      fakePoster.fetched = []
+      fakePoster.draws = []
+      fakePoster.exports = 0
+      fakePoster.charWidth = 10
+      failing = new Set()
+      exportFailure = null
+    },
+    driver: {
+      loadFonts(faces) {
+        fakePoster.fontsLoaded.push(...faces)
+        return Promise.resolve()
+      },
+      measureText(text) {
+        return [...text].length * fakePoster.charWidth
+      },
+      fetchPicture(url) {
+        fakePoster.fetched.push(url)
+        if (failing.has(url)) return Promise.reject(new Error(`picture ${url} could not be fetched`))
+        return Promise.resolve<Picture>({ path: url, width: 750, height: 1664, source: null })
+      },
+      draw(_canvas, size, steps) {
+        fakePoster.draws.push({ size, steps: [...steps] })
+      },
+      exportPng() {
+        fakePoster.exports++
+        if (exportFailure) return Promise.reject(exportFailure)
+        return Promise.resolve<PosterFile>({ path: `blob:poster-${fakePoster.exports}`, blob: new Blob(['png'], { type: 'image/png' }) })
+      },
+    },
+  }
+  return fakePoster
+}
+
+export function createFakeAlbum() {
+  let failure: Error | null = null
+  const fakeAlbum = {
+    saved: [] as AlbumFile[],
+    refuse(error = new Error('album refused')) {
+      failure = error
+    },
+    reset() {
+      fakeAlbum.saved = []
+      failure = null
+    },
+    driver: {
+      save(file) {
+        if (failure) return Promise.reject(failure)
+        fakeAlbum.saved.push(file)
+        return Promise.resolve()
+      },
+    } satisfies AlbumDriver,
+  }
+  return fakeAlbum
+}
