@@ -40,7 +40,8 @@ function buildFor(origin: string, outDir: string): void {
   const args = ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock']
   const built = spawnSync('npx', args, {
     cwd: root,
-    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin },
+    // VITE_TEST_HOOKS: the route opener of pageStack.browser.ts, for pages whose way in is not built yet.
+    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1' },
     encoding: 'utf8',
   })
   if (built.status !== 0) throw new Error(`vite build for ${origin} failed:\n${built.stdout}\n${built.stderr}`)

@@ -2,7 +2,7 @@
 // and one headless Chromium of its own (started by its first file, ended with
 // the worker); each test gets a fresh context (empty storage) and a reset
 // back end. Small helpers talk to the back end's test controls.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core'
 import { findChromium } from '../scripts/setup.mjs'
 import { startBackend, type Backend } from './backend'
 import { loopbackPost } from './loopback'
@@ -60,14 +60,22 @@ export async function control(name: string, body: Record<string, unknown> = {}):
   if (res.status !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
 }
 
+/** Calls a test control and gives its reply's `data`. */
+export async function controlData<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
+  const res = await loopbackPost(`${origin()}/__test__/${name}`, body)
+  const reply = JSON.parse(res.text) as { code: number; msg: string; data: T }
+  if (res.status !== 200 || reply.code !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
+  return reply.data
+}
+
 export interface BrowserFixture {
   browser: Browser
   context: BrowserContext
   page: Page
 }
 
-/** Sets up the worker's back end and browser; `fx.page` is a fresh page in a fresh context each test. */
-export function useBrowser(): BrowserFixture {
+/** Sets up the worker's back end and browser; `fx.page` is a fresh page in a fresh context each test, with `options` over the phone's. */
+export function useBrowser(options: BrowserContextOptions = {}): BrowserFixture {
   const fx = {} as BrowserFixture
   beforeAll(async () => {
     const w = worker()
@@ -82,6 +90,7 @@ export function useBrowser(): BrowserFixture {
       isMobile: true,
       hasTouch: true,
       locale: 'zh-CN',
+      ...options,
     })
     fx.page = await fx.context.newPage()
   })

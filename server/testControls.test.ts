@@ -18,6 +18,7 @@ const CONTROLS = [
   '/__test__/report/waiting-payment',
   '/__test__/report/refund',
   '/__test__/report/top-up',
+  '/__test__/report/target',
   '/__test__/report/load',
 ]
 

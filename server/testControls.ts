@@ -8,6 +8,7 @@ import { ok, refuse } from './lib/reply.ts'
 import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
+import { readTarget } from './report/target.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_STORE_ID } from './seed.ts'
 
@@ -214,6 +215,12 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       if (amount <= 0) throw refuse('amount 错误')
       const pay_type = readInt(body.pay_type, { msg: 'pay_type 错误', min: 2, max: 8, fallback: 2 })
       return ok(db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount, pay_type }, readTime(body.at, db.now())))
+    })
+
+    // The demo store's break-even target, checked as the save checks it.
+    scope.post('/__test__/report/target', async (request) => {
+      db.profitTargets.save(DEMO_STORE_ID, readTarget(fieldsOf(request.body)))
+      return ok(null)
     })
 
     // The benchmark's month: goods, paid orders of three lines over the last `days` days, refunds and top-ups.

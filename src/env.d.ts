@@ -5,6 +5,8 @@ declare const __DEFAULT_SERVER_ADDRESS__: string
 interface ImportMetaEnv {
   /** Where pictures and sounds are served from; the app's own static/ folder when unset. */
   readonly VITE_ASSET_BASE?: string
+  /** "1" in the browser tests' builds only: see installBrowserPageStack. */
+  readonly VITE_TEST_HOOKS?: string
 }
 
 declare module '*.vue' {

@@ -8,7 +8,7 @@
  * without a user gesture, so the guard is also restored on the first tap.
  */
 import { watchEffect } from 'vue'
-import { pageStack, pressBack, setAppVisible } from './pageStack'
+import { navigateTo, pageStack, pressBack, setAppVisible, type RouteUrl } from './pageStack'
 
 export interface BrowserPageStackSettings {
   /** The tab title on a route without a title of its own. */
@@ -33,6 +33,9 @@ export function installBrowserPageStack(settings: BrowserPageStackSettings, win:
   const onVisibility = () => setAppVisible(document.visibilityState !== 'hidden')
 
   armGuard()
+  // The browser tests' builds only (never a store's): opens a route whose way in
+  // is a page not built yet (the boss home leads to the business report).
+  if (import.meta.env.VITE_TEST_HOOKS === '1') (win as Window & { __openRoute?: (url: RouteUrl) => Promise<unknown> }).__openRoute = (url) => navigateTo(url)
   win.addEventListener('popstate', onPopState)
   win.addEventListener('pointerdown', armGuard, { capture: true })
   document.addEventListener('visibilitychange', onVisibility)
