@@ -111,6 +111,9 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   private payments: PaymentRecord[] = []
   private refunds: RefundRecord[] = []
   private nextRefundId = 1
+  /** Paid orders with the payment that paid them, by time paid once sorted: the reports read ranges of it. */
+  private paidLog: PaidView[] = []
+  private paidLogSorted = true
   private takenCodes = new Set<string>()
   private settings!: OrdersSeed
   private seq = 0
@@ -123,6 +126,8 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.payments = []
     this.refunds = []
     this.nextRefundId = 1
+    this.paidLog = []
+    this.paidLogSorted = true
     this.takenCodes.clear()
     this.settings = seed
     this.seq = 0
@@ -222,7 +227,9 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     if (this.orders.has(order.order_sn)) throw new Error(`order ${order.order_sn} exists`)
     const record: OrderRecord = { ...clone(order), status: 'paid', created_at: paidAt, paid_at: paidAt, paid: payment.amount }
     this.orders.set(record.order_sn, record)
-    this.payments.push({ ...clone(payment), id: this.nextPaymentId++, order_sn: order.order_sn, store_id: order.store_id, outcome: 'paid', queries: 0, status: 'paid', created_at: paidAt })
+    const paidWith: PaymentRecord = { ...clone(payment), id: this.nextPaymentId++, order_sn: order.order_sn, store_id: order.store_id, outcome: 'paid', queries: 0, status: 'paid', created_at: paidAt }
+    this.payments.push(paidWith)
+    this.logPaid(record, paidWith)
     return clone(record)
   }
 
@@ -243,15 +250,27 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return clone(record)
   }
 
-  *paidBetween(storeId: number, from: number, to: number): Iterable<{ order: Readonly<OrderRecord>; payment: Readonly<PaymentRecord> }> {
-    const paid = new Map<string, PaymentRecord>()
-    for (const p of this.payments) if (p.status === 'paid' && p.store_id === storeId) paid.set(p.order_sn, p)
-    for (const order of this.orders.values()) {
-      if (order.store_id !== storeId || order.status !== 'paid' || order.paid_at === null) continue
-      if (order.paid_at < from || order.paid_at >= to) continue
-      const payment = paid.get(order.order_sn)
-      if (payment) yield { order, payment }
+  paidBetween(storeId: number, from: number, to: number): readonly PaidView[] {
+    if (!this.paidLogSorted) {
+      this.paidLog.sort((a, b) => a.order.paid_at - b.order.paid_at)
+      this.paidLogSorted = true
     }
+    const log = this.paidLog
+    // The first entry paid at `from` or later.
+    let lo = 0
+    let hi = log.length
+    while (lo < hi) {
+      const mid = (lo + hi) >>> 1
+      if (log[mid].order.paid_at < from) lo = mid + 1
+      else hi = mid
+    }
+    const found: PaidView[] = []
+    for (let i = lo; i < log.length; i++) {
+      const entry = log[i]
+      if (entry.order.paid_at >= to) break
+      if (entry.order.store_id === storeId) found.push(entry)
+    }
+    return found
   }
 
   *refundsBetween(storeId: number, from: number, to: number): Iterable<Readonly<RefundRecord>> {
@@ -273,12 +292,59 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     order.status = 'paid'
     order.paid_at = this.clock()
     order.paid = payment.amount
+    this.logPaid(order, payment)
+  }
+
+  private logPaid(order: OrderRecord, payment: PaymentRecord): void {
+    const view = paidViewOf(order, payment)
+    const last = this.paidLog.at(-1)
+    if (last && last.order.paid_at > view.order.paid_at) this.paidLogSorted = false
+    this.paidLog.push(view)
+  }
+}
+
+/**
+ * What the reports read of a paid order and its payment: copied out once,
+ * when it is paid, into objects of one fixed shape, so that reading a month of
+ * them stays quick (the records themselves are copies of many shapes).
+ */
+export interface PaidView {
+  order: {
+    readonly order_sn: string
+    readonly store_id: number
+    readonly channel: number
+    readonly is_present: boolean
+    readonly paid_at: number
+    readonly amounts: { readonly discount: number; readonly real: number }
+    readonly lines: readonly { readonly id: number; readonly name: string; readonly type: number; readonly number: number; readonly is_present: number; readonly price: string }[]
+  }
+  payment: {
+    readonly amount: number
+    readonly parts: readonly { readonly pay_type: number; readonly amount: number; readonly pay_channel_id: number; readonly pay_channel_name: string }[]
+  }
+}
+
+function paidViewOf(order: OrderRecord, payment: PaymentRecord): PaidView {
+  return {
+    order: {
+      order_sn: order.order_sn,
+      store_id: order.store_id,
+      channel: order.channel,
+      is_present: order.is_present,
+      paid_at: order.paid_at ?? 0,
+      amounts: { discount: order.amounts.discount, real: order.amounts.real },
+      lines: order.lines.map((l) => ({ id: Number(l.id), name: String(l.name), type: Number(l.type), number: Number(l.number), is_present: l.is_present === 1 ? 1 : 0, price: String(l.price) })),
+    },
+    payment: {
+      amount: payment.amount,
+      parts: payment.parts.map((p) => ({ pay_type: p.pay_type, amount: p.amount, pay_channel_id: p.pay_channel_id ?? 0, pay_channel_name: p.pay_channel_name ?? '' })),
+    },
   }
 }
 
 export interface OrdersReading {
   /** The store's paid orders with their paying payment, paid within [from, to) (ms). Read-only views: no copies, for reports over many orders. */
-  paidBetween(storeId: number, from: number, to: number): Iterable<{ order: Readonly<OrderRecord>; payment: Readonly<PaymentRecord> }>
+  paidBetween(storeId: number, from: number, to: number): readonly PaidView[]
   refundsBetween(storeId: number, from: number, to: number): Iterable<Readonly<RefundRecord>>
 }
 

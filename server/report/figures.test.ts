@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { OrderRecord, PaymentRecord, RefundRecord } from '../models/orders.ts'
+import type { PaidView, PaymentPart, RefundRecord } from '../models/orders.ts'
 import { profitGroups, salesRanking, type GoodsFacts, type PaidOrder } from './figures.ts'
 import { roundDiv } from './target.ts'
 
@@ -8,7 +8,7 @@ const FACTS: Record<number, GoodsFacts> = {
   2: { name: '散称坚果', category_name: '', price: 4000 },
 }
 
-function paid(sn: string, o: { lines: [number, number, (1 | 0)?][]; parts: PaymentRecord['parts']; discount?: number; real?: number; gift?: boolean; type?: 1 | 3 }): PaidOrder {
+function paid(sn: string, o: { lines: [number, number, (1 | 0)?][]; parts: PaymentPart[]; discount?: number; real?: number; gift?: boolean; type?: 1 | 3 }): PaidOrder {
   const amount = o.parts.reduce((s, p) => s + p.amount, 0)
   const order = {
     order_sn: sn,
@@ -16,8 +16,8 @@ function paid(sn: string, o: { lines: [number, number, (1 | 0)?][]; parts: Payme
     is_present: o.gift === true,
     lines: o.lines.map(([id, number, gift]) => ({ id, name: FACTS[id].name, type: id === 2 ? 3 : 1, price: '0', number, is_present: gift ?? 0 })),
     amounts: { total: 0, reductions: {}, discount: o.discount ?? 0, packing: 0, table: 0, real: o.real ?? amount },
-  } as unknown as OrderRecord
-  return { order, payment: { amount, parts: o.parts } as PaymentRecord }
+  } as unknown as PaidView['order']
+  return { order, payment: { amount, parts: o.parts.map((p) => ({ pay_channel_id: 0, pay_channel_name: '', ...p })) } }
 }
 
 const facts = (id: number) => FACTS[id] ?? null

@@ -3,14 +3,12 @@
  * request, in cents: nothing here keeps a total. Yuan texts are made only at
  * the edge (`yuan`).
  */
-import type { OrderRecord, PaymentRecord, RefundRecord } from '../models/orders.ts'
+import type { PaidView, RefundRecord } from '../models/orders.ts'
 import type { TopUpRecord } from '../models/members.ts'
 import type { ProfitGroup, ProfitItem, SalesRankingItem } from '../../src/types/report.ts'
 
-export interface PaidOrder {
-  order: Readonly<OrderRecord>
-  payment: Readonly<PaymentRecord>
-}
+export type PaidOrder = PaidView
+type Line = PaidView['order']['lines'][number]
 
 export interface GoodsFacts {
   name: string
@@ -76,13 +74,13 @@ function payKindTally(base: readonly { kind: number; key: string; title: string 
   }
 }
 
-const isGiftOrder = (order: Readonly<OrderRecord>): boolean => order.is_present
-const isGiftLine = (line: Readonly<OrderRecord['lines'][number]>): boolean => line.is_present === 1
+const isGiftOrder = (order: PaidView['order']): boolean => order.is_present
+const isGiftLine = (line: Line): boolean => line.is_present === 1
 /** A weighed line is one portion, whatever it weighs. */
-const portionsOf = (line: Readonly<OrderRecord['lines'][number]>): number => (line.type === 3 ? 1 : line.number)
+const portionsOf = (line: Line): number => (line.type === 3 ? 1 : line.number)
 
 /** A gift at the catalogue's value: what it would have cost. */
-function giftValue(line: Readonly<OrderRecord['lines'][number]>, facts: ReportRecords['facts']): number {
+function giftValue(line: Line, facts: ReportRecords['facts']): number {
   const price = facts(line.id)?.price ?? Math.round(Number(line.price) * 100)
   return Number.isFinite(price) ? Math.max(0, price) * portionsOf(line) : 0
 }
@@ -105,7 +103,7 @@ export function profitGroups(records: ReportRecords): ProfitGroup[] {
   for (const { order, payment } of records.paid) {
     const channel = CHANNELS.find((c) => c.channel === order.channel)
     takings.add(channel?.key ?? 'other', channel?.title ?? '其他', payment.amount)
-    for (const part of payment.parts) received.add(part.pay_type, part.amount, part.pay_channel_id, part.pay_channel_name)
+    for (const part of payment.parts) received.add(part.pay_type, part.amount, part.pay_channel_id, part.pay_channel_name || undefined)
     if (isGiftOrder(order)) {
       for (const line of order.lines) gifts += giftValue(line, records.facts)
       continue
@@ -141,11 +139,12 @@ export function netTakings(records: Pick<ReportRecords, 'paid' | 'refunds'>): nu
  * lines less the portions refunded, gifts left out; a goods that ends at
  * no portions is not listed.
  */
-export function salesRanking(records: Pick<ReportRecords, 'paid' | 'refunds' | 'facts'>, paidOrder: (orderSn: string) => Readonly<OrderRecord> | null): SalesRankingItem[] {
-  const rows = new Map<number, { portions: number; orders: Set<string>; name: string }>()
+export function salesRanking(records: Pick<ReportRecords, 'paid' | 'refunds' | 'facts'>, paidOrder: (orderSn: string) => { lines: readonly { id: number | string; name: string; is_present?: number }[] } | null): SalesRankingItem[] {
+  // An order counts once for a goods however many of its lines hold it: its lines are read together.
+  const rows = new Map<number, { portions: number; orders: number; lastOrder: string; name: string }>()
   const row = (id: number, name: string) => {
     let r = rows.get(id)
-    if (!r) rows.set(id, (r = { portions: 0, orders: new Set(), name }))
+    if (!r) rows.set(id, (r = { portions: 0, orders: 0, lastOrder: '', name }))
     return r
   }
   for (const { order } of records.paid) {
@@ -154,13 +153,16 @@ export function salesRanking(records: Pick<ReportRecords, 'paid' | 'refunds' | '
       if (isGiftLine(line)) continue
       const r = row(line.id, line.name)
       r.portions += portionsOf(line)
-      r.orders.add(order.order_sn)
+      if (r.lastOrder !== order.order_sn) {
+        r.orders++
+        r.lastOrder = order.order_sn
+      }
     }
   }
   for (const refund of records.refunds) {
     const order = paidOrder(refund.order_sn)
     for (const l of refund.lines) {
-      const line = order?.lines.find((x) => x.id === l.goods_id && !isGiftLine(x))
+      const line = order?.lines.find((x) => Number(x.id) === l.goods_id && x.is_present !== 1)
       row(l.goods_id, line?.name ?? '').portions -= l.number
     }
   }
@@ -168,7 +170,7 @@ export function salesRanking(records: Pick<ReportRecords, 'paid' | 'refunds' | '
   for (const [id, r] of rows) {
     if (r.portions <= 0) continue
     const facts = records.facts(id)
-    items.push({ goods_id: id, goods_name: facts?.name ?? r.name, category_name: facts?.category_name || '未分类', goods_num: r.portions, order_num: r.orders.size })
+    items.push({ goods_id: id, goods_name: facts?.name ?? r.name, category_name: facts?.category_name || '未分类', goods_num: r.portions, order_num: r.orders })
   }
   return items.sort((a, b) => b.goods_num - a.goods_num || b.order_num - a.order_num || (a.goods_id ?? 0) - (b.goods_id ?? 0))
 }

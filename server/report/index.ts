@@ -37,7 +37,7 @@ export function profitLog(db: Db, storeId: number, target: TargetValues, now: nu
   const net = new Array<number>(days.length).fill(0)
   const dayOf = (ms: number) => Math.floor((ms - first) / (24 * 60 * 60 * 1000))
   const span = { from: first, to: days[days.length - 1].span.to }
-  for (const { order, payment } of db.orders.paidBetween(storeId, span.from, span.to)) net[dayOf(order.paid_at ?? 0)] += payment.amount
+  for (const { order, payment } of db.orders.paidBetween(storeId, span.from, span.to)) net[dayOf(order.paid_at)] += payment.amount
   for (const r of db.orders.refundsBetween(storeId, span.from, span.to)) net[dayOf(r.created_at)] -= r.amount
   return days.map((d, i) => ({ date: d.date, profit: yuan(dayProfit(net[i], target)) }))
 }
