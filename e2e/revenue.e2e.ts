@@ -109,7 +109,7 @@ describe('the business report', () => {
     await page.getByRole('dialog', { name: '选择日期' }).waitFor()
     await expectAccessible(page, '选择日期')
     await page.locator('[data-test="range-custom"]').click()
-    const calendar = page.locator('.van-calendar:visible')
+    const calendar = page.getByRole('dialog', { name: '选择日期' }).last()
     await calendar.waitFor()
     // Months draw their days once scrolled into view: the last one is this month.
     await calendar.locator('.van-calendar__body').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))

@@ -55,3 +55,48 @@ function nameKeys(el: HTMLElement): void {
 }
 
 export const vKeyboardNames: Directive<HTMLElement> = { mounted: nameKeys, updated: nameKeys }
+
+/**
+ * The kit's calendar draws each month as a grid of cells without rows: to a
+ * screen reader a broken grid. Each month becomes a plain group and each day
+ * a button named by its date ("2026年8月30日"); months draw their days as
+ * they scroll into view, so the marks follow every change.
+ * Use it on an element around the calendar: `<div v-calendar-days>`.
+ */
+function markCalendar(el: HTMLElement): void {
+  for (const month of el.querySelectorAll<HTMLElement>('.van-calendar__month')) {
+    const title = month.querySelector('.van-calendar__month-title')?.textContent?.trim() ?? ''
+    const days = month.querySelector('.van-calendar__days')
+    if (days?.getAttribute('role') === 'grid') days.setAttribute('role', 'group')
+    for (const day of month.querySelectorAll<HTMLElement>('.van-calendar__day[role="gridcell"]')) {
+      day.setAttribute('role', 'button')
+      // Days that can be picked are reached with Tab and picked with Enter or Space (see onCalendarKey).
+      if (!day.classList.contains('van-calendar__day--disabled')) day.tabIndex = 0
+      const number = day.childNodes[0]?.textContent?.trim() ?? day.textContent?.trim() ?? ''
+      if (number) day.setAttribute('aria-label', `${title}${number}日`)
+    }
+  }
+}
+
+const calendarWatchers = new WeakMap<HTMLElement, MutationObserver>()
+
+function onCalendarKey(event: KeyboardEvent): void {
+  const day = (event.target as HTMLElement | null)?.closest<HTMLElement>('.van-calendar__day')
+  if (!day || (event.key !== 'Enter' && event.key !== ' ')) return
+  event.preventDefault()
+  day.click()
+}
+
+export const vCalendarDays: Directive<HTMLElement> = {
+  mounted(el) {
+    el.addEventListener('keydown', onCalendarKey)
+    markCalendar(el)
+    const watcher = new MutationObserver(() => markCalendar(el))
+    watcher.observe(el, { childList: true, subtree: true })
+    calendarWatchers.set(el, watcher)
+  },
+  unmounted(el) {
+    el.removeEventListener('keydown', onCalendarKey)
+    calendarWatchers.get(el)?.disconnect()
+  },
+}
