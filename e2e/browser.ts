@@ -99,10 +99,3 @@ export function useBrowser(options: BrowserContextOptions = {}): BrowserFixture 
   })
   return fx
 }
-
-/** Calls a test control that answers with data, and hands back that data. */
-export async function controlData<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await loopbackPost(`${origin()}/__test__/${name}`, body)
-  if (res.status !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
-  return (JSON.parse(res.text) as { data: T }).data
-}
