@@ -13,7 +13,7 @@ describe('the phone counter sale', () => {
     await pageOf(page, 'pages/index').getByRole('button', { name: '收银台' }).click()
     const counter = pageOf(page, COUNTER)
     await counter.locator('[data-test="goods-row"]').first().waitFor()
-    expect(await counter.locator('[data-test="category"]').allTextContents()).toEqual(['招牌菜', '饮品', '主食'])
+    expect(await counter.locator('[data-test="category"]').allTextContents()).toEqual(['招牌菜', '饮品', '主食', '小吃'])
     await expectAccessible(page, 'the counter sale page')
 
     await counter.locator('[data-test="goods-row"]').filter({ hasText: '红烧肉' }).click()

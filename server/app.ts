@@ -57,6 +57,11 @@ export const PASSWORD_CHECKS_WAITING = 32
 const HASHED_ASSETS = `${sep}assets${sep}`
 const YEAR_S = 365 * 24 * 60 * 60
 
+const DISH_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
+  '<rect width="160" height="160" rx="32" fill="#FF8A3D"/>' +
+  '<text x="80" y="104" font-size="72" text-anchor="middle" fill="#fff" font-family="sans-serif">菜</text></svg>'
+
 const LOGO_SVG =
   '<svg xmlns="http://www.w3.org/2000/svg" width="160" height="160" viewBox="0 0 160 160">' +
   '<rect width="160" height="160" rx="32" fill="#00C487"/>' +
@@ -213,6 +218,9 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
 
   app.get('/demo-assets/logo.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(LOGO_SVG),
+  )
+  app.get('/demo-assets/dish.svg', async (_request, reply) =>
+    reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(DISH_SVG),
   )
 
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT

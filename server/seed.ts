@@ -26,3 +26,5 @@ export const SECOND_STORE_ID = 100102
 export const BIG_SHOP_ID = 1002
 
 export const demoLogo = (origin: string): string => `${origin}/demo-assets/logo.svg`
+/** A second demo picture, for goods with more than one. */
+export const demoPicture = (origin: string): string => `${origin}/demo-assets/dish.svg`

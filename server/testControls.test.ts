@@ -106,7 +106,7 @@ describe('the counter controls', () => {
     expect(all.data.map((c) => c.goods.length)).toEqual([101, 101, 101, 101, 101, 101, 101, 101, 101, 92])
     await call(app, 'POST', '/__test__/reset')
     const again = { token: await signIn(app, 'staff'), storeId: DEMO_STORE_ID }
-    expect((await call<unknown[]>(app, 'POST', '/api/cashier/goods/all', { ...again, data: { channel: 4 } })).data).toHaveLength(3)
+    expect((await call<unknown[]>(app, 'POST', '/api/cashier/goods/all', { ...again, data: { channel: 4 } })).data).toHaveLength(4)
   })
 
   it.each([

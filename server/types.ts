@@ -166,8 +166,12 @@ export interface GoodsRecord {
   balance_price: string
   /** Weighed goods: the price of one unit of weight and its name. */
   unit_json?: { unit_price: string; unit_desc: string }
-  /** Sold out for today (the stock limits' switch). */
-  sold_out: boolean
+  /** 1 when it sells from a limited stock; only then does `stock_status` apply. */
+  is_limit: YesNo
+  /** 2 in stock, 1 sold out (of its limited stock). */
+  stock_status: 1 | 2
+  /** 1 selling, 2 selling stopped. */
+  goods_status: 1 | 2
 }
 
 /** A goods offered in a combo group, with the surcharge the buyer pays for choosing it. */
@@ -203,7 +207,9 @@ export interface PackageRecord {
   goods_specs: PackageGroup[]
   member_price: string
   pack_price: string
-  sold_out: boolean
+  is_limit: YesNo
+  stock_status: 1 | 2
+  goods_status: 1 | 2
 }
 
 export interface GoodsCategory {
@@ -240,6 +246,13 @@ export interface SpecLibraryGroup {
   pattern: 1 | 2
   is_must: YesNo
   specs_list: SpecOption[]
+  /** The goods the group is tied to: they are sold with it besides their own groups. */
+  goods_id: number[]
+}
+/** A category of a library (specs, properties, add-ons). */
+export interface LibraryType {
+  id: number
+  name: string
 }
 export interface PropertyItem {
   id: number
@@ -252,6 +265,8 @@ export interface PropertyLibraryGroup {
   is_must: YesNo
   is_multiple_choice: YesNo
   property_list: PropertyOption[]
+  /** The goods the group is tied to. */
+  goods_id: number[]
 }
 export interface DishesRecord {
   id: number
@@ -279,4 +294,16 @@ export interface StoreCatalogue {
   propertyGroups: PropertyLibraryGroup[]
   dishes: DishesRecord[]
   dishesGroups: DishesLibraryGroup[]
+  specTypes: LibraryType[]
+  propertyTypes: LibraryType[]
+  dishesTypes: LibraryType[]
+  /** Ids deleted from each list, so a repeated delete answers as the first did. */
+  removed: RemovedIds
+}
+
+export interface RemovedIds {
+  items: number[]
+  specs: number[]
+  specGroups: number[]
+  specTypes: number[]
 }

@@ -6,7 +6,7 @@
  * group that takes "2", a weighed goods, sold-out goods and specs,
  * member prices and a least quantity.
  */
-import { DEMO_STORE_ID, SECOND_STORE_ID, demoLogo } from '../seed.ts'
+import { BIG_SHOP_ID, DEMO_STORE_ID, SECOND_STORE_ID, demoLogo, demoPicture } from '../seed.ts'
 import type {
   AddOn,
   AddOnGroup,
@@ -135,10 +135,15 @@ function goods(id: number, name: string, price: string, cover: string, more: Par
     goods_type: 1,
     member_price: price,
     balance_price: price,
-    sold_out: false,
+    is_limit: 2,
+    stock_status: 2,
+    goods_status: 1,
     ...more,
   }
 }
+
+/** Sold from a limited stock, in stock or sold out. */
+const limited = (soldOut: boolean): Pick<GoodsRecord, 'is_limit' | 'stock_status'> => ({ is_limit: 1, stock_status: soldOut ? 1 : 2 })
 
 const memberPrice = (member_price: string): Pick<GoodsRecord, 'member_price' | 'setting'> => ({ member_price, setting: { ...PLAIN_SETTING, isMemberPrice: 1 } })
 
@@ -157,15 +162,21 @@ function mainStore(origin: string): StoreCatalogue {
       specs_group_list: [PORTION, SPICE],
       property_group_list: [TASTE],
       dishes_json: [EXTRAS],
+      images: [cover, demoPicture(origin)],
     }),
     goods(102, '清蒸鲈鱼', '58.00', cover, { pack_price: '2.00', ...memberPrice('52.00') }),
     goods(103, '散装花生', '30.00', cover, { goods_type: 3, unit_json: { unit_price: '30.00', unit_desc: '斤' } }),
-    goods(105, '波士顿龙虾', '198.00', cover, { sold_out: true }),
+    goods(105, '波士顿龙虾', '198.00', cover, limited(true)),
     goods(201, '柠檬茶', '12.00', cover, { tags: [2], specs_group_list: [CUP], property_group_list: [ICE, SWEET] }),
-    goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00' }),
+    goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00', ...limited(false) }),
     goods(203, '矿泉水', '3.00', cover),
     goods(301, '小笼包', '15.00', cover, { limit_mini_num: 2, pack_price: '0.50', dishes_json: [DIP] }),
     goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { ...PLAIN_SETTING, isSingleNo: 1 } }),
+    // The goods management's own cases: stopped, off the shelf, uncategorised, and enough snacks for a second page.
+    goods(401, '卤味拼盘', '26.00', cover, { goods_status: 2 }),
+    goods(402, '季节限定青团', '8.00', cover, { status: 2 }),
+    goods(403, '打包袋', '0.50', cover),
+    ...SNACKS.map(([name, price], i) => goods(411 + i, name, price, cover)),
   ]
   const combo: PackageRecord = {
     id: 104,
@@ -179,7 +190,9 @@ function mainStore(origin: string): StoreCatalogue {
     status: 1,
     member_price: '80.00',
     pack_price: '3.00',
-    sold_out: false,
+    is_limit: 2,
+    stock_status: 2,
+    goods_status: 1,
     goods_specs: [
       {
         id: 1,
@@ -208,6 +221,7 @@ function mainStore(origin: string): StoreCatalogue {
     category(2, '饮品', [201, 202, 203], 1),
     category(3, '主食', [301, 302]),
     { ...category(4, '外卖专享', [102]), channel: [3] },
+    category(5, '小吃', [401, 402, ...SNACKS.map((_, i) => 411 + i)]),
   ]
   for (const c of categories) for (const id of c.goods_id) items.find((g) => g.id === id)?.category_id.push(c.id)
   return {
@@ -220,23 +234,31 @@ function mainStore(origin: string): StoreCatalogue {
     ],
     goods: items,
     combos: [combo],
-    specs: [...PORTION.specs_list, ...SPICE.specs_list, ...CUP.specs_list].map(({ id, name, price, pattern, type }) => ({
-      id,
-      name,
-      price,
-      cost_price: '0.00',
-      pattern,
-      type,
-    })),
-    specGroups: [PORTION, CUP].map(({ id, name, is_must, specs_list, pattern = 2 }) => ({ id, name, is_must, pattern, specs_list })),
+    specs: [
+      ...[...PORTION.specs_list, ...SPICE.specs_list, ...CUP.specs_list].map(({ id, name, price, pattern, type }) => ({ id, name, price, cost_price: '0.00', pattern, type })),
+      // Filed under a category of their own, tied to nothing yet.
+      { id: 51, name: '加辣', price: '1.00', cost_price: '0.20', pattern: 2, type: 1 },
+      { id: 52, name: '套餐份', price: '30.00', cost_price: '12.00', pattern: 1, type: 1 },
+    ],
+    specTypes: [{ id: 1, name: '口味规格' }],
+    specGroups: [
+      { ...libraryOf(PORTION, 1), goods_id: [101] },
+      { ...libraryOf(CUP, 2), goods_id: [201] },
+      // Tied to goods that do not carry it themselves: the counter sells them with it.
+      { id: 3, name: '辣度选择', is_must: 2, pattern: 2, specs_list: [spec(51, '加辣', '1.00', 2, { type: 1 })], goods_id: [411, 412] },
+    ],
     properties: [TASTE, ICE, SWEET].flatMap((g) => g.property_list.map(({ id, name, type }) => ({ id, name, type }))),
+    propertyTypes: [],
     propertyGroups: [TASTE, ICE, SWEET].map(({ id, name, is_must, is_multiple_choice, property_list }) => ({
       id,
       name,
       is_must,
       is_multiple_choice,
       property_list,
+      goods_id: [],
     })),
+    dishesTypes: [],
+    removed: noneRemoved(),
     dishes: [EXTRAS, DIP].flatMap((g) => g.group_data.map((d, i) => ({ id: d.dishes_id, name: d.dishes_name, sort_num: i + 1, price: d.price, cost: '0.00', type: 0 }))),
     dishesGroups: [
       { ...EXTRAS, goods_id: [101] },
@@ -245,9 +267,67 @@ function mainStore(origin: string): StoreCatalogue {
   }
 }
 
-function emptyStore(store_id: number): StoreCatalogue {
-  return { store_id, categories: [], tags: [], goods: [], combos: [], specs: [], specGroups: [], properties: [], propertyGroups: [], dishes: [], dishesGroups: [] }
+const noneRemoved = (): StoreCatalogue['removed'] => ({ items: [], specs: [], specGroups: [], specTypes: [] })
+
+function libraryOf(group: GoodsSpecGroup, pattern: 1 | 2) {
+  const { id, name, is_must, specs_list } = group
+  return { id, name, is_must, pattern, specs_list }
 }
+
+function emptyStore(store_id: number): StoreCatalogue {
+  return {
+    store_id,
+    categories: [],
+    tags: [],
+    goods: [],
+    combos: [],
+    specs: [],
+    specGroups: [],
+    properties: [],
+    propertyGroups: [],
+    dishes: [],
+    dishesGroups: [],
+    specTypes: [],
+    propertyTypes: [],
+    dishesTypes: [],
+    removed: noneRemoved(),
+  }
+}
+
+/** The brand shop's main store: its goods are kept by the brand, so the store edits none of them. */
+function brandStore(origin: string): StoreCatalogue {
+  const cover = demoLogo(origin)
+  const noodles = goods(8101, '品牌招牌面', '28.00', cover, { category_id: [8001] })
+  const tea = goods(8102, '品牌奶茶', '15.00', cover, { category_id: [8001], ...limited(false) })
+  const combo: PackageRecord = {
+    id: 8201,
+    name: '品牌双拼',
+    sort_num: 1,
+    price: '39.00',
+    desc: '',
+    cover,
+    images: [cover],
+    category_id: [8001],
+    status: 1,
+    member_price: '39.00',
+    pack_price: '0.00',
+    is_limit: 2,
+    stock_status: 2,
+    goods_status: 1,
+    goods_specs: [
+      { id: 1, name: '面', sort_num: '1', checked_num: '1', goods: [comboEntry(8101, '品牌招牌面', '28.00', '0.00', '1')] },
+      { id: 2, name: '饮品', sort_num: '2', checked_num: '1', goods: [comboEntry(8102, '品牌奶茶', '15.00', '0.00', '1')] },
+    ],
+  }
+  return { ...emptyStore(BIG_SHOP_ID), categories: [category(8001, '品牌菜单', [8101, 8102, 8201])], goods: [noodles, tea], combos: [combo] }
+}
+
+/** Snacks of the main store, enough for the goods list to need a second page. */
+const SNACKS: [string, string][] = [
+  ['春卷', '6.00'], ['煎饺', '12.00'], ['锅贴', '12.00'], ['烧卖', '10.00'], ['葱油饼', '5.00'], ['麻团', '4.00'],
+  ['糖糕', '4.00'], ['油条', '3.00'], ['豆浆', '3.00'], ['茶叶蛋', '2.00'], ['烤肠', '5.00'], ['炸鸡翅', '15.00'],
+  ['薯条', '9.00'], ['鸡米花', '12.00'],
+]
 
 function secondStore(origin: string): StoreCatalogue {
   const cover = demoLogo(origin)
@@ -259,7 +339,7 @@ function secondStore(origin: string): StoreCatalogue {
 }
 
 export function demoCatalogues(origin: string): StoreCatalogue[] {
-  return [mainStore(origin), secondStore(origin)]
+  return [mainStore(origin), secondStore(origin), brandStore(origin)]
 }
 
 /** Ids of generated goods start here, clear of the demo ones. */

@@ -1,7 +1,20 @@
 import type { ComboGroup, DishesGroup, SaleCategory, SaleGoods, SalePropertyGroup, SaleSpecGroup } from '../../src/types/goods.ts'
 import { demoCatalogues, generatedCatalogue } from '../demo/catalogue.ts'
 import { clone, defineModel, type Model } from '../lib/model.ts'
-import type { AddOnGroup, GoodsCategory, GoodsPropertyGroup, GoodsRecord, GoodsSpecGroup, PackageRecord, StoreCatalogue } from '../types.ts'
+import type {
+  AddOnGroup,
+  GoodsCategory,
+  GoodsPropertyGroup,
+  GoodsRecord,
+  GoodsSpecGroup,
+  GoodsTag,
+  LibraryType,
+  PackageRecord,
+  RemovedIds,
+  SpecItem,
+  SpecLibraryGroup,
+  StoreCatalogue,
+} from '../types.ts'
 
 export interface CatalogueSeed {
   stores: StoreCatalogue[]
@@ -57,6 +70,79 @@ export function addOnGroupsOf(groups: AddOnGroup[]): DishesGroup[] {
   }))
 }
 
+/** Why a goods or combo cannot be ordered now, or null: selling stopped, or its limited stock sold out. */
+export function unavailableReason(record: Pick<GoodsRecord, 'goods_status' | 'is_limit' | 'stock_status'>): '已停售' | '已售罄' | null {
+  if (record.goods_status === 2) return '已停售'
+  if (record.is_limit === 1 && record.stock_status === 1) return '已售罄'
+  return null
+}
+
+/** A combo is sold out while one of its groups offers no goods (its goods were deleted). */
+function comboUnavailable(combo: PackageRecord): boolean {
+  return unavailableReason(combo) !== null || combo.goods_specs.some((g) => g.goods.length === 0)
+}
+
+/**
+ * The option groups a goods is sold with: its own lists, then the library
+ * groups tied to it that it does not already carry.
+ */
+function withTiedGroups(catalogue: StoreCatalogue, goods: GoodsRecord): GoodsRecord {
+  const tied = <G extends { id: number; goods_id: number[] }>(library: G[], own: { id: number }[]) =>
+    library.filter((g) => g.goods_id.includes(goods.id) && !own.some((o) => o.id !== 0 && o.id === g.id))
+  return {
+    ...goods,
+    specs_group_list: [
+      ...goods.specs_group_list,
+      ...tied(catalogue.specGroups, goods.specs_group_list).map(({ id, name, is_must, pattern, specs_list }) => ({ id, name, is_must, pattern, specs_list })),
+    ],
+    property_group_list: [
+      ...goods.property_group_list,
+      ...tied(catalogue.propertyGroups, goods.property_group_list).map(({ id, name, is_must, is_multiple_choice, property_list }) => ({
+        id,
+        name,
+        is_must,
+        is_multiple_choice,
+        property_list,
+      })),
+    ],
+    dishes_json: [
+      ...goods.dishes_json,
+      ...tied(catalogue.dishesGroups, goods.dishes_json).map(({ id, group_name, is_must, group_limit, group_max, group_data }) => ({
+        id,
+        group_name,
+        is_must,
+        group_limit,
+        group_max,
+        group_data,
+      })),
+    ],
+  }
+}
+
+/** The list a deleted id of each kind is remembered in. */
+export type RemovedKind = keyof RemovedIds
+
+/** A row of the goods management lists and pickers. */
+export interface ManagedRow {
+  id: number
+  name: string
+  cover: string
+  price: string
+  status: 1 | 2
+  type: 1 | 2 | 3
+  is_limit: 1 | 2
+  stock_status: 1 | 2
+  goods_status: 1 | 2
+}
+
+export interface RowFilter {
+  kind: 'goods' | 'combo'
+  /** 1 on the shelf, 2 off; null both. */
+  status: 1 | 2 | null
+  /** A category id, 0 the uncategorised, null all. */
+  categoryId: number | null
+}
+
 interface StoreIndex {
   catalogue: StoreCatalogue
   items: Map<number, CatalogueItem>
@@ -70,12 +156,15 @@ interface StoreIndex {
  */
 export class Catalogue implements Model<CatalogueSeed> {
   private stores = new Map<number, StoreIndex>()
+  /** The highest id given so far; new records count on from it. */
+  private lastId = FIRST_NEW_ID
   /** Which store each goods or combo id belongs to: ids are unique across stores. */
   private owners = new Map<number, number>()
 
   reset(seed: CatalogueSeed): void {
     this.stores.clear()
     this.owners.clear()
+    this.lastId = FIRST_NEW_ID
     for (const catalogue of seed.stores) this.put(catalogue)
   }
 
@@ -87,6 +176,7 @@ export class Catalogue implements Model<CatalogueSeed> {
   }
 
   private put(catalogue: StoreCatalogue): void {
+    for (const record of [...catalogue.goods, ...catalogue.combos]) this.lastId = Math.max(this.lastId, record.id)
     const items = new Map<number, CatalogueItem>()
     for (const record of catalogue.goods) items.set(record.id, { kind: 'goods', record })
     for (const record of catalogue.combos) items.set(record.id, { kind: 'combo', record })
@@ -99,9 +189,163 @@ export class Catalogue implements Model<CatalogueSeed> {
 
   /** A goods or combo of the store; `elsewhere` when the id is another store's. */
   item(storeId: number, id: number): ItemLookup {
+    const store = this.stores.get(storeId)
+    const found = store?.items.get(id)
+    if (store && found) return clone(found.kind === 'goods' ? { kind: 'goods', record: withTiedGroups(store.catalogue, found.record) } : found)
+    return this.owners.has(id) ? { kind: 'elsewhere' } : null
+  }
+
+  /** A goods or combo as the editors keep it: its own groups only, without the tied library ones. */
+  managed(storeId: number, id: number): ItemLookup {
     const found = this.stores.get(storeId)?.items.get(id)
     if (found) return clone(found)
     return this.owners.has(id) ? { kind: 'elsewhere' } : null
+  }
+
+  /** Whether the store had this id of the kind and deleted it. */
+  wasRemoved(storeId: number, kind: RemovedKind, id: number): boolean {
+    return this.stores.get(storeId)?.catalogue.removed[kind].includes(id) ?? false
+  }
+
+  /** The management rows of a store, newest first. */
+  rows(storeId: number, filter: RowFilter): ManagedRow[] {
+    const store = this.stores.get(storeId)
+    if (!store) return []
+    const records: (GoodsRecord | PackageRecord)[] = filter.kind === 'goods' ? store.catalogue.goods : store.catalogue.combos
+    return records
+      .filter((r) => filter.status === null || r.status === filter.status)
+      .filter((r) =>
+        filter.categoryId === null ? true : filter.categoryId === 0 ? r.category_id.length === 0 : r.category_id.includes(filter.categoryId),
+      )
+      .map((r) => rowOf(r, filter.kind === 'combo' ? 2 : (r as GoodsRecord).goods_type))
+      .sort((a, b) => b.id - a.id)
+  }
+
+  /** The store's lists the editors read, copied. */
+  library(storeId: number): Omit<StoreCatalogue, 'goods' | 'combos' | 'removed'> {
+    const catalogue = this.stores.get(storeId)?.catalogue
+    if (!catalogue) return emptyLibrary(storeId)
+    const { goods: _goods, combos: _combos, removed: _removed, ...rest } = catalogue
+    return clone(rest)
+  }
+
+  /** The store's goods (not combos), copied; the combo editor checks its groups' goods against them. */
+  goodsOf(storeId: number): GoodsRecord[] {
+    return clone(this.stores.get(storeId)?.catalogue.goods ?? [])
+  }
+
+  /** A new id for any record: never one in use or once used, in any store. */
+  nextId(): number {
+    return ++this.lastId
+  }
+
+  /** Adds a goods or combo, filed under its categories. */
+  addItem(storeId: number, item: CatalogueItem): void {
+    const store = this.storeIndex(storeId)
+    const record = clone(item.record)
+    if (item.kind === 'goods') store.catalogue.goods.push(record as GoodsRecord)
+    else store.catalogue.combos.push(record as PackageRecord)
+    store.items.set(record.id, { kind: item.kind, record } as CatalogueItem)
+    this.owners.set(record.id, storeId)
+    this.fileUnder(store.catalogue, record.id, record.category_id)
+  }
+
+  /** Replaces a goods or combo with the same id, refiled under its categories. */
+  replaceItem(storeId: number, item: CatalogueItem): void {
+    const store = this.storeIndex(storeId)
+    const record = clone(item.record)
+    if (item.kind === 'goods') store.catalogue.goods = store.catalogue.goods.map((g) => (g.id === record.id ? (record as GoodsRecord) : g))
+    else store.catalogue.combos = store.catalogue.combos.map((c) => (c.id === record.id ? (record as PackageRecord) : c))
+    store.items.set(record.id, { kind: item.kind, record } as CatalogueItem)
+    this.fileUnder(store.catalogue, record.id, record.category_id)
+  }
+
+  /** Sets one status field of goods or combos of the store. */
+  setState(storeId: number, ids: number[], field: 'status' | 'goods_status' | 'stock_status', value: 1 | 2): void {
+    const store = this.storeIndex(storeId)
+    for (const id of ids) {
+      const item = store.items.get(id)
+      if (item) item.record[field] = value
+    }
+  }
+
+  /**
+   * Deletes goods or combos: gone from their categories, from the combos
+   * that offered them and from the library groups tied to them.
+   */
+  removeItems(storeId: number, ids: number[]): void {
+    const store = this.storeIndex(storeId)
+    const { catalogue } = store
+    const gone = new Set(ids)
+    catalogue.goods = catalogue.goods.filter((g) => !gone.has(g.id))
+    catalogue.combos = catalogue.combos.filter((c) => !gone.has(c.id))
+    for (const combo of catalogue.combos) for (const group of combo.goods_specs) group.goods = group.goods.filter((g) => !gone.has(g.goods_id))
+    for (const category of catalogue.categories) category.goods_id = category.goods_id.filter((id) => !gone.has(id))
+    for (const group of [...catalogue.specGroups, ...catalogue.propertyGroups, ...catalogue.dishesGroups]) group.goods_id = group.goods_id.filter((id) => !gone.has(id))
+    for (const id of ids) {
+      store.items.delete(id)
+      this.owners.delete(id)
+      catalogue.removed.items.push(id)
+    }
+  }
+
+  /** Library specs: added, replaced by id, deleted (and dropped from the library groups). */
+  putSpec(storeId: number, spec: SpecItem): void {
+    const { catalogue } = this.storeIndex(storeId)
+    const at = catalogue.specs.findIndex((s) => s.id === spec.id)
+    if (at === -1) catalogue.specs.push(clone(spec))
+    else catalogue.specs[at] = clone(spec)
+  }
+
+  removeSpecs(storeId: number, ids: number[]): void {
+    const { catalogue } = this.storeIndex(storeId)
+    catalogue.specs = catalogue.specs.filter((s) => !ids.includes(s.id))
+    for (const group of catalogue.specGroups) group.specs_list = group.specs_list.filter((s) => !ids.includes(s.id))
+    catalogue.removed.specs.push(...ids)
+  }
+
+  putSpecGroup(storeId: number, group: SpecLibraryGroup): void {
+    const { catalogue } = this.storeIndex(storeId)
+    const at = catalogue.specGroups.findIndex((g) => g.id === group.id)
+    if (at === -1) catalogue.specGroups.push(clone(group))
+    else catalogue.specGroups[at] = clone(group)
+  }
+
+  removeSpecGroups(storeId: number, ids: number[]): void {
+    const { catalogue } = this.storeIndex(storeId)
+    catalogue.specGroups = catalogue.specGroups.filter((g) => !ids.includes(g.id))
+    catalogue.removed.specGroups.push(...ids)
+  }
+
+  putSpecType(storeId: number, type: LibraryType): void {
+    const { catalogue } = this.storeIndex(storeId)
+    const at = catalogue.specTypes.findIndex((t) => t.id === type.id)
+    if (at === -1) catalogue.specTypes.push(clone(type))
+    else catalogue.specTypes[at] = clone(type)
+  }
+
+  removeSpecType(storeId: number, id: number): void {
+    const { catalogue } = this.storeIndex(storeId)
+    catalogue.specTypes = catalogue.specTypes.filter((t) => t.id !== id)
+    catalogue.removed.specTypes.push(id)
+  }
+
+  private storeIndex(storeId: number): StoreIndex {
+    let store = this.stores.get(storeId)
+    if (!store) {
+      store = { catalogue: { ...emptyLibrary(storeId), goods: [], combos: [], removed: { items: [], specs: [], specGroups: [], specTypes: [] } }, items: new Map() }
+      this.stores.set(storeId, store)
+    }
+    return store
+  }
+
+  /** Puts the id into exactly the given categories, at the end of those it was not in yet. */
+  private fileUnder(catalogue: StoreCatalogue, id: number, categoryIds: number[]): void {
+    for (const category of catalogue.categories) {
+      const inIt = category.goods_id.includes(id)
+      if (categoryIds.includes(category.id) && !inIt) category.goods_id.push(id)
+      if (!categoryIds.includes(category.id) && inIt) category.goods_id = category.goods_id.filter((g) => g !== id)
+    }
   }
 
   /** The enabled categories sold on the channel, each with its goods on the shelf, in the sale form. */
@@ -163,7 +407,7 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
       price: combo.price,
       member_price: combo.member_price,
       balance_price: combo.price,
-      disable: combo.sold_out,
+      disable: comboUnavailable(combo),
       limit_mini_num: 1,
       tags: [],
       goods_specs: [],
@@ -173,7 +417,7 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
     if (withGroups) sale.goods_group = comboGroupsOf(catalogue, combo)
     return sale
   }
-  const goods = item.record
+  const goods = withTiedGroups(catalogue, item.record)
   // Every part is built afresh from the record, so the caller may change it freely.
   return {
     id: goods.id,
@@ -184,7 +428,7 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
     price: goods.price,
     member_price: goods.setting.isMemberPrice === 1 ? goods.member_price : goods.price,
     balance_price: goods.balance_price,
-    disable: goods.sold_out,
+    disable: unavailableReason(goods) !== null,
     limit_mini_num: goods.limit_mini_num,
     tags: tagNames(goods.tags),
     is_single_no: goods.setting.isSingleNo,
@@ -201,8 +445,9 @@ function comboGroupsOf(catalogue: StoreCatalogue, combo: PackageRecord): ComboGr
     name: group.name,
     checked_num: group.checked_num,
     goods_list: group.goods.flatMap((entry) => {
-      const goods = catalogue.goods.find((g) => g.id === entry.goods_id)
-      if (!goods) return []
+      const found = catalogue.goods.find((g) => g.id === entry.goods_id)
+      if (!found) return []
+      const goods = withTiedGroups(catalogue, found)
       return [
         {
           goods_id: goods.id,
@@ -216,6 +461,32 @@ function comboGroupsOf(catalogue: StoreCatalogue, combo: PackageRecord): ComboGr
       ]
     }),
   }))
+}
+
+/** New records are numbered from here on, clear of the demo and the generated ids. */
+const FIRST_NEW_ID = 2_000_000
+
+function rowOf(record: GoodsRecord | PackageRecord, type: 1 | 2 | 3): ManagedRow {
+  const { id, name, cover, price, status, is_limit, stock_status, goods_status } = record
+  return { id, name, cover, price, status, type, is_limit, stock_status, goods_status }
+}
+
+function emptyLibrary(storeId: number): Omit<StoreCatalogue, 'goods' | 'combos' | 'removed'> {
+  const none: GoodsTag[] = []
+  return {
+    store_id: storeId,
+    categories: [],
+    tags: none,
+    specs: [],
+    specGroups: [],
+    properties: [],
+    propertyGroups: [],
+    dishes: [],
+    dishesGroups: [],
+    specTypes: [],
+    propertyTypes: [],
+    dishesTypes: [],
+  }
 }
 
 declare module '../db.ts' {

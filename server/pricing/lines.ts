@@ -10,7 +10,7 @@
 import type { CartLine, ComboChoice } from '../../src/types/cart.ts'
 import type { DishesItem, SaleGoods } from '../../src/types/goods.ts'
 import type { Db } from '../db.ts'
-import { addOnGroupsOf, propertyGroupsOf, specGroupsOf } from '../models/catalogue.ts'
+import { addOnGroupsOf, propertyGroupsOf, specGroupsOf, unavailableReason } from '../models/catalogue.ts'
 import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { MAX_CENTS, centsOf, readCents, readUnits, roundDiv, yuan } from '../lib/money.ts'
 import { forbid, refuse } from '../lib/reply.ts'
@@ -175,7 +175,9 @@ function itemOf({ db, storeId }: LineContext, id: number) {
   if (item === null) throw refuse('商品不存在或已下架')
   if (item.kind === 'elsewhere') throw forbid('无权访问该商品')
   if (item.record.status !== 1) throw refuse(`${item.record.name}已下架`)
-  if (item.record.sold_out) throw refuse(`${item.record.name}已售罄`)
+  const unavailable = unavailableReason(item.record)
+  if (unavailable) throw refuse(`${item.record.name}${unavailable}`)
+  if (item.kind === 'combo' && item.record.goods_specs.some((g) => g.goods.length === 0)) throw refuse(`${item.record.name}已售罄`)
   return item
 }
 

@@ -13,6 +13,8 @@ describe('the sale catalogue', () => {
       ['招牌菜', 0, [101, 102, 104, 103, 105]],
       ['饮品', 1, [201, 202, 203]],
       ['主食', 0, [301, 302]],
+      // 402 is off the shelf.
+      ['小吃', 0, [401, 411, 412, 413, 414, 415, 416, 417, 418, 419, 420, 421, 422, 423, 424]],
     ])
     const byId = new Map(counterSale.flatMap((c) => c.goods).map((g) => [g.id, g]))
     expect(byId.get(102)).toMatchObject({ price: '58.00', member_price: '52.00', type: 1 })
