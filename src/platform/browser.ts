@@ -18,6 +18,8 @@ import { setExternalDriver } from './external'
 import { browserHttpDriver, setHttpDriver } from './http'
 import { browserImagePreviewDriver } from './imagePreview.browser'
 import { setImagePreviewDriver } from './imagePreview'
+import { browserImagePickerDriver } from './imagePicker.browser'
+import { setImagePickerDriver } from './imagePicker'
 import { createBrowserKeysDriver } from './keys.browser'
 import { setKeysDriver } from './keys'
 import { browserPermissionsDriver } from './permissions.browser'
@@ -55,6 +57,7 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings): void 
   setPhoneDriver(browserPhoneDriver)
   setExternalDriver(browserExternalDriver)
   setImagePreviewDriver(browserImagePreviewDriver)
+  setImagePickerDriver(browserImagePickerDriver)
   setPermissionsDriver(browserPermissionsDriver)
   setPrivacyDriver(browserPrivacyDriver)
   setCameraScanDriver(createDefaultBrowserCameraScanDriver())

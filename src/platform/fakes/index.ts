@@ -11,6 +11,7 @@ import { setCameraScanDriver } from '../cameraScan'
 import { setClipboardDriver } from '../clipboard'
 import { setExternalDriver } from '../external'
 import { setImagePreviewDriver } from '../imagePreview'
+import { setImagePickerDriver } from '../imagePicker'
 import { setHttpDriver, type HttpRequest, type HttpResponse, type UploadRequest, type UploadResponse } from '../http'
 import { setKeysDriver, type KeyUpListener } from '../keys'
 import { setPermissionsDriver, type PermissionState } from '../permissions'
@@ -25,6 +26,7 @@ import { createFakeCameraScan } from './cameraScan'
 import { createFakeAlbum, createFakePoster } from './poster'
 import { setAlbumDriver } from '../album'
 import { setPosterDriver } from '../poster'
+import { createFakeImagePicker } from './imagePicker'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -396,12 +398,14 @@ export const fake = {
   poster: createFakePoster(),
   /** Pictures saved to the album. */
   album: createFakeAlbum(),
+  /** The picture picker: each pick gives what the test announced, else a cancel. */
+  imagePicker: createFakeImagePicker(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera, fake.poster, fake.album]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera, fake.poster, fake.album, fake.imagePicker]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
@@ -418,4 +422,5 @@ export function installFakePlatform(): void {
   setCameraScanDriver(fake.camera.driver)
   setPosterDriver(fake.poster.driver)
   setAlbumDriver(fake.album.driver)
+  setImagePickerDriver(fake.imagePicker.driver)
 }
