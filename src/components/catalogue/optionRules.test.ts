@@ -16,7 +16,7 @@ describe('merging picked options into the own group', () => {
     ['creates an empty own group on an empty result', [], [], [[0, []]]],
     ['leaves library groups where they stand', [own(spec(1)), library(3)], [spec(4)], [[0, ['s4']], [3, ['s9']]]],
   ] as const)('%s', (_, groups, picked, expected) => {
-    const merged = mergePickedSpecs(structuredClone(groups) as SpecGroupRecord[], picked)
+    const merged = mergePickedSpecs(structuredClone([...groups]), picked)
     expect(merged.map((g) => [g.id, g.specs_list.map((s) => s.name)])).toEqual(expected)
   })
 
