@@ -1,0 +1,58 @@
+/**
+ * What every catalogue editor page does with its record: opened with `id`
+ * it edits, and takes input and offers a save only once the record's info
+ * call has succeeded; without it it creates. A save sends once, stays busy
+ * until the answer, waits for a running upload first, and after a success
+ * sends nothing more: the page says so and goes back.
+ */
+import { computed, ref, type Ref } from 'vue'
+import { onLoad } from '@/platform/pageHooks'
+import { navigateBack } from '@/platform/pageStack'
+import { showToast } from '@/platform/ui'
+import { useSingleFlight } from '@/utils/useSingleFlight'
+
+export interface RecordEditorOptions<R> {
+  fresh: () => R
+  /** The record of this id, as the editor keeps it. */
+  load: (id: string) => Promise<R>
+  save: (record: R, editing: boolean) => Promise<unknown>
+  /** Resolves when no upload runs. */
+  idle?: () => Promise<void>
+}
+
+export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
+  const record = ref(options.fresh()) as Ref<R>
+  const editId = ref<string | null>(null)
+  const loaded = ref(false)
+  const saved = ref(false)
+  const editing = computed(() => editId.value !== null)
+  /** Input and saving are open: a new record at once, an edited one once it arrived. */
+  const ready = computed(() => !saved.value && (!editing.value || loaded.value))
+
+  async function loadRecord(id: string): Promise<void> {
+    try {
+      record.value = await options.load(id)
+      loaded.value = true
+    } catch {
+      // the request shows the error; the editor stays closed to input
+    }
+  }
+
+  onLoad((query) => {
+    if (query.id) {
+      editId.value = query.id
+      void loadRecord(query.id)
+    }
+  })
+
+  const saving = useSingleFlight(async () => {
+    await options.idle?.()
+    if (!ready.value) return
+    await options.save(structuredClone(record.value), editing.value)
+    saved.value = true
+    showToast({ title: editing.value ? '编辑成功' : '添加成功', icon: 'none' })
+    navigateBack()
+  })
+
+  return { record, editing, ready, saving, reload: () => (editId.value ? loadRecord(editId.value) : Promise.resolve()) }
+}
