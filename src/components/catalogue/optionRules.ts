@@ -75,7 +75,7 @@ export function mergePickedDishes(groups: readonly DishesGroupRecord[], picked: 
 /** Appends the picked library groups not yet in the list (ids compared as numbers); those already there keep their edits. */
 export function addLibraryGroups<G extends { id: Id }>(groups: readonly G[], picked: readonly G[]): G[] {
   const fresh = picked.filter((p) => !groups.some((g) => Number(g.id) === Number(p.id)))
-  return [...groups, ...fresh.map((g) => structuredClone(g))]
+  return [...groups, ...fresh.map((g) => plainCopy(g))]
 }
 
 /** The ids of the list's groups that a group picker starts ticked with: the library groups (of one pricing mode, when given). */
@@ -126,4 +126,12 @@ export function switchDefault<O extends { default?: YesNoFlag }>(options: readon
 export function isRequiredCount(value: unknown): boolean {
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   return /^\d+$/.test(text) && Number(text) >= 1
+}
+
+/**
+ * A deep copy of a record: plain JSON data, which reactive proxies (that
+ * structuredClone refuses) hold too.
+ */
+export function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
 }

@@ -10,6 +10,7 @@ import { onLoad } from '@/platform/pageHooks'
 import { navigateBack } from '@/platform/pageStack'
 import { showToast } from '@/platform/ui'
 import { useSingleFlight } from '@/utils/useSingleFlight'
+import { plainCopy } from './optionRules'
 
 export interface RecordEditorOptions<R> {
   fresh: () => R
@@ -48,7 +49,7 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
   const saving = useSingleFlight(async () => {
     await options.idle?.()
     if (!ready.value) return
-    await options.save(structuredClone(record.value), editing.value)
+    await options.save(plainCopy(record.value), editing.value)
     saved.value = true
     showToast({ title: editing.value ? '编辑成功' : '添加成功', icon: 'none' })
     navigateBack()
