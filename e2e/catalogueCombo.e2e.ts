@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { useBrowser } from './browser'
+import { clickWhenStill } from './catalogueSteps'
 import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
 
 const fx = useBrowser()
@@ -98,7 +99,8 @@ describe('the combo editor', () => {
 
     await page.goBack()
     let counter = await counterOf(page)
-    await counter.locator('[data-test="goods-row"]').filter({ hasText: '午市双拼' }).click()
+    await counter.locator('[data-test="category"]').filter({ hasText: '主食' }).click()
+    await clickWhenStill(page, counter.locator('[data-test="goods-row"]').filter({ hasText: '午市双拼' }))
     const sheet = page.getByRole('dialog', { name: '午市双拼' })
     await sheet.getByText('小笼包').first().waitFor()
     expect(await sheet.textContent()).toContain('矿泉水')
@@ -113,7 +115,7 @@ describe('the combo editor', () => {
     await again.locator('[data-test="goods-manage-row"]').filter({ hasText: '午市双拼' }).getByRole('button', { name: '编辑午市双拼' }).click()
     const edited = pageOf(page, COMBO)
     await edited.getByText('编辑套餐').waitFor()
-    await edited.getByRole('button', { name: '主食' }).click()
+    await edited.getByRole('button', { name: '主食', exact: true }).click()
     await expect.poll(() => page.getByRole('dialog', { name: '添加分组' }).locator('[data-test="group-goods"]').allTextContents()).toEqual([
       expect.stringContaining('白米饭'),
     ])
@@ -123,6 +125,7 @@ describe('the combo editor', () => {
     await deleteGoods(page, again, '主食', '白米饭')
     await page.goBack()
     counter = await counterOf(page)
+    await counter.locator('[data-test="category"]').filter({ hasText: '主食' }).click()
     await expect.poll(() => counter.locator('[data-test="goods-row"]').filter({ hasText: '午市双拼' }).textContent()).toContain('已售罄')
   })
 })
@@ -192,7 +195,8 @@ describe('the spec library', () => {
     await page.goBack()
     await page.goBack()
     const counter = await counterOf(page)
-    await counter.locator('[data-test="goods-row"]').filter({ hasText: '矿泉水' }).click()
+    await counter.locator('[data-test="category"]').filter({ hasText: '饮品' }).click()
+    await clickWhenStill(page, counter.locator('[data-test="goods-row"]').filter({ hasText: '矿泉水' }))
     const sheet = page.getByRole('dialog', { name: '矿泉水' })
     await sheet.getByRole('button', { name: /加冰/ }).waitFor()
   })

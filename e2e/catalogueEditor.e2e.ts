@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { useBrowser } from './browser'
+import { clickWhenStill } from './catalogueSteps'
 import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
 
 const fx = useBrowser()
@@ -102,7 +103,8 @@ describe('the single goods editor', () => {
     await page.goBack()
     await pageOf(page, 'pages/index').getByRole('button', { name: '收银台' }).click()
     const counter = pageOf(page, COUNTER)
-    await counter.locator('[data-test="goods-row"]').filter({ hasText: '香辣鸡腿堡' }).click()
+    await counter.locator('[data-test="category"]').filter({ hasText: '主食' }).click()
+    await clickWhenStill(page, counter.locator('[data-test="goods-row"]').filter({ hasText: '香辣鸡腿堡' }))
     const sheet = page.getByRole('dialog', { name: '香辣鸡腿堡' })
     await sheet.waitFor()
     await sheet.getByRole('button', { name: /微微辣/ }).waitFor()
