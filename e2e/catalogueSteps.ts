@@ -13,5 +13,6 @@ export async function clickWhenStill(page: Page, row: Locator): Promise<void> {
       return still
     })
     .toBe(true)
-  await row.click()
+  // The windowed list may still slide under the pointer: the row itself takes the tap.
+  await row.dispatchEvent('click')
 }
