@@ -359,7 +359,9 @@ export function generatedCatalogue(storeId: number, count: number, categories: n
       const goodsId = GENERATED_GOODS_FROM + n
       ids.push(goodsId)
       const cents = 100 + ((n * 137) % 9900)
-      items.push(goods(goodsId, `商品${n + 1}`, (cents / 100).toFixed(2), cover, { category_id: [id], desc: `第${c + 1}类` }))
+      // Every tenth sells from a limited stock, so the management rows offer "沽清" too.
+      const limit = n % 10 === 0 ? limited(false) : {}
+      items.push(goods(goodsId, `商品${n + 1}`, (cents / 100).toFixed(2), cover, { category_id: [id], desc: `第${c + 1}类`, ...limit }))
     }
     list.push(category(id, `分类${c + 1}`, ids))
   }

@@ -1,0 +1,191 @@
+// Prints how the goods management list holds up with 20,000 goods in 200
+// categories (loaded by the back end's test control), in headless Chromium at 4 × CPU slowdown:
+//   - from the first page's reply to its painted rows (target ≤ 100 ms);
+//   - appending a page to 20,000 loaded rows, from its reply to the painted rows (≤ 50 ms);
+//   - p95 frame time while a fling scrolls the 20,000 rows (≤ 16.7 ms);
+//   - from the answer to "沽清" to the row showing "置满" (≤ 50 ms);
+//   - the JavaScript heap with the 20,000 rows loaded, after a collection (≤ 150 MB).
+// Figures, not a test: nothing here fails a run. Run after `vite build`:
+// node bench/catalogue-goods.mjs
+import { spawn } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/setup.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const GOODS = 20000
+const CATEGORIES = 200
+const PAGE = 20
+const CPU_SLOWDOWN = 4
+const TARGET = { first: 100, append: 50, frame: 16.7, stock: 50, heapMb: 150 }
+const FRAME_SLACK = 0.5
+const LIST = '/api/cashier/manage/goods/limit/list'
+
+if (!existsSync(`${root}dist/index.html`)) {
+  console.error('No build found: run `npx vite build` first.')
+  process.exit(1)
+}
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
+  process.exit(1)
+}
+
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+const verdict = (value, target, slack = 0) => (value <= target + slack ? 'target met' : 'TARGET MISSED')
+
+const port = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address()
+    probe.close(() => resolve(free))
+  })
+})
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
+const origin = `https://localhost:${port}`
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const loaded = await context.request.post(`${origin}/__test__/load-goods`, { data: { goods: GOODS, categories: CATEGORIES } })
+  if (!loaded.ok()) throw new Error(`load-goods answered ${loaded.status()}: ${await loaded.text()}`)
+  await page.addInitScript(() => {
+    // Each time the number of rows grows: when, and the frame after it was painted.
+    const bench = (window.__bench = { grown: [] })
+    let rows = 0
+    new MutationObserver(() => {
+      const now = document.querySelectorAll('[data-test="goods-manage-row"]').length
+      if (now <= rows) return
+      rows = now
+      const entry = { rows: now, painted: null }
+      bench.grown.push(entry)
+      requestAnimationFrame(() => requestAnimationFrame(() => (entry.painted = performance.now())))
+    }).observe(document, { childList: true, subtree: true })
+  })
+
+  await page.goto(`${origin}/`)
+  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
+  await page.locator('[data-test="domain-confirm"]').click()
+  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
+  await page.getByPlaceholder('请输入手机号').fill('13800000001')
+  await page.getByPlaceholder('请输入密码').fill('staff8888')
+  await page.locator('[data-test="agreement"]').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()
+
+  const cdp = await context.newCDPSession(page)
+  const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
+
+  /** From the reply of the n-th list request to the paint of the rows it brought. */
+  const replyToPaint = (rows) =>
+    page.evaluate(
+      ({ rows, path }) => {
+        const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(path))
+        const grown = window.__bench.grown.find((g) => g.rows >= rows)
+        return grown.painted - replies.at(-1).responseEnd
+      },
+      { rows, path: LIST },
+    )
+  const waitRows = (rows) =>
+    page.waitForFunction((rows) => window.__bench.grown.some((g) => g.rows >= rows && g.painted !== null), rows, { timeout: 120000 })
+
+  await throttle(CPU_SLOWDOWN)
+  await page.getByRole('button', { name: '商品管理' }).click()
+  await waitRows(PAGE)
+  const first = await replyToPaint(PAGE)
+
+  // The other pages come in at full speed: only the measured steps run slowed down.
+  await throttle(1)
+  const list = page.locator('[data-test="goods-list"]')
+  const filled = performance.now()
+  for (let rows = PAGE; rows < GOODS - PAGE; rows += PAGE) {
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+    await waitRows(rows + PAGE)
+    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
+  }
+  const fillSeconds = (performance.now() - filled) / 1000
+  await throttle(CPU_SLOWDOWN)
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  await waitRows(GOODS)
+  const append = await replyToPaint(GOODS)
+
+  async function framesWhile(during) {
+    await page.evaluate(() => {
+      const frames = (window.__frames = [])
+      let last = performance.now()
+      const tick = (now) => {
+        frames.push(now - last)
+        last = now
+        if (window.__frames === frames) requestAnimationFrame(tick)
+      }
+      requestAnimationFrame((now) => {
+        last = now
+        requestAnimationFrame(tick)
+      })
+    })
+    await during()
+    return page.evaluate(() => {
+      const frames = window.__frames
+      window.__frames = null
+      return frames
+    })
+  }
+  const box = await list.boundingBox()
+  const fling = await framesWhile(async () => {
+    for (const yDistance of [6000, 9000, -4000]) {
+      await cdp.send('Input.synthesizeScrollGesture', {
+        x: Math.round(box.x + box.width / 2),
+        y: Math.round(box.y + box.height * 0.5),
+        yDistance,
+        speed: 5000,
+        gestureSourceType: 'touch',
+      })
+    }
+  })
+
+  // "沽清" on a limited row in view: from the answer to the row's new button.
+  const row = page.locator('[data-test="goods-manage-row"]').filter({ has: page.getByRole('button', { name: '沽清' }) }).first()
+  await row.scrollIntoViewIfNeeded()
+  const rowId = await row.getAttribute('data-id')
+  await row.getByRole('button', { name: '沽清' }).click()
+  await page.getByRole('dialog', { name: '沽清' }).getByRole('button', { name: '确定' }).click()
+  const stock = await page.evaluate(
+    (id) =>
+      new Promise((resolve) => {
+        const button = document.querySelector(`[data-test="goods-manage-row"][data-id="${id}"] [data-test="row-stock"]`)
+        const check = () => {
+          if (!button.textContent.includes('置满')) return requestAnimationFrame(check)
+          const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/limit/change-stock')).at(-1)
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(performance.now() - answer.responseEnd)))
+        }
+        check()
+      }),
+    rowId,
+  )
+
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  const heapMb = usedSize / 1024 / 1024
+  const rows = await page.locator('[data-test="goods-manage-row"]').count()
+
+  const p95 = percentile(fling, 95)
+  console.log(`Goods management list: ${GOODS} goods in ${CATEGORIES} categories, ${CPU_SLOWDOWN}x CPU slowdown (${rows} rows loaded in ${fillSeconds.toFixed(0)} s at full speed)`)
+  console.log(`  first page's reply to painted rows:   ${first.toFixed(1)} ms (${verdict(first, TARGET.first)}, ≤ ${TARGET.first} ms)`)
+  console.log(`  a page appended to ${GOODS - PAGE} rows:       ${append.toFixed(1)} ms (${verdict(append, TARGET.append)}, ≤ ${TARGET.append} ms)`)
+  console.log(`  fling, p95 frame:                     ${p95.toFixed(1)} ms over ${fling.length} frames, slowest ${Math.max(...fling).toFixed(1)} ms (${verdict(p95, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
+  console.log(`  "沽清" answer to the row's "置满":      ${stock.toFixed(1)} ms (${verdict(stock, TARGET.stock)}, ≤ ${TARGET.stock} ms)`)
+  console.log(`  JavaScript heap:                      ${heapMb.toFixed(1)} MB (${verdict(heapMb, TARGET.heapMb)}, ≤ ${TARGET.heapMb} MB)`)
+} finally {
+  await browser.close()
+  server.kill('SIGTERM')
+}
