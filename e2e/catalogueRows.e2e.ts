@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
@@ -62,6 +62,25 @@ describe('the goods management rows', () => {
     const counterWater = await counterRow(page, '矿泉水')
     await pageOf(page, COUNTER).locator('[data-test="goods-row"]').filter({ hasText: '白米饭' }).waitFor()
     expect(await counterWater.count()).toBe(0)
+  })
+
+  it('leave the pages still to come closed: 标签, 属性, 加料, 管理分类 and 限量', async () => {
+    const { page } = fx
+    const manage = await openGoodsManage(page)
+    const toast = page.locator('.van-toast').filter({ hasText: '该页面尚未开放' })
+    const opens: Locator[] = [
+      manage.getByRole('tab', { name: '标签' }),
+      manage.getByRole('tab', { name: '属性' }),
+      manage.getByRole('tab', { name: '加料' }),
+      manage.getByRole('button', { name: '管理分类' }),
+      manage.locator('[data-test="goods-manage-row"]').first().getByRole('button', { name: '限量' }),
+    ]
+    for (const open of opens) {
+      await open.click()
+      await toast.waitFor()
+      await toast.waitFor({ state: 'hidden' })
+    }
+    expect(await page.locator('[data-route]').count()).toBe(2)
   })
 
   it('delete exactly the third row', async () => {
