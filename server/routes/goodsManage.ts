@@ -355,7 +355,6 @@ function readSpecGroup(fields: Fields, lib: Library, goods: GoodsRecord[], exist
       return option
     },
   )
-  if (specs_list.filter((s) => s.default === 1).length > 1) throw refuse('规格组只能有一个默认规格')
   return {
     id,
     name: readName(fields.name, '规格组名称须为1至60个字'),
