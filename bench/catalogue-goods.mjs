@@ -60,16 +60,16 @@ try {
   const loaded = await context.request.post(`${origin}/__test__/load-goods`, { data: { goods: GOODS, categories: CATEGORIES } })
   if (!loaded.ok()) throw new Error(`load-goods answered ${loaded.status()}: ${await loaded.text()}`)
   await page.addInitScript(() => {
-    // Each time the number of rows grows: when, and the frame after it was painted.
-    const bench = (window.__bench = { grown: [] })
-    let rows = 0
-    new MutationObserver(() => {
-      const now = document.querySelectorAll('[data-test="goods-manage-row"]').length
-      if (now <= rows) return
-      rows = now
-      const entry = { rows: now, painted: null }
-      bench.grown.push(entry)
-      requestAnimationFrame(() => requestAnimationFrame(() => (entry.painted = performance.now())))
+    // Rows put on screen, counted as they are added; `watch` asks for the paint of the frame where they reach a number.
+    const bench = (window.__bench = { rows: 0, watch: null })
+    new MutationObserver((mutations) => {
+      for (const m of mutations)
+        for (const node of m.addedNodes) if (node.nodeType === 1 && node.matches('[data-test="goods-manage-row"]')) bench.rows++
+      const watch = bench.watch
+      if (watch && watch.painted === undefined && bench.rows >= watch.rows) {
+        watch.painted = null
+        requestAnimationFrame(() => requestAnimationFrame(() => (watch.painted = performance.now())))
+      }
     }).observe(document, { childList: true, subtree: true })
   })
 
@@ -86,37 +86,55 @@ try {
   const cdp = await context.newCDPSession(page)
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
 
-  /** From the reply of the n-th list request to the paint of the rows it brought. */
-  const replyToPaint = (rows) =>
-    page.evaluate(
-      ({ rows, path }) => {
-        const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(path))
-        const grown = window.__bench.grown.find((g) => g.rows >= rows)
-        return grown.painted - replies.at(-1).responseEnd
+  /** Waits for the rows to reach `rows` and gives the time from the last list reply to their painted frame. */
+  async function replyToPaint(rows) {
+    await page.waitForFunction(() => window.__bench.watch?.painted, null, { timeout: 120000, polling: 50 })
+    return page.evaluate(
+      ({ path }) => {
+        const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).at(-1)
+        return window.__bench.watch.painted - reply.responseEnd
       },
       { rows, path: LIST },
     )
-  const waitRows = (rows) =>
-    page.waitForFunction((rows) => window.__bench.grown.some((g) => g.rows >= rows && g.painted !== null), rows, { timeout: 120000 })
+  }
+  const watchRows = (rows) => page.evaluate((rows) => (window.__bench.watch = { rows }), rows)
 
   await throttle(CPU_SLOWDOWN)
+  await watchRows(PAGE)
   await page.getByRole('button', { name: '商品管理' }).click()
-  await waitRows(PAGE)
   const first = await replyToPaint(PAGE)
 
-  // The other pages come in at full speed: only the measured steps run slowed down.
+  // The other pages come in at full speed, driven from inside the page: only the measured steps run slowed down.
   await throttle(1)
   const list = page.locator('[data-test="goods-list"]')
   const filled = performance.now()
-  for (let rows = PAGE; rows < GOODS - PAGE; rows += PAGE) {
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-    await waitRows(rows + PAGE)
-    await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 400 }))
-  }
+  await list.evaluate(
+    async (el, { goods, size }) => {
+      const bench = window.__bench
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve))
+      let stalls = 0
+      while (bench.rows < goods - size) {
+        const before = bench.rows
+        el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+        await frame()
+        await frame()
+        el.scrollTop = el.scrollHeight
+        const asked = performance.now()
+        // A scroll that arrived while a page was still being drawn is tried again.
+        while (bench.rows === before && performance.now() - asked < 1000) await new Promise((resolve) => setTimeout(resolve, 5))
+        if (bench.rows === before && ++stalls > 30) throw new Error(`the list stopped at ${before} rows`)
+      }
+    },
+    { goods: GOODS, size: PAGE },
+  )
   const fillSeconds = (performance.now() - filled) / 1000
   await throttle(CPU_SLOWDOWN)
-  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
-  await waitRows(GOODS)
+  await watchRows(GOODS)
+  await list.evaluate(async (el) => {
+    el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    el.scrollTop = el.scrollHeight
+  })
   const append = await replyToPaint(GOODS)
 
   async function framesWhile(during) {
