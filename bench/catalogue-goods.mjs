@@ -1,10 +1,10 @@
 // Prints how the goods management list holds up with 20,000 goods in 200
 // categories (loaded by the back end's test control), in headless Chromium at 4 × CPU slowdown:
 //   - from the first page's reply to its painted rows (target ≤ 100 ms);
-//   - appending a page to 20,000 loaded rows, from its reply to the painted rows (≤ 50 ms);
+//   - appending a page to 20,000 loaded rows (BENCH_ROWS to load fewer), from its reply to the painted rows (≤ 50 ms);
 //   - p95 frame time while a fling scrolls the 20,000 rows (≤ 16.7 ms);
 //   - from the answer to "沽清" to the row showing "置满" (≤ 50 ms);
-//   - the JavaScript heap with the 20,000 rows loaded, after a collection (≤ 150 MB).
+//   - the JavaScript heap with those rows loaded, after a collection (≤ 150 MB).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/catalogue-goods.mjs
 import { spawn } from 'node:child_process'
@@ -18,6 +18,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const GOODS = 20000
 const CATEGORIES = 200
 const PAGE = 20
+/** Rows loaded into the list before a page is appended; BENCH_ROWS=5000 gives a quicker run. */
+const ROWS = Math.min(GOODS, Number(process.env.BENCH_ROWS ?? GOODS))
 const CPU_SLOWDOWN = 4
 const TARGET = { first: 100, append: 50, frame: 16.7, stock: 50, heapMb: 150 }
 const FRAME_SLACK = 0.5
@@ -121,21 +123,21 @@ try {
         el.scrollTop = el.scrollHeight
         const asked = performance.now()
         // A scroll that arrived while a page was still being drawn is tried again.
-        while (bench.rows === before && performance.now() - asked < 1000) await new Promise((resolve) => setTimeout(resolve, 5))
+        while (bench.rows === before && performance.now() - asked < 3000) await new Promise((resolve) => setTimeout(resolve, 5))
         if (bench.rows === before && ++stalls > 30) throw new Error(`the list stopped at ${before} rows`)
       }
     },
-    { goods: GOODS, size: PAGE },
+    { goods: ROWS, size: PAGE },
   )
   const fillSeconds = (performance.now() - filled) / 1000
   await throttle(CPU_SLOWDOWN)
-  await watchRows(GOODS)
+  await watchRows(ROWS)
   await list.evaluate(async (el) => {
     el.scrollTop = Math.max(0, el.scrollHeight - el.clientHeight - 400)
     await new Promise((resolve) => requestAnimationFrame(resolve))
     el.scrollTop = el.scrollHeight
   })
-  const append = await replyToPaint(GOODS)
+  const append = await replyToPaint(ROWS)
 
   async function framesWhile(during) {
     await page.evaluate(() => {
@@ -199,7 +201,7 @@ try {
   const p95 = percentile(fling, 95)
   console.log(`Goods management list: ${GOODS} goods in ${CATEGORIES} categories, ${CPU_SLOWDOWN}x CPU slowdown (${rows} rows loaded in ${fillSeconds.toFixed(0)} s at full speed)`)
   console.log(`  first page's reply to painted rows:   ${first.toFixed(1)} ms (${verdict(first, TARGET.first)}, ≤ ${TARGET.first} ms)`)
-  console.log(`  a page appended to ${GOODS - PAGE} rows:       ${append.toFixed(1)} ms (${verdict(append, TARGET.append)}, ≤ ${TARGET.append} ms)`)
+  console.log(`  a page appended to ${ROWS - PAGE} rows:       ${append.toFixed(1)} ms (${verdict(append, TARGET.append)}, ≤ ${TARGET.append} ms)`)
   console.log(`  fling, p95 frame:                     ${p95.toFixed(1)} ms over ${fling.length} frames, slowest ${Math.max(...fling).toFixed(1)} ms (${verdict(p95, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
   console.log(`  "沽清" answer to the row's "置满":      ${stock.toFixed(1)} ms (${verdict(stock, TARGET.stock)}, ≤ ${TARGET.stock} ms)`)
   console.log(`  JavaScript heap:                      ${heapMb.toFixed(1)} MB (${verdict(heapMb, TARGET.heapMb)}, ≤ ${TARGET.heapMb} MB)`)
