@@ -174,7 +174,8 @@ try {
   })
 
   // "沽清" on a limited row in view: from the answer to the row's new button.
-  const row = page.locator('[data-test="goods-manage-row"]').filter({ has: page.getByRole('button', { name: '沽清' }) }).first()
+  // The first limited row: rows far from the view are not drawn, so it is found by its markup, not by what shows.
+  const row = page.locator('[data-test="goods-manage-row"]:has([data-test="row-stock"])').first()
   await row.scrollIntoViewIfNeeded()
   const rowId = await row.getAttribute('data-id')
   await row.getByRole('button', { name: '沽清' }).click()
