@@ -14,6 +14,7 @@
  * elsewhere a wrapper takes any record.
  */
 import {
+  asBenefitCards,
   asBrandMode,
   asCashierActivities,
   asGrouponVerify,
@@ -36,6 +37,7 @@ import {
   asOrderedGoods,
   asPermissionCodes,
   asPluginSwitch,
+  asPointsRule,
   asSaleCatalogue,
   asSaleGoods,
   asServerCart,
@@ -47,7 +49,7 @@ import {
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
-import type { MemberCouponQuery, MemberSearch, NewMemberRequest } from '../types/member.ts'
+import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery } from '../types/member.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
@@ -106,7 +108,7 @@ export const endpoints = {
   getCartPayUnlock: { method: 'GET', path: '/api/cashier/cart/pay-unlock' },
   getCartPendingOrderList: { method: 'GET', path: '/api/cashier/cart/pending-order-list', read: asPendingOrders },
   // Members identified at the counter, and their top-up
-  postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list' },
+  postMemberBenefitCardList: { method: 'POST', path: '/api/cashier/member/benefit-card-list', read: asBenefitCards, body: body<BenefitCardQuery>() },
   postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list', read: asMemberCoupons, body: body<MemberCouponQuery>() },
   getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info', read: asMemberInfo },
   postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches, body: body<MemberSearch>() },
@@ -130,7 +132,7 @@ export const endpoints = {
   postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify', read: asGrouponVerify },
   getOrderGetOrderGoods: { method: 'GET', path: '/api/cashier/order/get-order-goods', read: asOrderedGoods },
   postOrderInitiatorShipping: { method: 'POST', path: '/api/cashier/order/initiator/shipping' },
-  getOrderIntegralDeductRule: { method: 'GET', path: '/api/cashier/order/integral-deduct-rule' },
+  getOrderIntegralDeductRule: { method: 'GET', path: '/api/cashier/order/integral-deduct-rule', read: asPointsRule, body: body<PointsRuleQuery>() },
   postOrderLateTearDown: { method: 'POST', path: '/api/cashier/order/late-tear-down' },
   postOrderLoss: { method: 'POST', path: '/api/cashier/order/loss' },
   postOrderModifyPeople: { method: 'POST', path: '/api/cashier/order/modify-people' },

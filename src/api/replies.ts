@@ -13,7 +13,7 @@ import type { LoginResult, PermissionCode } from '../types/account.ts'
 import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreOrderResult } from '../types/cart.ts'
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
-import type { MemberCoupon, MemberInfo } from '../types/member.ts'
+import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule } from '../types/member.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
@@ -256,4 +256,25 @@ export function asProfitReport(data: unknown): ProfitReport | null {
   if (!isRecord(data) || !isAmount(data.profit)) return null
   const children = Array.isArray(data.children) ? recordsOf(data.children).map((c) => ({ title: typeof c.title === 'string' ? c.title : '', balance: isAmount(c.balance) ? c.balance : '' })) : []
   return { ...data, profit: data.profit, children }
+
+// Members' benefit cards and points
+
+/** A member's benefit cards; a row without an id or a card name cannot be chosen. */
+export function asBenefitCards(data: unknown): MemberBenefitCard[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter(
+    (row): row is MemberBenefitCard => isId(row.id) && isRecord(row.benefit_card) && typeof row.benefit_card.card_name === 'string',
+  )
+}
+
+/**
+ * The points rule of an order. A rule whose figures are no numbers is read as
+ * switched off, so that no screen divides by them.
+ */
+export function asPointsRule(data: unknown): PointsRule | null {
+  if (!isRecord(data)) return null
+  const integrals = Number(data.integrals)
+  const maxMoney = Number(data.max_money)
+  const usable = Number(data.switch) === 1 && Number.isFinite(integrals) && integrals > 0 && Number.isFinite(maxMoney) && maxMoney >= 0
+  return { ...data, switch: usable ? 1 : 2, integrals: usable ? integrals : 1, max_money: usable ? maxMoney : 0 }
 }

@@ -62,3 +62,35 @@ export interface MemberCouponQuery {
   channel: number
   table_id?: number | string
 }
+
+/** A benefit card a member holds, as the benefit-card list gives it (the whole row goes back to the page). */
+export interface MemberBenefitCard {
+  id: number | string
+  benefit_card: { card_name: string; [key: string]: unknown }
+  [key: string]: unknown
+}
+
+/** The body of the benefit-card list: the member's cards usable on these lines. */
+export interface BenefitCardQuery {
+  card_no: string
+  channel: number
+  goods_list: unknown[]
+}
+
+/** How points may pay part of an order ("/api/cashier/order/integral-deduct-rule"). */
+export interface PointsRule {
+  /** 1: points may pay part of this order; anything else: they may not. */
+  switch: number
+  /** Points worth one yuan. */
+  integrals: number
+  /** The most, in yuan, that points may pay of this order. */
+  max_money: number | string
+}
+
+/** The query of the points rule; `type` is always 1 (an order's deduction). */
+export interface PointsRuleQuery {
+  card_no: string
+  channel: number
+  type: 1
+  money: number | string
+}

@@ -13,7 +13,7 @@ const GIFT_REASONS = '1'
 
 export const EMPTY_REASON_TEXT = '请输入赠送原因'
 
-function usePresetReasons() {
+export function usePresetReasons() {
   const presets = ref<PosRemark[]>([])
   getPosRemarkAll({ type: GIFT_REASONS }).then(
     (reply) => {
