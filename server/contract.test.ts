@@ -31,6 +31,10 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/create-order': COUNTER_ORDER,
   '/api/cashier/manage/profit/data': { start_time: '2025-01-06', end_time: '' },
   '/api/cashier/manage/goods/sales-rankings': { start_time: '2024-12-31', end_time: '2025-01-06' },
+  '/api/cashier/member/info': { card_no: CARDS.rich },
+  '/api/cashier/member/benefit-card-list': { card_no: CARDS.rich, channel: 5, goods_list: [] },
+  '/api/cashier/order/integral-deduct-rule': { card_no: CARDS.rich, channel: 5, type: 1, money: '60.00' },
+  '/api/cashier/recharge/list': { card_no: CARDS.rich },
 }
 
 /** The business report is the boss's alone. */

@@ -99,6 +99,20 @@ export interface OrdersSeed {
 
 export type OrderLookup = OrderRecord | { kind: 'elsewhere' } | null
 
+/**
+ * An amount a payer pays a store directly, named by its staff (pay-the-merchant).
+ * `paying` once its payment went out: a second payment of it is refused.
+ */
+export interface FacePayOrder {
+  order_sn: string
+  store_id: number
+  account_id: number
+  /** Cents. */
+  amount: number
+  status: 'created' | 'paying'
+  created_at: number
+}
+
 const digest = (code: string): string => createHash('sha256').update(code).digest('hex')
 
 /**
@@ -108,6 +122,7 @@ const digest = (code: string): string => createHash('sha256').update(code).diges
  */
 export class Orders implements Model<OrdersSeed>, OrdersReading {
   private orders = new Map<string, OrderRecord>()
+  private facePay = new Map<string, FacePayOrder>()
   private payments: PaymentRecord[] = []
   private refunds: RefundRecord[] = []
   private nextRefundId = 1
@@ -123,6 +138,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
 
   reset(seed: OrdersSeed): void {
     this.orders.clear()
+    this.facePay.clear()
     this.payments = []
     this.refunds = []
     this.nextRefundId = 1
@@ -167,6 +183,25 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return clone(record)
   }
 
+  /** A new pay-the-merchant order of the store. */
+  createFacePay(storeId: number, accountId: number, amount: number): FacePayOrder {
+    const order: FacePayOrder = { order_sn: `FP${this.newOrderSn(storeId)}`, store_id: storeId, account_id: accountId, amount, status: 'created', created_at: this.clock() }
+    this.facePay.set(order.order_sn, order)
+    return clone(order)
+  }
+
+  facePayOrder(orderSn: string): FacePayOrder | null {
+    const found = this.facePay.get(orderSn)
+    return found ? clone(found) : null
+  }
+
+  /** Its payment went out; the caller has checked that it had none. */
+  startFacePayment(orderSn: string): void {
+    const order = this.facePay.get(orderSn)
+    if (!order || order.status !== 'created') throw new Error(`face-pay order ${orderSn} cannot be paid`)
+    order.status = 'paying'
+  }
+
   payKinds(storeId: number): number[] {
     return clone(this.settings.payKinds.find((p) => p.store_id === storeId)?.list ?? [])
   }
@@ -190,6 +225,11 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
 
   isCodeTaken(code: string): boolean {
     return this.takenCodes.has(digest(code))
+  }
+
+  /** Takes a code for good without an order payment (a top-up's): it pays nothing else afterwards. */
+  takeCode(code: string): void {
+    this.takenCodes.add(digest(code))
   }
 
   /** Starts a payment; a payment of the order still waiting is closed by it. The code, if any, is taken for good. */

@@ -78,3 +78,41 @@ describe("a member's coupons", () => {
     expect(await post(COUPONS, { card_no: '8800000006', channel: 4 })).toEqual({ code: 400, msg: '会员不存在', data: null })
   })
 })
+
+describe('the member read again, benefit cards and points', () => {
+  it('reads the member by card within the shop only', async () => {
+    const { get } = await counter()
+    expect((await get<MemberInfo>('/api/cashier/member/info', { card_no: CARDS.rich })).data).toMatchObject({ nickname: '张三', balance: '500.00', benefit_card_num: 2 })
+    expect((await get('/api/cashier/member/info', { card_no: '8800000006' })).code).toBe(400)
+    expect((await get('/api/cashier/member/info', {})).code).toBe(400)
+  })
+
+  it("lists the member's benefit cards, none for a member without", async () => {
+    const { post } = await counter()
+    const cards = await post<Array<{ id: number; benefit_card: { card_name: string } }>>('/api/cashier/member/benefit-card-list', { card_no: CARDS.rich, channel: 5, goods_list: [] })
+    expect(cards.data.map((c) => c.benefit_card.card_name)).toEqual(['月享卡', '生日特权卡'])
+    expect((await post<unknown[]>('/api/cashier/member/benefit-card-list', { card_no: CARDS.poor, channel: 4 })).data).toEqual([])
+    expect((await post('/api/cashier/member/benefit-card-list', { card_no: CARDS.rich, channel: 9 })).code).toBe(400)
+  })
+
+  it.each([
+    // card, order amount, most points may pay: half the order, and no more than the points are worth (1200 points: 12 yuan)
+    [CARDS.rich, '20.00', '10.00'],
+    [CARDS.rich, '60.00', '12.00'],
+    [CARDS.rich, '0.59', '0.29'],
+    [CARDS.rich, '0', '0.00'],
+  ])('lets the points of %s pay at most of %s yuan %s', async (card, money, most) => {
+    const { get } = await counter()
+    const rule = await get('/api/cashier/order/integral-deduct-rule', { card_no: card, channel: '5', type: '1', money })
+    expect(rule.data).toEqual({ switch: 1, integrals: 100, max_money: most })
+  })
+
+  it.each([
+    [{ channel: '5', type: '1', money: '10' }],
+    [{ card_no: CARDS.rich, channel: '5', type: '1', money: '1.2.3' }],
+    [{ card_no: CARDS.rich, channel: '5', type: '2', money: '10' }],
+  ])('refuses the points rule for %j', async (query) => {
+    const { get } = await counter()
+    expect((await get('/api/cashier/order/integral-deduct-rule', query)).code).toBe(400)
+  })
+})

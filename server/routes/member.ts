@@ -1,10 +1,10 @@
 import { randomBytes } from 'node:crypto'
-import type { MemberCoupon, MemberInfo } from '../../src/types/member.ts'
+import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule } from '../../src/types/member.ts'
 import type { Db } from '../db.ts'
 import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText } from '../lib/input.ts'
-import { yuan } from '../lib/money.ts'
+import { readCents, yuan } from '../lib/money.ts'
 import { ok, refuse } from '../lib/reply.ts'
 import type { CouponRecord, MemberRecord } from '../models/members.ts'
 import { CARD_PATTERN, readMember } from '../pricing/request.ts'
@@ -27,7 +27,7 @@ export function memberInfoOf(db: Db, m: MemberRecord): MemberInfo {
     balance: yuan(m.balance),
     integral: m.integral,
     coupon_num: db.members.unusedCoupons(m.id).filter((c) => c.coupon_json.type !== 4).length,
-    benefit_card_num: 0,
+    benefit_card_num: db.members.benefitCards(m.id).length,
   }
 }
 
@@ -90,6 +90,39 @@ const memberRoutes: ApiArea = (api, { db }) => {
       return true
     })
     return ok(usable.map(couponRow))
+  })
+
+  // The member of the sale read again (after a top-up, say): found by card in the caller's shop only.
+  api.get('/api/cashier/member/info', async (request) => {
+    const member = readMember({ db, store: storeOf(request) }, fieldsOf(request.query).card_no)
+    if (!member) throw refuse('请先登录会员')
+    return ok(memberInfoOf(db, member))
+  })
+
+  api.post('/api/cashier/member/benefit-card-list', async (request) => {
+    const body = fieldsOf(request.body)
+    readInt(body.channel, { msg: '销售渠道错误', min: 4, max: 5, fallback: 4 })
+    if (body.goods_list !== undefined && (!Array.isArray(body.goods_list) || body.goods_list.length > 200)) throw refuse('商品错误')
+    const member = readMember({ db, store: storeOf(request) }, body.card_no)
+    if (!member) throw refuse('请先登录会员')
+    return ok(db.members.benefitCards(member.id).map((c): MemberBenefitCard => ({ id: c.id, benefit_card: { card_name: c.card_name } })))
+  })
+
+  // What points may pay of an order of `money` yuan: the shop's share of the
+  // order, and no more than the member's points are worth.
+  api.get('/api/cashier/order/integral-deduct-rule', async (request) => {
+    const query = fieldsOf(request.query)
+    const store = storeOf(request)
+    readInt(query.channel, { msg: '销售渠道错误', min: 4, max: 5, fallback: 4 })
+    readInt(query.type, { msg: '抵扣类型错误', min: 1, max: 1, fallback: 1 })
+    const money = readCents(query.money, { msg: '订单金额错误' })
+    const member = readMember({ db, store }, query.card_no)
+    if (!member) throw refuse('请先登录会员')
+    const setting = db.members.pointsSetting(store.app_id)
+    if (!setting || setting.switch !== 1) return ok<PointsRule>({ switch: 2, integrals: setting?.integrals ?? 100, max_money: yuan(0) })
+    const byOrder = Math.floor((money * setting.max_percent) / 100)
+    const byPoints = Math.floor((member.integral * 100) / setting.integrals)
+    return ok<PointsRule>({ switch: 1, integrals: setting.integrals, max_money: yuan(Math.min(byOrder, byPoints)) })
   })
 }
 

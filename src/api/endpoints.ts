@@ -30,6 +30,7 @@ import {
   asProfitTarget,
   asSalesRankings,
   asPreOrderResult,
+  asRechargeRules,
   asLoginResult,
   asMemberInfo,
   asMemberMatches,
@@ -49,7 +50,7 @@ import {
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
-import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery } from '../types/member.ts'
+import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
@@ -112,9 +113,9 @@ export const endpoints = {
   postMemberCouponList: { method: 'POST', path: '/api/cashier/member/coupon-list', read: asMemberCoupons, body: body<MemberCouponQuery>() },
   getCashierMemberInfo: { method: 'GET', path: '/api/cashier/member/info', read: asMemberInfo },
   postMemberLogin: { method: 'POST', path: '/api/cashier/member/login', read: asMemberMatches, body: body<MemberSearch>() },
-  getRechargeList: { method: 'GET', path: '/api/cashier/recharge/list' },
-  postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order', payment: true },
-  postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge', payment: true },
+  getRechargeList: { method: 'GET', path: '/api/cashier/recharge/list', read: asRechargeRules },
+  postRechargeQueryOrder: { method: 'POST', path: '/api/cashier/recharge/query-order', payment: true, body: body<{ order_sn: string }>() },
+  postRechargeUserRecharge: { method: 'POST', path: '/api/cashier/recharge/user-recharge', payment: true, body: body<RechargeRequest>() },
   // Activities and preset remarks of the counter
   postActivityCashierDiscountList: { method: 'POST', path: '/api/cashier/activity/cashier_discount/list', read: asCashierActivities },
   getPosRemarkAll: { method: 'GET', path: '/api/cashier/pos/remark/all', read: asPosRemarks },

@@ -13,7 +13,7 @@ import type { LoginResult, PermissionCode } from '../types/account.ts'
 import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreOrderResult } from '../types/cart.ts'
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
-import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule } from '../types/member.ts'
+import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule, RechargeRule } from '../types/member.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
@@ -256,6 +256,7 @@ export function asProfitReport(data: unknown): ProfitReport | null {
   if (!isRecord(data) || !isAmount(data.profit)) return null
   const children = Array.isArray(data.children) ? recordsOf(data.children).map((c) => ({ title: typeof c.title === 'string' ? c.title : '', balance: isAmount(c.balance) ? c.balance : '' })) : []
   return { ...data, profit: data.profit, children }
+}
 
 // Members' benefit cards and points
 
@@ -277,4 +278,18 @@ export function asPointsRule(data: unknown): PointsRule | null {
   const maxMoney = Number(data.max_money)
   const usable = Number(data.switch) === 1 && Number.isFinite(integrals) && integrals > 0 && Number.isFinite(maxMoney) && maxMoney >= 0
   return { ...data, switch: usable ? 1 : 2, integrals: usable ? integrals : 1, max_money: usable ? maxMoney : 0 }
+}
+
+/** The stored-value plans offered; a plan without an id cannot be chosen, rewards that are no text are left out. */
+export function asRechargeRules(data: unknown): RechargeRule[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((row) => isId(row.id))
+    .map((row) => ({
+      ...row,
+      id: row.id as number | string,
+      money: typeof row.money === 'number' || typeof row.money === 'string' ? row.money : '',
+      first_charge: Number(row.first_charge),
+      rule_desc: Array.isArray(row.rule_desc) ? row.rule_desc.filter((t): t is string => typeof t === 'string') : [],
+    }))
 }

@@ -94,3 +94,27 @@ export interface PointsRuleQuery {
   type: 1
   money: number | string
 }
+
+/** A stored-value plan offered to a member ("/api/cashier/recharge/list"). */
+export interface RechargeRule {
+  id: number | string
+  /** The plan's amount in yuan. */
+  money: number | string
+  /** 1: this member's top-up by the plan carries a first top-up reward. */
+  first_charge: number
+  /** The rewards, one text each. */
+  rule_desc: string[]
+  [key: string]: unknown
+}
+
+/** How a top-up is paid: 1 WeChat payment code, 2 Alipay payment code, 8 cash (a code table of its own). */
+export type RechargePayType = 1 | 2 | 8
+
+/** The body of a top-up ("/api/cashier/recharge/user-recharge"). */
+export interface RechargeRequest {
+  rule_id: number | string
+  card_no: string
+  /** The buyer's payment code; "" for cash. */
+  pay_code: string
+  pay_type: RechargePayType
+}
