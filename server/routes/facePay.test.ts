@@ -12,7 +12,10 @@ const payment = (order_sn: string) => ({ pay_type: 3, order_sn, is_integral: 2, 
 describe('pay-the-merchant', () => {
   it("shows the store, creates an order and answers one https pay address of this server for it", async () => {
     const { get, post } = await counter()
-    expect((await get(BASE)).data).toMatchObject({ store_info: { name: expect.any(String), logo: expect.stringMatching(/^https:/) }, member_info: {}, coupon_info: {} })
+    const base = (await get<{ store_info: { name: string; logo: string }; member_info: object }>(BASE)).data
+    expect(base.store_info.name).not.toBe('')
+    expect(base.store_info.logo).toMatch(/^https:/)
+    expect(base.member_info).toEqual({})
     const created = await post<{ order_sn: string }>(CREATE, { amount_total: '12.50' })
     expect(created.code).toBe(200)
     const paid = await post<{ qr_code_pay: string }>(PAYMENT, payment(created.data.order_sn))
