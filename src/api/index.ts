@@ -7,7 +7,7 @@
  * table names a reader, the reply's `data` is what the reader made of it and a
  * reply it refuses rejects with a `ReplyShapeError`; elsewhere it is `unknown`.
  */
-import type { OkReply, PaymentReply, RequestData, RequestMethod } from '@/types/api'
+import type { CallOptions, OkReply, PaymentReply, RequestData, RequestMethod } from '@/types/api'
 import { apiRequest, refuseShape } from '@/utils/request'
 import { endpoints, type EndpointName, type EndpointSpec } from './endpoints'
 
@@ -26,15 +26,15 @@ export type ReplyOf<K extends RequestEndpointName> = (typeof endpoints)[K] exten
 
 /** What an endpoint's wrapper takes: its `body` type where the table names one (then required), else any record. */
 export type ApiWrapper<K extends RequestEndpointName> = (typeof endpoints)[K] extends { body: infer B }
-  ? (data: B) => Promise<ReplyOf<K>>
-  : (data?: RequestData) => Promise<ReplyOf<K>>
+  ? (data: B, options?: CallOptions) => Promise<ReplyOf<K>>
+  : (data?: RequestData, options?: CallOptions) => Promise<ReplyOf<K>>
 
 function endpoint<K extends RequestEndpointName>(name: K): ApiWrapper<K> {
   const spec: EndpointSpec = endpoints[name]
   // The type above keeps the upload out, so the method is GET or POST.
   const method = spec.method as RequestMethod
-  const wrapper = async (data?: RequestData): Promise<ReplyOf<K>> => {
-    const reply = await apiRequest({ url: spec.path, method, data, payment: spec.payment === true })
+  const wrapper = async (data?: RequestData, options: CallOptions = {}): Promise<ReplyOf<K>> => {
+    const reply = await apiRequest({ url: spec.path, method, data, payment: spec.payment === true, storeId: options.storeId })
     if (!spec.read || reply.code !== 200) return reply as ReplyOf<K>
     const read = spec.read(reply.data)
     if (read === null) return refuseShape(spec.path, reply)

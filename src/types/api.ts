@@ -22,6 +22,16 @@ export interface ApiRequestOptions {
   data?: RequestData
   /** A payment call or its query: the payment states 1013 and 1014 resolve as well as 200. */
   payment?: boolean
+  /**
+   * The store this one call is for, sent as "Storeid" in place of the signed-in
+   * store's (a page that names its store in its address); the stored one is left as it is.
+   */
+  storeId?: string
+}
+
+/** What a wrapper takes besides the request data. */
+export interface CallOptions {
+  storeId?: string
 }
 
 /**

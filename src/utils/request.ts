@@ -73,9 +73,9 @@ function serverBaseAddress(): string {
   return typeof domain === 'string' && domain !== '' ? domain : defaultBackEnd()
 }
 
-function signInHeaders(): Record<string, string> {
+function signInHeaders(storeId?: string): Record<string, string> {
   return {
-    Storeid: textOf(getStorageSync('storeId')),
+    Storeid: storeId ?? textOf(getStorageSync('storeId')),
     Phone: textOf(getStorageSync('phone')),
     'Content-Type': 'application/json',
     Authorization: `Bearer ${textOf(getSecure('token'))}`,
@@ -146,12 +146,12 @@ function judgeReply(body: unknown, address: string, payment: boolean): PaymentRe
 export function apiRequest(options: ApiRequestOptions & { payment: true }): Promise<PaymentReply>
 export function apiRequest(options: ApiRequestOptions & { payment?: false }): Promise<OkReply>
 export function apiRequest(options: ApiRequestOptions): Promise<PaymentReply>
-export async function apiRequest({ url, method, data, payment = false }: ApiRequestOptions): Promise<PaymentReply> {
+export async function apiRequest({ url, method, data, payment = false, storeId }: ApiRequestOptions): Promise<PaymentReply> {
   const address = serverBaseAddress() + url
   dropExpiredSignIn()
   try {
     // Headers are read after the lifetime check so that an expired sign-in is not sent once more.
-    const reply = await httpRequest({ url: address, method, data: (data ?? {}) as Record<string, unknown>, headers: signInHeaders(), timeout: REQUEST_TIMEOUT_MS })
+    const reply = await httpRequest({ url: address, method, data: (data ?? {}) as Record<string, unknown>, headers: signInHeaders(storeId), timeout: REQUEST_TIMEOUT_MS })
     return judgeReply(reply.data, address, payment)
   } catch (err) {
     if (!isApiError(err)) console.error('报错接口', withoutQuery(address))
