@@ -93,3 +93,18 @@ describe('buildOrderPayload', () => {
     expect(line.number).toBe(2)
   })
 })
+
+describe('the member discount that scan-to-pay adds', () => {
+  it.each([
+    ['a member with a rate', [5], member, [5, 1]],
+    ['a member with an activity', [7], member, [7]],
+    ['a member with the member discount', [1, 6], member, [1, 6]],
+    ['a member and no discount', [], member, [1]],
+    ['no member and no discount', [], {}, []],
+    ['no member with a cut', [6], {}, [6]],
+  ])('%s sends the kinds %j', (_case, kinds, served, sent) => {
+    const given = cart({ discountType: kinds as OrderCart['discountType'] })
+    expect(buildOrderPayload(given, counter({ member: served, memberDiscount: true })).coupon_type).toEqual(sent)
+    expect(given.discountType).toEqual(kinds)
+  })
+})

@@ -35,6 +35,12 @@ export interface OrderChoices {
   rounding?: boolean
   /** A whole-order gift with its reason. */
   present?: { remark: string }
+  /**
+   * The tablet's scan-to-pay prices a signed-in member with the member
+   * discount by itself: kind 1 is added to what is sent (never to the cart)
+   * unless the kinds hold 1 or an activity, and the kinds go even when empty.
+   */
+  memberDiscount?: boolean
   /** Table and reservation calls. */
   table?: { table_id: number | string; current_people?: number; reason?: string; benefit_card_id?: number | string }
 }
@@ -51,8 +57,13 @@ export const roundingFlag = (on: boolean): RoundingFlag => (on ? 1 : 2)
 export function buildOrderPayload(cart: OrderCart, choices: OrderChoices): OrderPayload {
   const body: Partial<OrderPayload> = {}
   const kinds = [...cart.discountType]
+  if (choices.memberDiscount) {
+    const member = Boolean(choices.member.token && choices.member.card_no)
+    const sent = member && !kinds.includes(DISCOUNT_TYPE.memberDiscount) && !kinds.includes(DISCOUNT_TYPE.activity) ? [...kinds, DISCOUNT_TYPE.memberDiscount] : kinds
+    body.coupon_type = sent
+  }
   if (kinds.length > 0) {
-    body.coupon_type = kinds
+    body.coupon_type ??= kinds
     for (const field of WHOLE_ORDER_FIELDS) {
       const value = cart.coupon[field]
       if (value !== undefined && value !== null && value !== '') body[field] = value

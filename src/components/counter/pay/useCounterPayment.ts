@@ -47,7 +47,12 @@ export function resetCounterSale(): void {
   cart.setOrderType(ORDER_TYPE.dineIn)
 }
 
-export function useCounterPayment(rounding: Ref<boolean>) {
+export interface CounterPaymentOptions {
+  /** Adds the member discount of a signed-in member to the creation (the tablet's scan-to-pay). */
+  memberDiscount?: boolean
+}
+
+export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymentOptions = {}) {
   const cart = useShoppingCart()
   const memberStore = useMemberStore()
   const poll = usePaymentPoll()
@@ -76,6 +81,7 @@ export function useCounterPayment(rounding: Ref<boolean>) {
         tableCode: cart.getNumberCode,
         orderSn: orderSn.value || undefined,
         rounding: rounding.value,
+        memberDiscount: options.memberDiscount,
       })
       const reply = await postOrderCreateOrder(body)
       if (!alive) return
@@ -137,6 +143,18 @@ export function useCounterPayment(rounding: Ref<boolean>) {
     fail()
   }
 
+  /**
+   * A screen that takes one sale after another (the tablet's scan-to-pay)
+   * starts the next one afresh: no order, nothing paid, nothing shown. A
+   * payment still waiting for the buyer is left to finish.
+   */
+  function startNewSale(): void {
+    if (poll.waiting.value) return
+    order.value = null
+    creation.value = 'creating'
+    paid.value = false
+  }
+
   onUnmounted(() => {
     alive = false
     answers.drop()
@@ -156,5 +174,6 @@ export function useCounterPayment(rounding: Ref<boolean>) {
     create: creating.run,
     pay: paying.run,
     confirmUnpaid,
+    startNewSale,
   }
 }
