@@ -14,6 +14,8 @@
  *   gift reason; `ok(reason)` with a reason that is not empty, `close`.
  * - `AuthCodeModal` (`show`, `title`): a payment code from the camera, the
  *   scanner or typed; `ok(code)`, `cancel`.
+ * - `PayWaitingOverlay` (`show`): "买家支付密码中..." over everything while a
+ *   buyer confirms; `unpaid` from "确认买家未付款".
  * - `useCounterPayment`, `resetCounterSale`: one payment of a created order
  *   through the payment poll, and the reset of a finished counter sale.
  */
@@ -24,5 +26,6 @@ export { default as PayResultModal } from './payResultModal.vue'
 export { default as PresentModal } from './presentModal.vue'
 export { default as PresentMobileModal } from './presentMobileModal.vue'
 export { default as AuthCodeModal } from './authCodeModal.vue'
+export { default as PayWaitingOverlay } from './payWaitingOverlay.vue'
 export { resetCounterSale, useCounterPayment } from './useCounterPayment'
 export { usePresetReasons } from './usePresetReasons'
