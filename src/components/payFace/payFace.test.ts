@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fakes'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { okReply } from '../../../tests/helpers/counterFixtures'
+import { openApp } from '../../../tests/helpers/appHost'
 import Keyboard from './keyboard.vue'
 import PayFaceMain from './payFaceMain.vue'
 import { BAD_AMOUNT_TEXT, BAD_PAY_ADDRESS_TEXT, BAD_STORE_TEXT, EMPTY_AMOUNT_TEXT, ZERO_AMOUNT_TEXT, checkPayAmount, sceneStore } from './payFaceRules'
@@ -136,5 +137,16 @@ describe('payFace', () => {
     await pay(w, '3')
     expect(fake.http.requests).toEqual([])
     expect(fake.ui.toastTitles()).toEqual([BAD_STORE_TEXT, BAD_STORE_TEXT])
+  })
+})
+
+describe('the payFace page', () => {
+  it("hands its query's scene to the screen", async () => {
+    setStorageSync('storeId', '2002')
+    backEnd()
+    const app = await openApp('/pages/otherPack/payFace', [], { scene: '1001' })
+    expect(app.front().text()).toContain('付款给示例门店')
+    expect(fake.http.requestsTo(BASE)[0].headers.Storeid).toBe('1001')
+    expect(getStorageSync('storeId')).toBe('2002')
   })
 })
