@@ -28,3 +28,15 @@ export const BIG_SHOP_ID = 1002
 export const demoLogo = (origin: string): string => `${origin}/demo-assets/logo.svg`
 /** A second demo picture, for goods with more than one. */
 export const demoPicture = (origin: string): string => `${origin}/demo-assets/dish.svg`
+
+/** Codes of the demo group-buy vouchers (`models/vouchers.ts`), for the tests, the browser tests included. */
+export const DEMO_VOUCHERS = {
+  /** Three entries: two teas and a juice. */
+  drinks: 'https://v.example.com/gb/7Ka91XqZ',
+  /** One entry for the combo. */
+  combo: 'GB-COMBO-0001',
+  /** Every entry already used. */
+  used: 'GB-USED-0002',
+  /** A voucher of the demo shop's second store. */
+  otherStore: 'GB-BRANCH-0003',
+} as const

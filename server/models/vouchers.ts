@@ -1,5 +1,5 @@
 import { clone, defineModel, type Model } from '../lib/model.ts'
-import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
+import { DEMO_STORE_ID, DEMO_VOUCHERS, SECOND_STORE_ID } from '../seed.ts'
 
 /** One entry of a group-buy voucher: it pays for one piece of its goods, once. */
 export interface VoucherEntry {
@@ -58,17 +58,8 @@ declare module '../db.ts' {
   }
 }
 
-/** Codes of the demo vouchers, for the tests. */
-export const DEMO_VOUCHERS = {
-  /** Three entries: two teas and a juice. */
-  drinks: 'https://v.example.com/gb/7Ka91XqZ',
-  /** One entry for the combo. */
-  combo: 'GB-COMBO-0001',
-  /** Every entry already used. */
-  used: 'GB-USED-0002',
-  /** A voucher of the demo shop's second store. */
-  otherStore: 'GB-BRANCH-0003',
-} as const
+// The demo vouchers' codes are facts the browser tests share: they live in the seed.
+export { DEMO_VOUCHERS } from '../seed.ts'
 
 export default defineModel({
   name: 'vouchers',
