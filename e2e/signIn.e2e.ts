@@ -77,6 +77,8 @@ describe('the sign-in', () => {
     // The version check's toast is a dialog too: the app now asks the back end that served it.
     const dialog = page.getByRole('dialog').filter({ hasText: '我知道了' })
     await dialog.getByText('用户隐私协议').waitFor()
+    // The version check's own toast fades out on its time: read the screen once it has gone, not half-faded.
+    await page.locator('.van-toast', { hasText: '已经是最新版本了' }).waitFor({ state: 'hidden' })
     await expectAccessible(page, 'the privacy contract')
     await dialog.getByRole('button', { name: '我知道了' }).click()
     await dialog.waitFor({ state: 'hidden' })
