@@ -2,7 +2,7 @@
  * Pay-the-merchant: which store the page's address names, the amount a
  * payer may send and the pay address the app may open.
  */
-import { readAmount } from '@/components/counter/keypad/amountEntry'
+import { amountText, readAmount } from '@/components/counter/keypad/amountEntry'
 
 export const EMPTY_AMOUNT_TEXT = '请输入付款金额'
 export const ZERO_AMOUNT_TEXT = '付款金额需大于0'
@@ -24,14 +24,14 @@ export function sceneStore(scene: unknown): SceneStore {
 
 export type AmountCheck = { ok: true; amount: string } | { ok: false; toast: string }
 
-/** An amount above 0 with two decimals at most, sent as typed but trimmed ("12.50"). */
+/** An amount above 0 with two decimals at most, sent as the counter sends amounts ("12.50", ".5" as "0.5"). */
 export function checkPayAmount(text: string): AmountCheck {
   const trimmed = text.trim()
   if (trimmed === '') return { ok: false, toast: EMPTY_AMOUNT_TEXT }
   const amount = readAmount(trimmed)
   if (amount === null) return { ok: false, toast: BAD_AMOUNT_TEXT }
   if (!(amount > 0)) return { ok: false, toast: ZERO_AMOUNT_TEXT }
-  return { ok: true, amount: trimmed.replace(/\.$/, '') }
+  return { ok: true, amount: amountText(trimmed) }
 }
 
 /** Only an https address is a pay page the app opens: a reply cannot send the payer anywhere else. */
