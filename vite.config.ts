@@ -80,6 +80,10 @@ export default defineConfig({
     setupFiles: ['tests/setup.ts'],
     server: { deps: { inline: ['vant'] } },
     restoreMocks: true,
+    // The first test of a file that opens a page loads that page's whole module
+    // graph; on a machine shared by several test runs that alone can take
+    // seconds, so a test gets longer than the default 5 s before it fails.
+    testTimeout: 15000,
     // Vant measures a fixed bar again 100 ms after it mounts and never clears
     // that timer; under load it can fire after a test file's DOM is torn
     // down. That late measurement of an unmounted bar is harmless: ignore it,
