@@ -121,6 +121,5 @@ describe('page files', () => {
     expect(opened).toBe(false)
     expect(fake.ui.toastTitles()).toContain('该页面尚未开放')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-    // It opens the real entry page, whose first load alone takes seconds while the whole suite runs.
-  }, 15000)
+  })
 })
