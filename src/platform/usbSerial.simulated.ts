@@ -19,7 +19,7 @@ export interface SimulatedSerialLine {
   written: string[]
 }
 
-export function createSimulatedUsbSerialDriver(host: Record<string, unknown> = globalThis as unknown as Record<string, unknown>): UsbSerialDriver {
+export function createSimulatedUsbSerialDriver(host: Record<string, unknown> = globalThis): UsbSerialDriver {
   const listeners = new Set<(bytes: Uint8Array) => void>()
   let open = false
   const encoder = new TextEncoder()
