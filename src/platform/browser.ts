@@ -21,6 +21,8 @@ import { setImagePreviewDriver } from './imagePreview'
 import { browserImagePickerDriver } from './imagePicker.browser'
 import { setImagePickerDriver } from './imagePicker'
 import { createBrowserKeysDriver } from './keys.browser'
+import { createBrowserLaunchLinkDriver } from './launchLink.browser'
+import { setLaunchLinkDriver } from './launchLink'
 import { setKeysDriver } from './keys'
 import { browserPermissionsDriver } from './permissions.browser'
 import { setPermissionsDriver } from './permissions'
@@ -68,6 +70,7 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings): void 
   setCameraScanDriver(createDefaultBrowserCameraScanDriver())
   setPosterDriver(createBrowserPosterDriver())
   setAlbumDriver(createBrowserAlbumDriver())
+  setLaunchLinkDriver(createBrowserLaunchLinkDriver())
   setUsbSerialDriver(settings.serialLine === 'simulated' ? createSimulatedUsbSerialDriver() : createBrowserUsbSerialDriver())
   setUpdaterDriver(createBrowserUpdaterDriver({ appVersion: settings.appVersion, stallTimeoutMs: settings.downloadTimeoutMs }))
 }
