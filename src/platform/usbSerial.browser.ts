@@ -66,21 +66,24 @@ function webLine(info: SerialPortInfo, port: WebSerialPort): SerialLine {
   const listeners = new Set<(bytes: Uint8Array) => void>()
   let closed = false
   const reader = port.readable?.getReader() ?? null
-  // One read loop per line, handing each piece to every listener; it ends when the line closes or the device goes.
-  const reading = (async () => {
-    if (!reader) return
-    try {
-      for (;;) {
-        const { value, done } = await reader.read()
-        if (done) return
-        if (value) for (const listener of [...listeners]) listener(value)
+  let reading: Promise<void> | null = null
+  // One read loop per line, handing each piece to every listener, started by the first listener so that
+  // nothing the device sends before anyone listens is read and lost; it ends when the line closes or the device goes.
+  const startReading = () =>
+    (reading ??= (async () => {
+      if (!reader) return
+      try {
+        for (;;) {
+          const { value, done } = await reader.read()
+          if (done) return
+          if (value) for (const listener of [...listeners]) listener(value)
+        }
+      } catch (error) {
+        if (!closed) console.warn('[usbSerial] the line stopped', info.label, error)
+      } finally {
+        reader.releaseLock()
       }
-    } catch (error) {
-      if (!closed) console.warn('[usbSerial] the line stopped', info.label, error)
-    } finally {
-      reader.releaseLock()
-    }
-  })()
+    })())
   const refuseClosed = () => {
     if (closed) throw new Error(`serial port ${info.label} is closed`)
   }
@@ -88,6 +91,7 @@ function webLine(info: SerialPortInfo, port: WebSerialPort): SerialLine {
     port: info,
     onData(listener) {
       listeners.add(listener)
+      if (!closed) void startReading()
       return () => void listeners.delete(listener)
     },
     async write(bytes) {
@@ -110,6 +114,7 @@ function webLine(info: SerialPortInfo, port: WebSerialPort): SerialLine {
       listeners.clear()
       await reader?.cancel().catch(() => undefined)
       await reading
+      if (!reading) reader?.releaseLock()
       await port.close()
     },
   }
