@@ -127,5 +127,6 @@ describe('page files', () => {
     expect(opened).toBe(false)
     expect(fake.ui.toastTitles()).toContain('该页面尚未开放')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-  })
+    // The entry page's whole module graph loads here for the first time in this file: on a busy machine that takes seconds.
+  }, 20000)
 })
