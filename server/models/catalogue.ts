@@ -387,6 +387,8 @@ export class Catalogue implements Model<CatalogueSeed> {
     const categoryId = item.record.category_id[0]
     const category = categoryId === undefined ? undefined : store.catalogue.categories.find((c) => c.id === categoryId)
     return { name: item.record.name, category_name: category?.name ?? '', price: Math.round(Number(item.record.price) * 100) || 0 }
+  }
+
   /** Whether the store's counter may sell temporary goods. */
   temporaryGoodsOn(storeId: number): boolean {
     return this.stores.get(storeId)?.catalogue.temporary_status === 1

@@ -321,6 +321,8 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   paidOrder(orderSn: string): Readonly<OrderRecord> | null {
     const order = this.orders.get(orderSn)
     return order?.status === 'paid' ? order : null
+  }
+
   /** Pieces of each goods id in the store's paid orders (a weighed line counts one piece), for the best sellers. */
   soldPieces(storeId: number): Map<number, number> {
     const pieces = new Map<number, number>()
