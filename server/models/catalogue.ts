@@ -528,6 +528,7 @@ function emptyLibrary(storeId: number): Omit<StoreCatalogue, 'goods' | 'combos' 
   const none: GoodsTag[] = []
   return {
     store_id: storeId,
+    temporary_status: 1,
     categories: [],
     tags: none,
     specs: [],
