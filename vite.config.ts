@@ -67,6 +67,8 @@ export default defineConfig({
   define: {
     // Fallback back end while no domain has been typed on the entry page.
     __DEFAULT_SERVER_ADDRESS__: JSON.stringify(process.env.DEFAULT_SERVER_ADDRESS ?? 'https://localhost:8443'),
+    // The price scale's line: Web Serial, or the simulated scale of the demo and the browser tests.
+    __SERIAL_LINE__: JSON.stringify(process.env.SERIAL_LINE === 'simulated' ? 'simulated' : 'webSerial'),
   },
   build: {
     target: 'es2020',

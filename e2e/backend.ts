@@ -41,7 +41,7 @@ function buildFor(origin: string, outDir: string): void {
   const built = spawnSync('npx', args, {
     cwd: root,
     // VITE_TEST_HOOKS: the route opener of pageStack.browser.ts, for pages whose way in is not built yet.
-    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1' },
+    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1', SERIAL_LINE: 'simulated' },
     encoding: 'utf8',
   })
   if (built.status !== 0) throw new Error(`vite build for ${origin} failed:\n${built.stdout}\n${built.stderr}`)

@@ -9,7 +9,12 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 
 ensureNodeModules()
 console.log('$ vite build')
-const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
+  cwd: root,
+  stdio: 'inherit',
+  // The demo has no scale attached: it weighs on the simulated line.
+  env: { ...process.env, SERIAL_LINE: process.env.SERIAL_LINE ?? 'simulated' },
+})
 if (built.status !== 0) process.exit(built.status ?? 1)
 
 const server = spawn('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], { cwd: root, stdio: 'inherit' })

@@ -22,6 +22,8 @@ const REQUESTS: Record<string, unknown> = {
   '/api/app/version': { version: '1.0.0', type: 1 },
   '/api/cashier/goods/all': { channel: 4, table_id: '' },
   '/api/cashier/goods/info': { id: '104' },
+  '/api/cashier/goods/list': { channel: 4, table_id: '', name: '茶' },
+  '/api/cashier/goods/hot-list': { channel: 4, table_id: '', category_id: 0 },
   '/api/cashier/manage/store/list': { app_id: String(DEMO_SHOP_ID), page: '1', limit: '10' },
   '/api/cashier/member/login': { code: '13900000001' },
   '/api/cashier/member/coupon-list': { card_no: CARDS.rich, goods_list: [], channel: 4 },

@@ -20,6 +20,7 @@ const CONTROLS = [
   '/__test__/report/top-up',
   '/__test__/report/target',
   '/__test__/report/load',
+  '/__test__/temporary-goods',
 ]
 
 describe('test controls', () => {

@@ -125,6 +125,13 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok({ goods, categories })
     })
 
+    // The demo store's temporary-goods switch: 1 on, 2 off.
+    scope.post('/__test__/temporary-goods', async (request) => {
+      const status = readInt(fieldsOf(request.body).status, { msg: 'status 错误', min: 1, max: 2 })
+      db.catalogue.setTemporaryGoods(DEMO_STORE_ID, status === 1)
+      return ok({ status })
+    })
+
     scope.post('/__test__/delay-next', async (request) => {
       const body = fieldsOf(request.body)
       faults.delayNext(readPath(body.path, true), readInt(body.ms, { msg: 'ms 错误', min: 1, max: 60_000 }))

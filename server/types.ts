@@ -172,6 +172,8 @@ export interface GoodsRecord {
   stock_status: 1 | 2
   /** 1 selling, 2 selling stopped. */
   goods_status: 1 | 2
+  /** Pieces sold before this server's orders begin (the demo's history); the best sellers add the paid orders to it. */
+  sales?: number
 }
 
 /** A goods offered in a combo group, with the surcharge the buyer pays for choosing it. */
@@ -284,6 +286,8 @@ export interface DishesLibraryGroup extends AddOnGroup {
 /** Everything one store sells, as the management screens edit it. */
 export interface StoreCatalogue {
   store_id: number
+  /** 1: the counter may sell temporary goods (a name and a price typed in); 2: it may not. */
+  temporary_status: YesNo
   categories: GoodsCategory[]
   tags: GoodsTag[]
   goods: GoodsRecord[]

@@ -1,6 +1,6 @@
 /** The app in a browser tab: the browser drivers, the page stack's tie to the tab, the styles, then start-up. */
 import App from './App.vue'
-import { APP_VERSION, DEFAULT_NAVIGATION_BAR, NETWORK_TIMEOUTS } from '@/app/config'
+import { APP_VERSION, DEFAULT_NAVIGATION_BAR, NETWORK_TIMEOUTS, SERIAL_LINE } from '@/app/config'
 import { installAppEdges } from '@/app/edges'
 import { startApp } from '@/app/start'
 import { installBrowserPlatform } from '@/platform/browser'
@@ -11,7 +11,7 @@ import '@/styles/base.css'
 // touch screen.
 import '@vant/touch-emulator'
 
-installBrowserPlatform({ appVersion: APP_VERSION, downloadTimeoutMs: NETWORK_TIMEOUTS.downloadFile })
+installBrowserPlatform({ appVersion: APP_VERSION, downloadTimeoutMs: NETWORK_TIMEOUTS.downloadFile, serialLine: SERIAL_LINE })
 installBrowserPageStack({ defaultTitle: DEFAULT_NAVIGATION_BAR.title })
 installAppEdges()
 

@@ -1,6 +1,7 @@
 /// <reference types="vite/client" />
 
 declare const __DEFAULT_SERVER_ADDRESS__: string
+declare const __SERIAL_LINE__: 'webSerial' | 'simulated'
 
 interface ImportMetaEnv {
   /** Where pictures and sounds are served from; the app's own static/ folder when unset. */

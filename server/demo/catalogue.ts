@@ -164,14 +164,16 @@ function mainStore(origin: string): StoreCatalogue {
       dishes_json: [EXTRAS],
       images: [cover, demoPicture(origin)],
     }),
-    goods(102, '清蒸鲈鱼', '58.00', cover, { pack_price: '2.00', ...memberPrice('52.00') }),
+    goods(102, '清蒸鲈鱼', '58.00', cover, { pack_price: '2.00', ...memberPrice('52.00'), sales: 120 }),
     goods(103, '散装花生', '30.00', cover, { goods_type: 3, unit_json: { unit_price: '30.00', unit_desc: '斤' } }),
     goods(105, '波士顿龙虾', '198.00', cover, limited(true)),
     goods(201, '柠檬茶', '12.00', cover, { tags: [2], specs_group_list: [CUP], property_group_list: [ICE, SWEET] }),
     goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00', ...limited(false) }),
-    goods(203, '矿泉水', '3.00', cover),
+    goods(203, '矿泉水', '3.00', cover, { sales: 300 }),
     goods(301, '小笼包', '15.00', cover, { limit_mini_num: 2, pack_price: '0.50', dishes_json: [DIP] }),
-    goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { ...PLAIN_SETTING, isSingleNo: 1 } }),
+    goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { ...PLAIN_SETTING, isSingleNo: 1 }, sales: 80 }),
+    goods(303, '炸鸡翅', '6.00', cover, { limit_mini_num: 3 }),
+    goods(304, '称重牛肉', '40.00', cover, { goods_type: 3, unit_json: { unit_price: '40.00', unit_desc: '千克' } }),
     // The goods management's own cases: stopped, off the shelf, uncategorised, and enough snacks for a second page.
     goods(401, '卤味拼盘', '26.00', cover, { goods_status: 2 }),
     goods(402, '季节限定青团', '8.00', cover, { status: 2 }),
@@ -219,13 +221,14 @@ function mainStore(origin: string): StoreCatalogue {
   const categories = [
     category(1, '招牌菜', [101, 102, 104, 103, 105]),
     category(2, '饮品', [201, 202, 203], 1),
-    category(3, '主食', [301, 302]),
+    category(3, '主食', [301, 302, 303, 304]),
     { ...category(4, '外卖专享', [102]), channel: [3] },
     category(5, '小吃', [401, 402, ...SNACKS.map((_, i) => 411 + i)]),
   ]
   for (const c of categories) for (const id of c.goods_id) items.find((g) => g.id === id)?.category_id.push(c.id)
   return {
     store_id: DEMO_STORE_ID,
+    temporary_status: 1,
     categories,
     tags: [
       { id: 1, name: '招牌' },
@@ -277,6 +280,7 @@ function libraryOf(group: GoodsSpecGroup, pattern: 1 | 2) {
 function emptyStore(store_id: number): StoreCatalogue {
   return {
     store_id,
+    temporary_status: 1,
     categories: [],
     tags: [],
     goods: [],
@@ -325,7 +329,7 @@ function brandStore(origin: string): StoreCatalogue {
 /** Snacks of the main store, enough for the goods list to need a second page. */
 const SNACKS: [string, string][] = [
   ['春卷', '6.00'], ['煎饺', '12.00'], ['锅贴', '12.00'], ['烧卖', '10.00'], ['葱油饼', '5.00'], ['麻团', '4.00'],
-  ['糖糕', '4.00'], ['油条', '3.00'], ['豆浆', '3.00'], ['茶叶蛋', '2.00'], ['烤肠', '5.00'], ['炸鸡翅', '15.00'],
+  ['糖糕', '4.00'], ['油条', '3.00'], ['豆浆', '3.00'], ['茶叶蛋', '2.00'], ['烤肠', '5.00'], ['鸡翅尖', '15.00'],
   ['薯条', '9.00'], ['鸡米花', '12.00'],
 ]
 

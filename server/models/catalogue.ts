@@ -389,6 +389,59 @@ export class Catalogue implements Model<CatalogueSeed> {
     return { name: item.record.name, category_name: category?.name ?? '', price: Math.round(Number(item.record.price) * 100) || 0 }
   }
 
+  /** Whether the store's counter may sell temporary goods. */
+  temporaryGoodsOn(storeId: number): boolean {
+    return this.stores.get(storeId)?.catalogue.temporary_status === 1
+  }
+
+  /** The store's temporary-goods switch (the test control; the store's settings screen in the real back end). */
+  setTemporaryGoods(storeId: number, on: boolean): void {
+    const store = this.stores.get(storeId)
+    if (store) store.catalogue.temporary_status = on ? 1 : 2
+  }
+
+  /**
+   * The goods on sale on the channel whose name holds `name`, as plain text:
+   * no character of it is a pattern ("%" and "_" are themselves), letters in
+   * any case. Each goods once, in catalogue order.
+   */
+  searchGoods(storeId: number, channel: number, name: string): SaleGoods[] {
+    const needle = name.toLocaleLowerCase()
+    return this.onSale(storeId, channel).filter((goods) => goods.name.toLocaleLowerCase().includes(needle))
+  }
+
+  /**
+   * The best sellers on sale on the channel, most pieces first: the pieces a
+   * goods sold before (`sales`) and in paid orders (`sold`, by goods id).
+   * Goods that never sold are not listed.
+   */
+  hotGoods(storeId: number, channel: number, sold: ReadonlyMap<number, number>, limit: number): SaleGoods[] {
+    const store = this.stores.get(storeId)
+    if (!store) return []
+    const pieces = (id: number) => {
+      const item = store.items.get(id)
+      return (item?.kind === 'goods' ? (item.record.sales ?? 0) : 0) + (sold.get(id) ?? 0)
+    }
+    return this.onSale(storeId, channel)
+      .map((goods, order) => ({ goods, order, pieces: pieces(goods.id) }))
+      .filter((entry) => entry.pieces > 0)
+      .sort((a, b) => b.pieces - a.pieces || a.order - b.order)
+      .slice(0, limit)
+      .map((entry) => entry.goods)
+  }
+
+  /** Every goods of the channel's categories on the shelf, once each, in catalogue order. */
+  private onSale(storeId: number, channel: number): SaleGoods[] {
+    const seen = new Set<number>()
+    return this.saleCatalogue(storeId, channel).flatMap((category) =>
+      category.goods.filter((goods) => {
+        if (seen.has(goods.id)) return false
+        seen.add(goods.id)
+        return true
+      }),
+    )
+  }
+
   private saleCategoriesOf(store: StoreIndex, channel: number): GoodsCategory[] {
     return store.catalogue.categories.filter((c) => c.status === 1 && c.channel.includes(channel))
   }
@@ -475,6 +528,7 @@ function emptyLibrary(storeId: number): Omit<StoreCatalogue, 'goods' | 'combos' 
   const none: GoodsTag[] = []
   return {
     store_id: storeId,
+    temporary_status: 1,
     categories: [],
     tags: none,
     specs: [],

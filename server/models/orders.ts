@@ -323,6 +323,21 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return order?.status === 'paid' ? order : null
   }
 
+  /** Pieces of each goods id in the store's paid orders (a weighed line counts one piece), for the best sellers. */
+  soldPieces(storeId: number): Map<number, number> {
+    const pieces = new Map<number, number>()
+    for (const order of this.orders.values()) {
+      if (order.store_id !== storeId || order.status !== 'paid') continue
+      for (const line of order.lines) {
+        const id = Number(line.id)
+        if (!Number.isInteger(id) || id <= 0) continue
+        const count = Number(line.type) === 3 ? 1 : Number(line.number) || 0
+        pieces.set(id, (pieces.get(id) ?? 0) + count)
+      }
+    }
+    return pieces
+  }
+
   /** The payment succeeded: the order is paid with it. */
   settle(paymentId: number): void {
     const payment = this.payments.find((p) => p.id === paymentId)

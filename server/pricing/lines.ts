@@ -199,6 +199,7 @@ function readOne(ctx: LineContext, value: unknown): PricedLine {
 
   if (type === 4) {
     if (id !== 0) throw refuse('临时商品错误')
+    if (!ctx.db.catalogue.temporaryGoodsOn(ctx.storeId)) throw refuse('门店未开启临时商品')
     const name = readText(raw.name, { msg: '临时商品名称错误', max: 30, required: false }) || '临时商品'
     const cents = readCents(raw.price, { msg: '时价错误', max: MAX_TYPED_PRICE_CENTS })
     const line: CartLine = { id: 0, name, type: 4, price: yuan(cents), specs_price: '0.00', goods_specs: [], dishes_json: [], ...common }

@@ -41,6 +41,9 @@ import {
   asPointsRule,
   asSaleCatalogue,
   asSaleGoods,
+  asSaleGoodsList,
+  asTemporaryGoodsStatus,
+  asDiscountPresets,
   asServerCart,
   asShiftData,
   asShiftMembers,
@@ -94,10 +97,10 @@ export const endpoints = {
   // Sale catalogue of the ordering screens
   postGoodsAll: { method: 'POST', path: '/api/cashier/goods/all', read: asSaleCatalogue },
   postGoodsCategoryList: { method: 'POST', path: '/api/cashier/goods/category-list' },
-  getGoodsGoodsTemporaryStatusGet: { method: 'GET', path: '/api/cashier/goods/goods-temporary-status/get' },
-  postGoodsHotList: { method: 'POST', path: '/api/cashier/goods/hot-list' },
+  getGoodsGoodsTemporaryStatusGet: { method: 'GET', path: '/api/cashier/goods/goods-temporary-status/get', read: asTemporaryGoodsStatus },
+  postGoodsHotList: { method: 'POST', path: '/api/cashier/goods/hot-list', read: asSaleGoodsList },
   getGoodsInfo: { method: 'GET', path: '/api/cashier/goods/info', read: asSaleGoods },
-  postGoodsList: { method: 'POST', path: '/api/cashier/goods/list' },
+  postGoodsList: { method: 'POST', path: '/api/cashier/goods/list', read: asSaleGoodsList },
   // Parked counter carts, the server-side table cart and its payment lock
   postCartAdd: { method: 'POST', path: '/api/cashier/cart/add', body: body<PendingOrderRequest>() },
   postCartAddTableCart: { method: 'POST', path: '/api/cashier/cart/add-table-cart', read: asServerCart },
@@ -120,7 +123,7 @@ export const endpoints = {
   postActivityCashierDiscountList: { method: 'POST', path: '/api/cashier/activity/cashier_discount/list', read: asCashierActivities },
   getPosRemarkAll: { method: 'GET', path: '/api/cashier/pos/remark/all', read: asPosRemarks },
   // Counter and table orders: pricing, creation, payment, management, delivery
-  getOrderCashierDiscountList: { method: 'GET', path: '/api/cashier/order/cashier-discount/list' },
+  getOrderCashierDiscountList: { method: 'GET', path: '/api/cashier/order/cashier-discount/list', read: asDiscountPresets },
   /** `data.list`: the `PayType` numbers the store offers at the cashier. */
   getOrderCashierPayList: { method: 'GET', path: '/api/cashier/order/cashier-pay-list', read: asOfferedPayKinds },
   postOrderCashierPayment: { method: 'POST', path: '/api/cashier/order/cashier-payment', payment: true, body: body<PayRequest>() },

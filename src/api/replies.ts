@@ -15,6 +15,7 @@ import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark }
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule, RechargeRule } from '../types/member.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
+import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { TableInfoReply } from '../types/table.ts'
@@ -143,6 +144,30 @@ export function asCashierActivities(data: unknown): CashierActivity[] | null {
 export function asSaleGoods(data: unknown): SaleGoods | null {
   if (!isRecord(data) || (typeof data.id !== 'number' && typeof data.id !== 'string') || typeof data.name !== 'string') return null
   return data as unknown as SaleGoods
+}
+
+/** A list of sale goods (a name search, the best sellers); entries without an id and a name are left out. */
+export function asSaleGoodsList(data: unknown): SaleGoods[] | null {
+  if (!Array.isArray(data)) return null
+  return data.flatMap((entry) => {
+    const goods = asSaleGoods(entry)
+    return goods ? [goods] : []
+  })
+}
+
+/** Whether the counter offers temporary goods: `status` 1 yes, anything else no. */
+export function asTemporaryGoodsStatus(data: unknown): { status: number } | null {
+  if (!isRecord(data)) return null
+  return { status: Number(data.status) === 1 ? 1 : 2 }
+}
+
+/** The preset whole-order discount buttons; entries of an unknown kind or without a name are left out. */
+export function asDiscountPresets(data: unknown): CashierDiscountPreset[] | null {
+  if (!Array.isArray(data)) return null
+  return data.filter(
+    (p): p is CashierDiscountPreset =>
+      isRecord(p) && typeof p.name === 'string' && (Number(p.discount_type) === 5 || Number(p.discount_type) === 6) && p.discount_data !== undefined,
+  )
 }
 
 /** The store's preset remarks; entries without a text are left out. */

@@ -18,6 +18,9 @@ export function defaultBackEnd(): string {
   return servingOrigin() ?? defaultServerAddress
 }
 
+/** Which serial line the price scale reads in a browser (the build setting SERIAL_LINE). */
+export const SERIAL_LINE: 'webSerial' | 'simulated' = __SERIAL_LINE__
+
 export const ENTRY_ROUTE = 'pages/index/index'
 
 /** Background of every page that does not set its own. */

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { fake } from '@/platform/fakes'
 import { appPageSource } from '@/app/pages'
 import { configurePageStack, getCurrentPages, navigateTo, reLaunch } from '@/platform/pageStack'
-import { ROUTES, findRoute, type RouteRecord } from './routes'
+import { OWN_ROUTES, ROUTES, TABLE_ROUTES, findRoute, type RouteRecord } from './routes'
 
 const pathsWhere = (test: (route: RouteRecord) => boolean) => ROUTES.filter(test).map((r) => r.path)
 const PICKERS = ['pages/commidity/checkedStore', 'pages/commidity/checkedAppShop']
@@ -48,7 +48,7 @@ describe('the route table', () => {
 
   it('puts the folders in table order with their sizes', () => {
     const folders: Array<[string, number]> = []
-    for (const { path } of ROUTES) {
+    for (const { path } of TABLE_ROUTES) {
       const folder = path.slice(0, path.lastIndexOf('/') + 1)
       const last = folders.at(-1)
       if (last && last[0] === folder) last[1]++
@@ -96,8 +96,14 @@ describe('the route table', () => {
     expect(findRoute('pages/packageStaff/takeNum/takeRecord')?.enablePullDownRefresh).toBeUndefined()
   })
 
+  it('holds 107 routes of the table and, apart from them, the tablet pages of our own', () => {
+    expect(TABLE_ROUTES).toHaveLength(107)
+    expect(OWN_ROUTES.map((r) => r.path)).toEqual(['pages/packageStaff/cashier/pay'])
+    expect(ROUTES.map((r) => r.path)).toEqual([...TABLE_ROUTES, ...OWN_ROUTES].map((r) => r.path))
+  })
+
   it('does not hold the tablet pages that the tablet screens name but nobody built', () => {
-    for (const path of ['pages/packageStaff/cashier/pay', 'pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay']) {
+    for (const path of ['pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay']) {
       expect(findRoute(path)).toBeUndefined()
     }
   })
@@ -121,5 +127,6 @@ describe('page files', () => {
     expect(opened).toBe(false)
     expect(fake.ui.toastTitles()).toContain('该页面尚未开放')
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
-  })
+    // The entry page's whole module graph loads here for the first time in this file: on a busy machine that takes seconds.
+  }, 20000)
 })

@@ -28,7 +28,8 @@ const chooser: Attributes = { autoBackButton: true, enablePullDownRefresh: true,
 const nativeTest: Attributes = { nativeRendered: true }
 const revenue: Attributes = { backgroundColor: '#F0F1F4' }
 
-export const ROUTES = [
+/** The app's route table of 107 routes, in table order. */
+export const TABLE_ROUTES = [
   custom('pages/index/index', '', {
     entry: true,
     quitPage: true,
@@ -151,6 +152,16 @@ export const ROUTES = [
   custom('pages/revenue/targetDay', '', revenue),
   custom('pages/revenue/shareImg', '', revenue),
 ] as const satisfies readonly RouteRecord[]
+
+/**
+ * Routes of our own beside the table: pages the tablet screens open that the
+ * table does not hold. The tablet counter's "下单" opens the order page of the
+ * tablet, which hands the sale on to the counter's order page.
+ */
+export const OWN_ROUTES = [custom('pages/packageStaff/cashier/pay', '', noPull)] as const satisfies readonly RouteRecord[]
+
+/** Every route the page stack opens: the table's, then ours. */
+export const ROUTES = [...TABLE_ROUTES, ...OWN_ROUTES] as const
 
 /** A path of the route table, without a leading "/". */
 export type RoutePath = (typeof ROUTES)[number]['path']

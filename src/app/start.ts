@@ -3,6 +3,7 @@ import { createPinia } from 'pinia'
 import { createApp, type Component } from 'vue'
 import { ENTRY_ROUTE } from '@/app/config'
 import { onLaunch } from '@/app/launch'
+import { startLaunchLinks } from '@/components/signIn/launchLink'
 import { preloadPage, reLaunch } from '@/platform/pageStack'
 import { loadSecureStorage } from '@/platform/secureStorage'
 
@@ -17,5 +18,7 @@ export async function startApp(root: Component, mountPoint: string | Element): P
   await loadSecureStorage()
   app.mount(mountPoint)
   onLaunch()
+  // Read before the entry page opens: a stored sign-in forwards from it at once.
+  startLaunchLinks()
   await reLaunch(`/${ENTRY_ROUTE}`)
 }

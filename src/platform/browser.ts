@@ -21,6 +21,8 @@ import { setImagePreviewDriver } from './imagePreview'
 import { browserImagePickerDriver } from './imagePicker.browser'
 import { setImagePickerDriver } from './imagePicker'
 import { createBrowserKeysDriver } from './keys.browser'
+import { createBrowserLaunchLinkDriver } from './launchLink.browser'
+import { setLaunchLinkDriver } from './launchLink'
 import { setKeysDriver } from './keys'
 import { browserPermissionsDriver } from './permissions.browser'
 import { setPermissionsDriver } from './permissions'
@@ -37,12 +39,17 @@ import { createBrowserUiDriver } from './ui.browser'
 import { setUiDriver } from './ui'
 import { createBrowserUpdaterDriver } from './updater.browser'
 import { setUpdaterDriver, type AppVersion } from './updater'
+import { createBrowserUsbSerialDriver } from './usbSerial.browser'
+import { createSimulatedUsbSerialDriver } from './usbSerial.simulated'
+import { setUsbSerialDriver } from './usbSerial'
 
 /** What the drivers need of the app's configuration, handed in by start-up. */
 export interface BrowserPlatformSettings {
   appVersion: AppVersion
   /** An update download gives up when no data has come for this long. */
   downloadTimeoutMs: number
+  /** 'simulated': the demo's and the browser tests' price scale instead of Web Serial (the build setting SERIAL_LINE). */
+  serialLine?: 'webSerial' | 'simulated'
 }
 
 export function installBrowserPlatform(settings: BrowserPlatformSettings): void {
@@ -63,5 +70,7 @@ export function installBrowserPlatform(settings: BrowserPlatformSettings): void 
   setCameraScanDriver(createDefaultBrowserCameraScanDriver())
   setPosterDriver(createBrowserPosterDriver())
   setAlbumDriver(createBrowserAlbumDriver())
+  setLaunchLinkDriver(createBrowserLaunchLinkDriver())
+  setUsbSerialDriver(settings.serialLine === 'simulated' ? createSimulatedUsbSerialDriver() : createBrowserUsbSerialDriver())
   setUpdaterDriver(createBrowserUpdaterDriver({ appVersion: settings.appVersion, stallTimeoutMs: settings.downloadTimeoutMs }))
 }

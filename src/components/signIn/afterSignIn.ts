@@ -9,6 +9,7 @@ import { useMemberStore } from '@/store/memberStore'
 import { useUserStore } from '@/store/userStore'
 import type { LoginResult } from '@/types/account'
 import type { ShopRow, StoreRow } from '@/types/shop'
+import { leftHome, openPendingLink } from './launchLink'
 import { homeUrlOf, routeAfterSignIn, SHOP_PICKER_URL, STORE_PICKER_URL, storedSignInUrl } from './signInRules'
 
 /** How long a stored sign-in shows its loading indicator while the next page opens. */
@@ -17,6 +18,13 @@ export const STORED_SIGN_IN_LOADING_MS = 2000
 function relaunch(url: RouteUrl): Promise<boolean> {
   // The page stack reports a route it cannot open.
   return reLaunch(url).catch(() => false)
+}
+
+/** Home, signed in: a page linked from outside opens over it. */
+async function relaunchHome(url: RouteUrl): Promise<boolean> {
+  const opened = await relaunch(url)
+  if (opened) await openPendingLink()
+  return opened
 }
 
 /** Resolves with whether the next page opened; false leaves staff where they are. */
@@ -29,7 +37,7 @@ export async function goOnAfterSignIn(result: LoginResult, { preloadCatalogue = 
   user.setStoreId(route.storeId)
   // Not awaited: the catalogue fills the member store's cache while the next page opens.
   if (preloadCatalogue) void useMemberStore().queryCashierAllGoodsList()
-  return relaunch(homeUrlOf(route.boss))
+  return relaunchHome(homeUrlOf(route.boss))
 }
 
 /**
@@ -40,12 +48,15 @@ export async function goOnAfterSignIn(result: LoginResult, { preloadCatalogue = 
  * Returns whether it forwarded.
  */
 export function forwardStoredSignIn(): boolean {
+  // The entry page is open: links wait for a sign-in again.
+  leftHome()
   const user = useUserStore()
   if (!user.hasToken()) return false
   showLoading({ title: '加载中' })
   // Not tied to the entry page: the page is relaunched away while the indicator still shows.
   setTimeout(hideLoading, STORED_SIGN_IN_LOADING_MS)
-  void relaunch(storedSignInUrl(user.getStoreId, user.getAppNum, user.getIsBoss))
+  const next = storedSignInUrl(user.getStoreId, user.getAppNum, user.getIsBoss)
+  void (next === homeUrlOf(user.getIsBoss) ? relaunchHome(next) : relaunch(next))
   return true
 }
 
@@ -61,5 +72,5 @@ export function chooseStore(row: Pick<StoreRow, 'store_id'>): Promise<boolean> {
   user.setStoreId(row.store_id)
   // Not awaited: the catalogue fills the member store's cache while the next page opens.
   void useMemberStore().queryCashierAllGoodsList()
-  return relaunch(homeUrlOf(user.getIsBoss))
+  return relaunchHome(homeUrlOf(user.getIsBoss))
 }

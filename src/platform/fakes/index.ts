@@ -22,11 +22,14 @@ import { createMemoryStorageDriver, setStorageDriver } from '../storage'
 import { setSystemDriver, type NetworkType, type SystemInfo } from '../system'
 import { setUiDriver, type ModalOptions, type ModalResult, type ToastOptions } from '../ui'
 import { InstallError, setUpdaterDriver, type DownloadEvent, type DownloadListener } from '../updater'
+import { setUsbSerialDriver } from '../usbSerial'
+import { setLaunchLinkDriver } from '../launchLink'
 import { createFakeCameraScan } from './cameraScan'
 import { createFakeAlbum, createFakePoster } from './poster'
 import { setAlbumDriver } from '../album'
 import { setPosterDriver } from '../poster'
 import { createFakeImagePicker } from './imagePicker'
+import { createFakeUsbSerial } from './usbSerial'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -280,6 +283,35 @@ function createFakePermissions() {
   }
 }
 
+/** Launch links: the address the app started with, and links that arrive later (`arrive`). */
+function createFakeLaunchLink() {
+  let initial: string | null = null
+  const listeners = new Set<(url: string) => void>()
+  return {
+    startWith(url: string | null) {
+      initial = url
+    },
+    arrive(url: string) {
+      for (const listener of [...listeners]) listener(url)
+    },
+    reset() {
+      initial = null
+      listeners.clear()
+    },
+    driver: {
+      takeInitial() {
+        const taken = initial
+        initial = null
+        return taken
+      },
+      onLink(listener: (url: string) => void) {
+        listeners.add(listener)
+        return () => void listeners.delete(listener)
+      },
+    },
+  }
+}
+
 function createFakePrivacy() {
   let answer: PrivacyAnswer = 'agreed'
   const fakePrivacy = {
@@ -400,12 +432,15 @@ export const fake = {
   album: createFakeAlbum(),
   /** The picture picker: each pick gives what the test announced, else a cancel. */
   imagePicker: createFakeImagePicker(),
+  /** USB serial lines (the price scale): no port until a test attaches one. */
+  usbSerial: createFakeUsbSerial(),
+  launchLink: createFakeLaunchLink(),
 }
 
 export function installFakePlatform(): void {
   fake.storage = createMemoryStorageDriver()
   setStorageDriver(fake.storage)
-  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera, fake.poster, fake.album, fake.imagePicker]) part.reset()
+  for (const part of [fake.http, fake.ui, fake.audio, fake.keys, fake.system, fake.secure, fake.clipboard, fake.phone, fake.external, fake.imagePreview, fake.permissions, fake.privacy, fake.updater, fake.camera, fake.poster, fake.album, fake.imagePicker, fake.usbSerial, fake.launchLink]) part.reset()
   setHttpDriver(fake.http.driver)
   setUiDriver(fake.ui.driver)
   setAudioDriver(fake.audio.driver)
@@ -423,4 +458,6 @@ export function installFakePlatform(): void {
   setPosterDriver(fake.poster.driver)
   setAlbumDriver(fake.album.driver)
   setImagePickerDriver(fake.imagePicker.driver)
+  setUsbSerialDriver(fake.usbSerial.driver)
+  setLaunchLinkDriver(fake.launchLink.driver)
 }
