@@ -52,7 +52,7 @@ import {
   asTableCounts,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
-import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
+import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
 import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
@@ -130,7 +130,7 @@ export const endpoints = {
   getOrderClearTable: { method: 'GET', path: '/api/cashier/order/clear-table' },
   postOrderCombineTable: { method: 'POST', path: '/api/cashier/order/combine-table' },
   postOrderCreateOrder: { method: 'POST', path: '/api/cashier/order/create-order', read: asPreOrderResult, body: body<OrderPayload>() },
-  postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order', read: asPreOrderResult, body: body<OrderPayload>() },
+  postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order', read: asPreOrderResult, body: body<TableOrderPayload>() },
   postOrderDeleteOrderGoods: { method: 'POST', path: '/api/cashier/order/delete-order-goods' },
   getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
   postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify', read: asGrouponVerify },
@@ -150,7 +150,7 @@ export const endpoints = {
   getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query', payment: true },
   postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order', read: asPreOrderResult, body: body<OrderPayload>() },
   getOrderPrePayGoods: { method: 'GET', path: '/api/cashier/order/pre-pay-goods', read: asOrderedGoods },
-  postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order', read: asPreOrderResult, body: body<OrderPayload>() },
+  postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order', read: asPreOrderResult, body: body<TableOrderPayload>() },
   postOrderPresentOrderGoods: { method: 'POST', path: '/api/cashier/order/present-order-goods' },
   getOrderReceive: { method: 'GET', path: '/api/cashier/order/receive' },
   getOrderReceiveGoods: { method: 'GET', path: '/api/cashier/order/receive-goods' },
