@@ -106,7 +106,8 @@ function lineJobKey(tableId: TableId, line: CartLine): string {
  */
 function createdLine(line: CartLine, reply: CartLine[], known: Set<string>): CartLine | undefined {
   const fresh = reply.filter((l) => hasCartId(l) && !known.has(String(l.cart_id)))
-  return fresh.findLast((l) => sameGoodsAndChoices(l, line)) ?? fresh.findLast((l) => String(l.id) === String(line.id))
+  const newest = [...fresh].reverse()
+  return newest.find((l) => sameGoodsAndChoices(l, line)) ?? newest.find((l) => String(l.id) === String(line.id))
 }
 
 export function createTableCartSync(transport: SyncTransport, host: SyncHost) {

@@ -54,3 +54,6 @@ export const waitsForPayment = (table: Pick<TableRecord, 'status'>): boolean => 
 
 /** Whether a table's own record says its cart is shared with other devices. */
 export const isShared = (info: { is_share?: unknown } | null | undefined): boolean => Number(info?.is_share) === 2
+
+/** The target-table picker: 1 free tables (transfer), "3&4" tables waiting for payment then pre-settled (combine). */
+export type PickerMode = 1 | '3&4'
