@@ -242,7 +242,8 @@ const tableRoutes: ApiArea = (api, { db }) => {
     const gift = readInt(body.is_present, { msg: '赠送标记错误', min: 1, max: 2, fallback: 2 }) === 1
     if (gift) throw refuse('桌台订单不支持整单赠送')
     const order = openOrder(db, table)
-    const people = table.current_people > 0 ? table.current_people : readPeople(body.current_people, 1)
+    // A free table's guests may not be set yet: one guest at least.
+    const people = table.current_people > 0 ? table.current_people : Math.max(1, readInt(body.current_people, { msg: `就餐人数应为1到${MAX_GUESTS}的整数`, min: 0, max: MAX_GUESTS, fallback: 1 }))
 
     let lines: TableOrderLine[]
     if (creating) {
