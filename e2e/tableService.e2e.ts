@@ -48,8 +48,19 @@ const CATEGORY: Record<string, string> = { 矿泉水: '饮品', 鲜榨橙汁: '�
 /** Adds a goods without options from the ordering page's list, its category chosen first. */
 async function addPlain(page: Page, name: string): Promise<void> {
   const buy = pageOf(page, BUY)
-  await buy.locator('[data-test="category"]').filter({ hasText: CATEGORY[name] }).click()
-  await buy.locator('[data-test="goods-row"]').filter({ hasText: name }).click()
+  const row = buy.locator('[data-test="goods-row"]').filter({ hasText: name })
+  if (!(await row.isVisible())) {
+    await buy.locator('[data-test="category"]').filter({ hasText: CATEGORY[name] }).click()
+    // The list scrolls to the category with an animation: tap the row once it has come to rest.
+    let last: number | undefined
+    for (let i = 0; i < 30; i++) {
+      await page.waitForTimeout(150)
+      const y = (await row.boundingBox())?.y
+      if (y !== undefined && y === last) break
+      last = y
+    }
+  }
+  await row.click()
   await page.getByRole('dialog', { name }).locator('[data-test="add-to-cart"]').click()
 }
 
@@ -152,4 +163,132 @@ describe('ordering for a table', () => {
     await pageOf(page, BUY).getByRole('button', { name: '返回' }).click()
     await expect.poll(() => card(page, 'A03').textContent(), { timeout: 6000 }).toContain('待结账')
   }, 120_000)
+})
+
+async function openCart(page: Page) {
+  await pageOf(page, BUY).locator('[data-test="desk-cart-open"]').click()
+  const cart = page.getByRole('dialog', { name: '已选商品' })
+  await cart.waitFor()
+  return cart
+}
+
+async function more(page: Page, entry: string): Promise<void> {
+  await pageOf(page, BUY).locator('[data-test="desk-more"]').click()
+  await page.locator(`[data-test="more-${entry}"]`).click()
+}
+
+describe('a table two phones share', () => {
+  it('shows each phone’s lines on the other, lands quick taps, refuses a change of a deleted line and places one order', async () => {
+    const { page } = fx
+    const b = await secondPhone()
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    await openTable(page, 'A01')
+    await openTable(b.page, 'A01')
+
+    await addPlain(page, '清蒸鲈鱼')
+    await expect.poll(() => cartCount(b.page), { timeout: 6000 }).toBe(' 共1件 ')
+
+    const bCart = await openCart(b.page)
+    const plus = bCart.getByRole('button', { name: '增加清蒸鲈鱼' })
+    await plus.click()
+    await plus.click()
+    await plus.click()
+    await expect.poll(() => cartCount(page), { timeout: 7000 }).toBe(' 共4件 ')
+
+    // B empties the cart; A, still showing the line, raises it: the server refuses and A shows its cart.
+    const aCart = await openCart(page)
+    await bCart.locator('[data-test="desk-cart-clear"]').click()
+    await expect.poll(() => toast(b.page)).toBeTruthy()
+    await aCart.getByRole('button', { name: '增加清蒸鲈鱼' }).click()
+    await expect.poll(() => cartCount(page), { timeout: 3000 }).toBe(' 共0件 ')
+    await page.mouse.click(195, 40)
+    await aCart.waitFor({ state: 'hidden' })
+
+    await addPlain(page, '清蒸鲈鱼')
+    await addPlain(b.page, '清蒸鲈鱼')
+    await expect.poll(() => cartCount(page), { timeout: 7000 }).toBe(' 共2件 ')
+    await expect.poll(() => cartCount(b.page), { timeout: 7000 }).toBe(' 共2件 ')
+    await Promise.all([pageOf(page, BUY).locator('[data-test="desk-place"]').click(), pageOf(b.page, BUY).locator('[data-test="desk-place"]').click()])
+    for (const p of [page, b.page]) {
+      const order = pageOf(p, ORDER)
+      await order.locator('[data-test="ordered-line"]').first().waitFor()
+      await expect.poll(() => order.locator('[data-test="ordered-line"]').allTextContents()).toHaveLength(2)
+    }
+    await b.context.close()
+  }, 120_000)
+})
+
+describe('table operations', () => {
+  it('transfers, refuses a target seated since the picker loaded, combines, withdraws and clears', async () => {
+    const { page } = fx
+    const b = await secondPhone()
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    const board = pageOf(page, BOARD)
+
+    await openTable(page, 'A04')
+    await more(page, '转台')
+    const picker = page.getByRole('dialog', { name: '转台' })
+    await picker.locator('[data-test="table-card"]').first().waitFor()
+    await expectAccessible(page, 'the table picker')
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('请选择桌位!')
+    // B seats A02 after A's picker listed it as free.
+    await openTable(b.page, 'A02')
+    await addPlain(b.page, '矿泉水')
+    await expect.poll(() => cartCount(b.page)).toBe(' 共1件 ')
+    await new Promise((resolve) => setTimeout(resolve, 600))
+    await picker.locator('[data-test="table-card"]').filter({ hasText: 'A02' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('目标桌台已被占用，请重新选择')
+    expect(await picker.isVisible()).toBe(true)
+    await picker.locator('[data-test="table-card"]').filter({ hasText: 'C01' }).click()
+    await picker.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('转台成功')
+    await board.waitFor()
+    await expect.poll(() => card(page, 'C01').textContent(), { timeout: 6000 }).toContain('待下单')
+
+    await openTable(page, 'C01')
+    await more(page, '并台')
+    const combine = page.getByRole('dialog', { name: '并台' })
+    await combine.locator('[data-test="table-card"]').filter({ hasText: 'A05' }).click()
+    await combine.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('并台成功')
+    await board.waitFor()
+
+    await openTable(page, 'A01')
+    await more(page, '撤台')
+    const withdraw = page.getByRole('dialog', { name: '撤台原因' })
+    await withdraw.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('请输入撤台原因')
+    await withdraw.getByPlaceholder('请输入撤台原因').fill('客人离开')
+    await withdraw.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('撤台成功')
+    await board.waitFor()
+
+    // A table with unpaid goods is not cleared.
+    await openTable(page, 'A06', ORDER)
+    await pageOf(page, ORDER).locator('[data-test="order-more"]').click()
+    await pageOf(page, BUY).locator('[data-test="goods-row"]').first().waitFor()
+    await more(page, '清台')
+    const clear = page.getByRole('dialog', { name: '清台' })
+    await clear.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('该桌台还有未结账商品，不能清台')
+    expect(await clear.isVisible()).toBe(true)
+    await clear.getByRole('button', { name: '取消' }).click()
+    await pageOf(page, BUY).getByRole('button', { name: '返回' }).click()
+    await board.waitFor()
+
+    // B clears B03 while A has it open: A's clear still ends well.
+    await openTable(page, 'B03')
+    await b.page.locator('[data-test="desk-cart-bar"]').waitFor()
+    await pageOf(b.page, BUY).getByRole('button', { name: '返回' }).click()
+    await openTable(b.page, 'B03')
+    await more(b.page, '清台')
+    await b.page.getByRole('dialog', { name: '清台' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(b.page)).toBe('清台成功')
+    await more(page, '清台')
+    await page.getByRole('dialog', { name: '清台' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => toast(page)).toBe('清台成功')
+    await b.context.close()
+  }, 150_000)
 })
