@@ -117,16 +117,16 @@ describe('ordering for a table', () => {
     await sheet.getByRole('button', { name: '少油' }).click()
     await sheet.getByRole('button', { name: '增加卤蛋' }).click()
     await sheet.locator('[data-test="add-to-cart"]').click()
-    await addPlain(page, '矿泉水')
+    await addPlain(page, '清蒸鲈鱼')
     await expect.poll(() => cartCount(page)).toBe(' 共2件 ')
 
     await buy.locator('[data-test="desk-cart-open"]').click()
     const cart = page.getByRole('dialog', { name: '已选商品' })
-    const water = cart.locator('[data-test="desk-cart-line"]').filter({ hasText: '矿泉水' })
-    await water.getByRole('button', { name: '增加矿泉水' }).click()
-    await water.getByRole('button', { name: '增加矿泉水' }).click()
-    await water.getByRole('button', { name: '减少矿泉水' }).click()
-    await expect.poll(() => water.locator('[data-test="desk-line-number"]').textContent()).toBe('2')
+    const fish = cart.locator('[data-test="desk-cart-line"]').filter({ hasText: '清蒸鲈鱼' })
+    await fish.getByRole('button', { name: '增加清蒸鲈鱼' }).click()
+    await fish.getByRole('button', { name: '增加清蒸鲈鱼' }).click()
+    await fish.getByRole('button', { name: '减少清蒸鲈鱼' }).click()
+    await expect.poll(() => fish.locator('[data-test="desk-line-number"]').textContent()).toBe('2')
     await expectAccessible(page, 'the table cart')
     // A tap on the shade above the sheet closes it.
     await page.mouse.click(195, 40)
@@ -291,4 +291,211 @@ describe('table operations', () => {
     await expect.poll(() => toast(page)).toBe('清台成功')
     await b.context.close()
   }, 150_000)
+})
+
+describe('the table order page', () => {
+  it('returns 2 of 3, gives a dish, drops the member discount once refused with a coupon, clears all with the 减价 chip and keeps the discounts for 下单', async () => {
+    const { page } = fx
+    const previews = bodiesOf(page, '/api/cashier/order/pre-table-order')
+    await openBoard(page)
+    await openTable(page, 'A06', ORDER)
+    const order = pageOf(page, ORDER)
+    await order.locator('[data-test="ordered-line"]').first().waitFor()
+    await expect.poll(() => previews.length).toBeGreaterThan(0)
+
+    await order.locator('[data-test="ordered-line"]').filter({ hasText: '白米饭' }).click()
+    await page.getByRole('button', { name: '退菜' }).click()
+    const back = page.getByRole('dialog', { name: '退菜' })
+    await back.locator('.van-stepper__minus').click()
+    await back.getByRole('button', { name: '确定' }).dblclick()
+    await expect.poll(() => order.locator('[data-test="ordered-line"]').filter({ hasText: '白米饭' }).locator('[data-test="ordered-number"]').textContent()).toBe('x 1')
+
+    await order.locator('[data-test="ordered-line"]').filter({ hasText: '矿泉水' }).click()
+    await page.getByRole('button', { name: '赠菜' }).click()
+    await expect.poll(() => order.locator('[data-test="ordered-gift"]').count()).toBe(1)
+
+    await order.locator('[data-test="member-bar"]').click()
+    await page.getByPlaceholder('会员卡号或手机号').fill('13900000001')
+    await page.getByPlaceholder('会员卡号或手机号').press('Enter')
+    await expect.poll(() => order.locator('[data-test="member-phone"]').textContent()).toBe('13900000001')
+    await order.locator('[data-test="member-discount"]').click()
+    await expect.poll(() => previews.at(-1)?.coupon_type).toEqual([1])
+    await order.locator('[data-test="open-coupons"]').click()
+    const coupons = page.getByRole('dialog', { name: '优惠券' })
+    await coupons.getByText('立减5元').click()
+    const before = previews.length
+    await coupons.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => previews.slice(before).map((p) => p.coupon_type)).toContainEqual([2])
+    await page.waitForTimeout(500)
+    const after = previews.slice(before).map((p) => p.coupon_type as number[])
+    expect(after.filter((kinds) => !kinds.includes(1))).toHaveLength(1)
+    expect(await order.locator('[data-test="member-discount"] [aria-checked="true"], [data-test="member-discount"].van-checkbox--checked, [data-test="member-discount"] .van-checkbox__icon--checked').count()).toBe(0)
+    await expectAccessible(page, 'the table order page with its discounts')
+
+    await order.locator('[data-test="open-preferential"]').click()
+    const cut = page.getByRole('dialog', { name: '自定义整单优惠' })
+    await cut.locator('input').fill('1')
+    await cut.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => order.locator('[data-test="chip-cut"]').textContent()).toContain('优惠金额1元')
+    await order.locator('[data-test="chip-cut-close"]').click()
+    await expect.poll(() => order.locator('[data-test="discount-chips"]').textContent()).toBe('')
+
+    await order.locator('[data-test="open-preferential"]').click()
+    await cut.locator('input').fill('1')
+    await cut.getByRole('button', { name: '确定' }).click()
+    await order.locator('[data-test="chip-cut"]').waitFor()
+    await order.locator('[data-test="order-more"]').click()
+    const placed = bodiesOf(page, '/api/cashier/order/create-table-order')
+    await pageOf(page, BUY).locator('[data-test="desk-place"]').click()
+    await expect.poll(() => placed.length).toBe(1)
+    expect(placed[0]).toMatchObject({ coupon_type: [6], reduce_price: '1', card_no: '8800000001' })
+    // Opened from the board, this order page had no ordering page below: 下单 opens a new one on top.
+    await pageOf(page, ORDER).last().locator('[data-test="chip-cut"]').waitFor()
+  }, 150_000)
+})
+
+/** Turns the store's sound on and counts the sources the page starts playing. */
+async function soundOnCountingPlays(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    if (window.localStorage.getItem('isMute') === null) window.localStorage.setItem('isMute', '1')
+    const played: string[] = []
+    Object.assign(window, { __played: played })
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(this.src)
+      return Promise.resolve()
+    }
+  })
+  return () => page.evaluate(() => (window as unknown as { __played: string[] }).__played)
+}
+
+/** From the board through the order page to the payment of a table waiting for payment. */
+async function toPayment(page: Page, code: string): Promise<void> {
+  await openTable(page, code, ORDER)
+  const order = pageOf(page, ORDER)
+  await expect.poll(() => order.locator('[data-test="order-checkout"]').isEnabled()).toBe(true)
+  await order.locator('[data-test="order-checkout"]').dblclick()
+  await expect.poll(() => pageOf(page, PAY).locator('[data-test="pay-amount"]').textContent()).not.toBe('￥')
+}
+
+async function payByCode(page: Page, code: string): Promise<void> {
+  const pay = pageOf(page, PAY)
+  await pay.locator('[data-test="pay-kind-2"]').click()
+  await pay.locator('[data-test="pay-confirm"]').click()
+  const dialog = page.getByRole('dialog', { name: '微信支付' })
+  await dialog.locator('[data-test="auth-code"] input').fill(code)
+  await dialog.getByRole('button', { name: '确定' }).click()
+}
+
+const routes = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route))
+
+describe('paying a table', () => {
+  it('takes cash with change and returns to the board, the table free again', async () => {
+    const { page } = fx
+    const payments = bodiesOf(page, '/api/cashier/order/cashier-payment')
+    await openBoard(page)
+    await toPayment(page, 'A05')
+    const pay = pageOf(page, PAY)
+    expect(await pay.locator('[data-test="pay-amount"]').textContent()).toBe('￥68')
+    await expectAccessible(page, 'the table payment')
+    await pay.locator('[data-test="pay-kind-5"]').click()
+    await pay.locator('[data-test="pay-confirm"]').click()
+    const keyboard = pay.locator('.van-number-keyboard:visible')
+    for (const key of ['1', '0', '0']) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+    await expect.poll(() => pay.locator('[data-test="money-change"]').textContent()).toBe('32')
+    await keyboard.getByRole('button', { name: '确定' }).tap()
+    await pay.getByRole('dialog', { name: '支付成功' }).waitFor()
+    expect(payments).toEqual([expect.objectContaining({ pay_type: 5, clear_table: 1, rounded_variable: 2 })])
+    await pay.getByRole('dialog', { name: '支付成功' }).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/index', BOARD])
+    await expect.poll(() => card(page, 'A05').textContent()).toContain('空桌台')
+  }, 120_000)
+
+  it('splits a combined payment by the typed part and refuses the same kind twice', async () => {
+    const { page } = fx
+    await openBoard(page)
+    await toPayment(page, 'A05')
+    const pay = pageOf(page, PAY)
+    await pay.locator('[data-test="pay-combined"]').click()
+    await pay.locator('[data-test="pay-part-amount-1"]').click()
+    const keyboard = page.locator('[data-test="pay-keyboard"]')
+    for (const key of ['3', '0']) await keyboard.getByRole('button', { name: key, exact: true }).tap()
+    await keyboard.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => pay.locator('[data-test="pay-part-amount-0"]').textContent()).toContain('￥38')
+    const pick = async (index: number, label: string) => {
+      await pay.locator(`[data-test="pay-part-kind-${index}"]`).click()
+      const picker = page.getByRole('dialog', { name: '选择支付方式' })
+      await picker.getByText(label, { exact: true }).click()
+      await picker.getByRole('button', { name: '确认' }).click()
+    }
+    await pick(0, '现金')
+    await pick(1, '现金')
+    await expect.poll(() => toast(page)).toBe('不能选择相同支付方式')
+  }, 120_000)
+
+  it('waits for a buyer: two queries a second apart, 支付成功 and one sound; a refused code shows 支付失败', async () => {
+    const { page } = fx
+    const plays = await soundOnCountingPlays(page)
+    const queries: number[] = []
+    page.on('request', (req) => {
+      if (new URL(req.url()).pathname === '/api/cashier/order/pay-query') queries.push(Date.now())
+    })
+    await openBoard(page)
+    await toPayment(page, 'A05')
+    const pay = pageOf(page, PAY)
+    await payByCode(page, '1345678901234560003')
+    await pay.getByRole('dialog', { name: '支付失败' }).waitFor()
+    expect(queries).toHaveLength(0)
+    await pay.getByRole('dialog', { name: '支付失败' }).getByRole('button', { name: '关闭' }).click()
+
+    await payByCode(page, '1345678901234560011')
+    await pay.getByRole('dialog', { name: '支付成功' }).waitFor({ timeout: 10_000 })
+    expect(queries).toHaveLength(2)
+    expect(queries[1] - queries[0]).toBeGreaterThanOrEqual(900)
+    expect((await plays()).filter((src) => src.endsWith('shoukuan.mp3'))).toHaveLength(1)
+    await pay.getByRole('dialog', { name: '支付成功' }).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/index', BOARD])
+  }, 120_000)
+
+  it('pre-settles a table of an area paid first when 结账并清台 is off', async () => {
+    const { page } = fx
+    await openBoard(page)
+    await openTable(page, 'B01')
+    await addPlain(page, '清蒸鲈鱼')
+    await expect.poll(() => cartCount(page)).toBe(' 共1件 ')
+    await pageOf(page, BUY).locator('[data-test="desk-place"]').click()
+    const order = pageOf(page, ORDER)
+    await expect.poll(() => order.locator('[data-test="order-checkout"]').isEnabled()).toBe(true)
+    await order.locator('[data-test="order-checkout"]').click()
+    const pay = pageOf(page, PAY)
+    await expect.poll(() => pay.locator('[data-test="pay-amount"]').textContent()).toBe('￥58')
+    await pay.locator('[data-test="pay-clear-table"]').click()
+    await pay.locator('[data-test="pay-kind-5"]').click()
+    await pay.locator('[data-test="pay-confirm"]').click()
+    await pay.locator('.van-number-keyboard:visible').getByRole('button', { name: '确定' }).tap()
+    await pay.getByRole('dialog', { name: '支付成功' }).getByRole('button', { name: '关闭' }).click()
+    await expect.poll(() => routes(page)).toEqual(['pages/index', BOARD])
+    await expect.poll(() => card(page, 'B01').textContent()).toContain('已预结')
+  }, 120_000)
+
+  it('sends no payment once another phone has paid the table', async () => {
+    const { page } = fx
+    const b = await secondPhone()
+    const payments = bodiesOf(page, '/api/cashier/order/cashier-payment')
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    await openTable(page, 'A05', ORDER)
+    await toPayment(b.page, 'A05')
+    const bPay = pageOf(b.page, PAY)
+    await bPay.locator('[data-test="pay-kind-5"]').click()
+    await bPay.locator('[data-test="pay-confirm"]').click()
+    await bPay.locator('.van-number-keyboard:visible').getByRole('button', { name: '确定' }).tap()
+    await bPay.getByRole('dialog', { name: '支付成功' }).waitFor()
+
+    await pageOf(page, ORDER).locator('[data-test="order-checkout"]').click()
+    const pay = pageOf(page, PAY)
+    await expect.poll(() => toast(page)).toBe('该桌台暂无待结账订单')
+    await pay.locator('[data-test="pay-kind-5"]').click()
+    expect(await pay.locator('[data-test="pay-confirm"]').isDisabled()).toBe(true)
+    expect(payments).toHaveLength(0)
+    await b.context.close()
+  }, 120_000)
 })

@@ -7,7 +7,7 @@
  * member coupons together drops the member discount and previews once more,
  * when the member discount was chosen.
  */
-import { computed, onUnmounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { isApiError, postOrderPreTableOrder } from '@/api'
 import { buildTableOrderPayload, type TableOrderForm } from '@/components/counter/orderPayload'
 import { useMemberStore } from '@/store/memberStore'
@@ -43,7 +43,7 @@ export function useTablePreview(rounding: Ref<boolean>) {
     })
   }
 
-  async function preview(retried = false): Promise<void> {
+  async function send(): Promise<void> {
     const isLatest = replies.begin()
     try {
       const reply = await postOrderPreTableOrder(body('preview'))
@@ -52,14 +52,30 @@ export function useTablePreview(rounding: Ref<boolean>) {
       previewed.value = true
     } catch (error) {
       if (!isLatest()) return
-      if (!retried && isApiError(error) && error.message === BOTH_MEMBER_KINDS_TEXT && cart.getDiscountType.includes(DISCOUNT_TYPE.memberDiscount)) {
+      // Dropping the kind changes the kinds, which previews again (once: the next body lacks it).
+      if (isApiError(error) && error.message === BOTH_MEMBER_KINDS_TEXT && cart.getDiscountType.includes(DISCOUNT_TYPE.memberDiscount)) {
         cart.delDiscountType(DISCOUNT_TYPE.memberDiscount)
-        await preview(true)
       }
       // any other refusal has been shown; the priced order stays as it was
     }
   }
 
+  /**
+   * Previews with the choices as they stand once the current change is done:
+   * changes made together (a dialog's answer and the kinds it changed) send
+   * one preview.
+   */
+  let queued = false
+  function preview(): void {
+    if (queued) return
+    queued = true
+    void Promise.resolve().then(() => {
+      queued = false
+      return send()
+    })
+  }
+
+  watch([() => cart.orderType, () => cart.discountType, rounding], preview)
   onUnmounted(() => replies.drop())
 
   const lineCount = computed(() => cart.getOrderInfoGoods.length)
