@@ -5,7 +5,7 @@
 import type { BrowserContext, Page, Request } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
-import { control, useBrowser } from './browser'
+import { useBrowser } from './browser'
 import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
 
 const fx = useBrowser()
@@ -90,7 +90,7 @@ describe('the table board', () => {
     await board.locator('[data-test="status-tab"]').first().click()
 
     const b = await secondPhone()
-    await openBoard(b.page, ACCOUNTS.limit)
+    await openBoard(b.page, ACCOUNTS.limited)
     await openTable(b.page, 'A01')
     await addPlain(b.page, '矿泉水')
     await expect.poll(() => card(page, 'A01').textContent(), { timeout: 6000 }).toContain('待下单')
@@ -181,7 +181,7 @@ describe('a table two phones share', () => {
   it('shows each phone’s lines on the other, lands quick taps, refuses a change of a deleted line and places one order', async () => {
     const { page } = fx
     const b = await secondPhone()
-    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limited)])
     await openTable(page, 'A01')
     await openTable(b.page, 'A01')
 
@@ -222,7 +222,7 @@ describe('table operations', () => {
   it('transfers, refuses a target seated since the picker loaded, combines, withdraws and clears', async () => {
     const { page } = fx
     const b = await secondPhone()
-    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limited)])
     const board = pageOf(page, BOARD)
 
     await openTable(page, 'A04')
@@ -481,7 +481,7 @@ describe('paying a table', () => {
     const { page } = fx
     const b = await secondPhone()
     const payments = bodiesOf(page, '/api/cashier/order/cashier-payment')
-    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limit)])
+    await Promise.all([openBoard(page), openBoard(b.page, ACCOUNTS.limited)])
     await openTable(page, 'A05', ORDER)
     await toPayment(b.page, 'A05')
     const bPay = pageOf(b.page, PAY)

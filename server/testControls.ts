@@ -9,6 +9,7 @@ import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
+import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_STORE_ID } from './seed.ts'
 
@@ -123,6 +124,19 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       const categories = readInt(body.categories, { msg: 'categories 错误', min: 1, max: Math.min(goods, 5_000) })
       db.catalogue.replaceStore(generatedCatalogue(DEMO_STORE_ID, goods, categories, origin))
       return ok({ goods, categories })
+    })
+
+    // The benchmark's dining room: many tables, and one shared table with a long cart and order.
+    scope.post('/__test__/load-tables', async (request) => {
+      const body = fieldsOf(request.body)
+      const tables = readInt(body.tables, { msg: 'tables 错误', min: 1, max: 5_000 })
+      const areas = readInt(body.areas, { msg: 'areas 错误', min: 1, max: Math.min(tables, 200) })
+      const cartLines = readInt(body.cart_lines, { msg: 'cart_lines 错误', min: 0, max: 500, fallback: 0 })
+      const orderedLines = readInt(body.ordered_lines, { msg: 'ordered_lines 错误', min: 1, max: 500, fallback: 1 })
+      const room = generatedDiningRoom(tables, areas, cartLines, orderedLines, origin, db.orders.newOrderSn(DEMO_STORE_ID))
+      db.orders.save(room.order)
+      db.tables.replaceStore(DEMO_STORE_ID, room.seed)
+      return ok({ tables, areas, shared_table_id: room.seed.tables[0].id })
     })
 
     scope.post('/__test__/delay-next', async (request) => {

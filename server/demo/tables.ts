@@ -62,14 +62,14 @@ function table(id: number, area_id: number, code: string, people: number, more: 
 }
 
 /** A plain demo goods as an ordered line. */
-function plainLine(origin: string, uni_id: number, id: number, name: string, cents: number, number: number, memberCents = cents): TableOrderLine {
+export function plainLine(origin: string, uni_id: number, id: number, name: string, cents: number, number: number, memberCents = cents): TableOrderLine {
   const price = (cents / 100).toFixed(2)
   const line: CartLine = { id, name, type: 1, price, cover: demoLogo(origin), number, specs_price: '0.00', dishes_price: '0.00', uni_id }
   return { uni_id, line, goodsId: id, type: 1, number, unitCents: cents, memberUnitCents: memberCents, pieces: number, packCents: 0, orderType: undefined, gift: false }
 }
 
-function demoOrder(order_sn: string, table_id: number, people: number, lines: TableOrderLine[]): OrderRecord {
-  const priced = priceOrder(lines, 1, NO_DISCOUNTS, { tableCents: seatFeeCents(AREAS[0].seat_fee, people) })
+export function demoOrder(order_sn: string, table_id: number, people: number, lines: TableOrderLine[], seatFee = AREAS[0].seat_fee): OrderRecord {
+  const priced = priceOrder(lines, 1, NO_DISCOUNTS, { tableCents: seatFeeCents(seatFee, people) })
   const { total, reductions, discount, packing, table: seat, real } = priced
   return {
     order_sn,
@@ -129,4 +129,34 @@ export function demoTables(): TablesSeed {
       table(DEMO_TABLES.elsewhere, elsewhere, 'V01', 4),
     ],
   }
+}
+
+/** Table ids of the generated dining room start here, clear of the demo ones. */
+const GENERATED_TABLES_FROM = 100_000
+const GENERATED_AREAS_FROM = 10_000
+
+/**
+ * A big dining room for the benchmark: `tables` tables over `areas` areas in
+ * every state; the first is shared, with `cartLines` lines in its cart and an
+ * open order of `orderedLines` lines (plain 矿泉水, so the lines need no catalogue).
+ */
+export function generatedDiningRoom(tables: number, areas: number, cartLines: number, orderedLines: number, origin: string, orderSn: string) {
+  const areaRows: AreaRecord[] = Array.from({ length: areas }, (_, i) => ({ id: GENERATED_AREAS_FROM + i, store_id: DEMO_STORE_ID, name: `区域${i + 1}`, is_pre_pay: 2, seat_fee: 0 }))
+  const rows: TableRow[] = Array.from({ length: tables }, (_, i) => {
+    const status = i === 0 ? 3 : (i % 5) + 1
+    return table(GENERATED_TABLES_FROM + i, areaRows[i % areas].id, `T${String(i + 1).padStart(3, '0')}`, 4, {
+      status,
+      current_people: status === 1 ? 0 : 2,
+      level: i % 7 === 0 ? 1 : 0,
+      member_level_name: i % 7 === 0 ? '黄金会员' : '',
+    })
+  })
+  const first = rows[0]
+  first.order_sn = orderSn
+  first.cart = Array.from({ length: cartLines }, (_, i) => {
+    const { uni_id: _unused, ...priced } = plainLine(origin, 0, 203, '矿泉水', 300, 1 + (i % 3))
+    return { cart_id: 1_000_000 + i, priced: { ...priced, line: { ...priced.line, uni_id: undefined } } }
+  })
+  const lines = Array.from({ length: orderedLines }, (_, i) => plainLine(origin, i + 1, 203, '矿泉水', 300, 1 + (i % 3)))
+  return { seed: { areas: areaRows, tables: rows } satisfies TablesSeed, order: demoOrder(orderSn, first.id, 2, lines, 0) }
 }
