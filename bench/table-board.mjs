@@ -157,8 +157,12 @@ try {
     await cdp.send('HeapProfiler.collectGarbage')
     return (await cdp.send('Runtime.getHeapUsage')).usedSize
   }
-  // From here timers run on a clock the benchmark moves on by hand.
+  // From here timers run on a clock the benchmark moves on by hand: the page starts again under it.
   await page.clock.install()
+  await page.reload()
+  await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()
+  await page.getByRole('button', { name: '桌位管理' }).click()
+  await page.locator('[data-test="table-card"]').first().waitFor()
   let refreshes = 0
   async function refreshTo(n) {
     while (refreshes < n) {
