@@ -256,6 +256,8 @@ export function asProfitReport(data: unknown): ProfitReport | null {
   if (!isRecord(data) || !isAmount(data.profit)) return null
   const children = Array.isArray(data.children) ? recordsOf(data.children).map((c) => ({ title: typeof c.title === 'string' ? c.title : '', balance: isAmount(c.balance) ? c.balance : '' })) : []
   return { ...data, profit: data.profit, children }
+}
+
 // Tables: the board's areas, tables and counts
 
 const hasId = (r: Record<string, unknown>) => typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '')
