@@ -151,9 +151,16 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
     })
 
     // What the demo store's orders came to: the browser tests check what was charged, not only what was shown.
-    scope.post('/__test__/orders', async () =>
-      ok(db.orders.ofStore(DEMO_STORE_ID).map((o) => ({ order_sn: o.order_sn, status: o.status, real: o.amounts.real, paid: o.paid, rounded: o.rounded, is_present: o.is_present }))),
-    )
+    // The store's orders of one channel, the counter's unless `channel` names another (the demo tables have open orders of their own).
+    scope.post('/__test__/orders', async (request) => {
+      const channel = readInt(fieldsOf(request.body).channel, { msg: 'channel 错误', min: 1, max: 7, fallback: 4 })
+      return ok(
+        db.orders
+          .ofStore(DEMO_STORE_ID)
+          .filter((o) => o.channel === channel)
+          .map((o) => ({ order_sn: o.order_sn, status: o.status, real: o.amounts.real, paid: o.paid, rounded: o.rounded, is_present: o.is_present })),
+      )
+    })
 
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {
