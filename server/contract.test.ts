@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
+import { DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
@@ -37,6 +38,14 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/member/benefit-card-list': { card_no: CARDS.rich, channel: 5, goods_list: [] },
   '/api/cashier/order/integral-deduct-rule': { card_no: CARDS.rich, channel: 5, type: 1, money: '60.00' },
   '/api/cashier/recharge/list': { card_no: CARDS.rich },
+  '/api/cashier/table/table-info': { table_id: String(DEMO_TABLES.ordered) },
+  '/api/cashier/table/table-list': { area_id: 0, status: 0 },
+  '/api/cashier/cart/get-table-cart': { table_id: String(DEMO_TABLES.free) },
+  '/api/cashier/cart/add-table-cart': { table_id: DEMO_TABLES.free, goods: LINES.water },
+  '/api/cashier/order/get-order-goods': { table_id: String(DEMO_TABLES.ordered) },
+  '/api/cashier/order/pre-pay-goods': { table_id: String(DEMO_TABLES.ordered) },
+  '/api/cashier/order/pre-table-order': { table_id: DEMO_TABLES.ordered, current_people: 2, order_type: 1, rounded_variable: 2, channel: 4 },
+  '/api/cashier/order/create-table-order': { table_id: DEMO_TABLES.ordered, current_people: 2, order_type: 1, reason: '', rounded_variable: 2, channel: 5 },
 }
 
 /** The business report is the boss's alone. */

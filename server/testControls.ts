@@ -9,6 +9,7 @@ import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
+import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_STORE_ID } from './seed.ts'
 
@@ -132,6 +133,19 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok({ status })
     })
 
+    // The benchmark's dining room: many tables, and one shared table with a long cart and order.
+    scope.post('/__test__/load-tables', async (request) => {
+      const body = fieldsOf(request.body)
+      const tables = readInt(body.tables, { msg: 'tables 错误', min: 1, max: 5_000 })
+      const areas = readInt(body.areas, { msg: 'areas 错误', min: 1, max: Math.min(tables, 200) })
+      const cartLines = readInt(body.cart_lines, { msg: 'cart_lines 错误', min: 0, max: 500, fallback: 0 })
+      const orderedLines = readInt(body.ordered_lines, { msg: 'ordered_lines 错误', min: 1, max: 500, fallback: 1 })
+      const room = generatedDiningRoom(tables, areas, cartLines, orderedLines, origin, db.orders.newOrderSn(DEMO_STORE_ID))
+      db.orders.save(room.order)
+      db.tables.replaceStore(DEMO_STORE_ID, room.seed)
+      return ok({ tables, areas, shared_table_id: room.seed.tables[0].id })
+    })
+
     scope.post('/__test__/delay-next', async (request) => {
       const body = fieldsOf(request.body)
       faults.delayNext(readPath(body.path, true), readInt(body.ms, { msg: 'ms 错误', min: 1, max: 60_000 }))
@@ -144,9 +158,16 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
     })
 
     // What the demo store's orders came to: the browser tests check what was charged, not only what was shown.
-    scope.post('/__test__/orders', async () =>
-      ok(db.orders.ofStore(DEMO_STORE_ID).map((o) => ({ order_sn: o.order_sn, status: o.status, real: o.amounts.real, paid: o.paid, rounded: o.rounded, is_present: o.is_present }))),
-    )
+    // The store's orders of one channel, the counter's unless `channel` names another (the demo tables have open orders of their own).
+    scope.post('/__test__/orders', async (request) => {
+      const channel = readInt(fieldsOf(request.body).channel, { msg: 'channel 错误', min: 1, max: 7, fallback: 4 })
+      return ok(
+        db.orders
+          .ofStore(DEMO_STORE_ID)
+          .filter((o) => o.channel === channel)
+          .map((o) => ({ order_sn: o.order_sn, status: o.status, real: o.amounts.real, paid: o.paid, rounded: o.rounded, is_present: o.is_present })),
+      )
+    })
 
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {

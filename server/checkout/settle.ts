@@ -7,6 +7,7 @@
  */
 import type { Db } from '../db.ts'
 import type { OrderRecord, PaymentPart } from '../models/orders.ts'
+import { FREED } from '../models/tables.ts'
 
 /** Why the order cannot be paid with these parts now, or null when it can. */
 export function settlementProblem(db: Db, order: OrderRecord, parts: readonly PaymentPart[]): string | null {
@@ -33,4 +34,22 @@ export function settle(db: Db, order: OrderRecord, paymentId: number, parts: rea
   db.vouchers.use(order.voucher_entry_ids, order.order_sn)
   if (order.system_code) db.parkedCarts.remove(order.store_id, order.system_code)
   db.orders.settle(paymentId)
+  if (order.table) settleTable(db, order, db.orders.latestPayment(order.order_sn)?.clear_table ?? 1)
+}
+
+/**
+ * A table's order is paid: with `clear_table` 1 the table is free again and
+ * its cart empty; with 2 the guests stay, the table pre-settled in an area
+ * paid before the meal and waiting to be cleared elsewhere.
+ */
+function settleTable(db: Db, order: OrderRecord, clearTable: 1 | 2): void {
+  const table = db.tables.byOrder(order.order_sn)
+  if (!table) return
+  if (clearTable === 1) {
+    db.tables.takeCart(table.id)
+    db.tables.patch(table.id, FREED)
+    return
+  }
+  const prePay = db.tables.area(table.area_id)?.is_pre_pay === 1
+  db.tables.patch(table.id, { status: prePay ? 4 : 5, order_sn: '', paid_orders: [...table.paid_orders, order.order_sn] })
 }

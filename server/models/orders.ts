@@ -2,7 +2,23 @@ import { createHash } from 'node:crypto'
 import type { CartLine } from '../../src/types/cart.ts'
 import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
 import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
+import { demoTableOrders } from '../demo/tables.ts'
 import type { Reductions } from '../pricing/engine.ts'
+import type { PricedLine } from '../pricing/lines.ts'
+
+/** A line of a table's order: priced once when placed, numbered within the order by `uni_id`. */
+export interface TableOrderLine extends PricedLine {
+  uni_id: number
+}
+
+/** What a table's order carries besides the counter's fields. */
+export interface TableOrderPart {
+  table_id: number
+  people: number
+  /** The order remark, sent as `reason`. */
+  remark: string
+  lines: TableOrderLine[]
+}
 
 /** An order's amounts as priced, in cents. */
 export interface OrderAmounts {
@@ -40,6 +56,8 @@ export interface OrderRecord {
   paid_at: number | null
   /** Cents collected, once paid. */
   paid: number
+  /** A table's order: its table and its priced lines (the table's pages return and give lines of it). */
+  table?: TableOrderPart
 }
 
 /** Pay kinds a payment or one of its parts is made with: 1 balance, 2 WeChat code, 3 Alipay code, 5 cash, 8 a store channel. */
@@ -67,6 +85,8 @@ export interface PaymentRecord {
   queries: number
   status: 'pending' | 'paid' | 'failed' | 'closed'
   created_at: number
+  /** A table's payment: 1 frees the table once paid, 2 keeps it seated. */
+  clear_table?: 1 | 2
 }
 
 /**
@@ -95,6 +115,8 @@ export interface OrdersSeed {
   channels: PayChannelRecord[]
   /** Queries a waiting code needs before it is paid or fails. */
   queriesToSettle: number
+  /** Orders open at the start (the demo's tables waiting for payment). */
+  orders?: OrderRecord[]
 }
 
 export type OrderLookup = OrderRecord | { kind: 'elsewhere' } | null
@@ -139,6 +161,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   reset(seed: OrdersSeed): void {
     this.orders.clear()
     this.facePay.clear()
+    for (const order of seed.orders ?? []) this.orders.set(order.order_sn, order)
     this.payments = []
     this.refunds = []
     this.nextRefundId = 1
@@ -200,6 +223,24 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     const order = this.facePay.get(orderSn)
     if (!order || order.status !== 'created') throw new Error(`face-pay order ${orderSn} cannot be paid`)
     order.status = 'paying'
+  }
+
+  /** Drops an unpaid order that no payment waits for: a table withdrawn, or merged into another's order. */
+  discard(orderSn: string): void {
+    const order = this.orders.get(orderSn)
+    if (!order || order.status === 'paid') throw new Error(`order ${orderSn} cannot be discarded`)
+    for (const p of this.payments) if (p.order_sn === orderSn && p.status === 'pending') p.status = 'closed'
+    this.orders.delete(orderSn)
+  }
+
+  /** Whether a payment of the order still waits for the buyer. */
+  isPaymentWaiting(orderSn: string): boolean {
+    return this.payments.some((p) => p.order_sn === orderSn && p.status === 'pending')
+  }
+
+  /** The store's orders taken at one table (open or paid), oldest first. */
+  ofTable(storeId: number, tableId: number): OrderRecord[] {
+    return [...this.orders.values()].filter((o) => o.store_id === storeId && o.table?.table_id === tableId).map((o) => clone(o))
   }
 
   payKinds(storeId: number): number[] {
@@ -412,7 +453,7 @@ declare module '../db.ts' {
 export default defineModel({
   name: 'orders',
   create: ({ clock }) => new Orders(clock),
-  demoSeed: (): OrdersSeed => ({
+  demoSeed: ({ origin }): OrdersSeed => ({
     payKinds: [{ store_id: DEMO_STORE_ID, list: [5, 2, 3, 1] }],
     channels: [
       { id: 1, store_id: DEMO_STORE_ID, name: '美团收款' },
@@ -420,5 +461,6 @@ export default defineModel({
       { id: 3, store_id: SECOND_STORE_ID, name: '分店挂账' },
     ],
     queriesToSettle: 2,
+    orders: demoTableOrders(origin),
   }),
 })

@@ -57,6 +57,9 @@ export interface PricedOrder {
   usedVouchers: number[]
 }
 
+/** A table's seat fee: the area's fee per guest times the guests. */
+export const seatFeeCents = (feePerGuest: number, people: number): number => Math.max(0, feePerGuest) * Math.max(0, people)
+
 /**
  * Prices lines with discounts. `orderType` is the order's; a line with its own
  * order type keeps it. A gift order is priced 0 and takes no discount.

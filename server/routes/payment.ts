@@ -123,12 +123,14 @@ const paymentRoutes: ApiArea = (api, { db }) => {
     if (order.status === 'paid') throw refuse('订单已支付，请勿重复支付')
     const rounded = readInt(body.rounded_variable, { msg: '抹零标记错误', min: 1, max: 2, fallback: order.rounded }) as 1 | 2
     const due = order.is_present ? 0 : amountDue(order, rounded)
+    // A table's payment says whether the table is freed with it.
+    const clearTable = order.table ? (readInt(body.clear_table, { msg: '清台标记错误', min: 1, max: 2, fallback: 1 }) as 1 | 2) : undefined
     const plan = readPlan(db, store, body, order, due)
     const problem = settlementProblem(db, order, plan.parts)
     if (problem) throw refuse(problem)
 
     const outcome = plan.code === null ? 'paid' : outcomeOfCode(plan.code)
-    const payment = db.orders.startPayment({ order_sn: order.order_sn, store_id: store.store_id, pay_type: plan.payType, amount: due, parts: plan.parts, outcome }, plan.code)
+    const payment = db.orders.startPayment({ order_sn: order.order_sn, store_id: store.store_id, pay_type: plan.payType, amount: due, parts: plan.parts, outcome, clear_table: clearTable }, plan.code)
     if (outcome === 'paid') {
       settle(db, order, payment.id, plan.parts)
       return answer(Code.ok, order.is_present ? '赠送成功' : '支付成功', order.order_sn)

@@ -50,9 +50,12 @@ import {
   asStoreConfig,
   asStoreProfile,
   asTableInfo,
+  asDiningAreas,
+  asTableRecords,
+  asTableCounts,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
-import type { OrderPayload, PayRequest, PendingOrderRequest } from '../types/checkout.ts'
+import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
 import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
@@ -130,7 +133,7 @@ export const endpoints = {
   getOrderClearTable: { method: 'GET', path: '/api/cashier/order/clear-table' },
   postOrderCombineTable: { method: 'POST', path: '/api/cashier/order/combine-table' },
   postOrderCreateOrder: { method: 'POST', path: '/api/cashier/order/create-order', read: asPreOrderResult, body: body<OrderPayload>() },
-  postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order' },
+  postOrderCreateTableOrder: { method: 'POST', path: '/api/cashier/order/create-table-order', read: asPreOrderResult, body: body<TableOrderPayload>() },
   postOrderDeleteOrderGoods: { method: 'POST', path: '/api/cashier/order/delete-order-goods' },
   getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
   postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify', read: asGrouponVerify },
@@ -149,8 +152,8 @@ export const endpoints = {
   getOrderPayChannelList: { method: 'GET', path: '/api/cashier/order/pay-channel-list', read: asPayChannels },
   getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query', payment: true },
   postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order', read: asPreOrderResult, body: body<OrderPayload>() },
-  getOrderPrePayGoods: { method: 'GET', path: '/api/cashier/order/pre-pay-goods' },
-  postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order' },
+  getOrderPrePayGoods: { method: 'GET', path: '/api/cashier/order/pre-pay-goods', read: asOrderedGoods },
+  postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order', read: asPreOrderResult, body: body<TableOrderPayload>() },
   postOrderPresentOrderGoods: { method: 'POST', path: '/api/cashier/order/present-order-goods' },
   getOrderReceive: { method: 'GET', path: '/api/cashier/order/receive' },
   getOrderReceiveGoods: { method: 'GET', path: '/api/cashier/order/receive-goods' },
@@ -163,14 +166,14 @@ export const endpoints = {
   postOrderTurntable: { method: 'POST', path: '/api/cashier/order/turntable' },
   getOrderWaitReceive: { method: 'GET', path: '/api/cashier/order/wait-receive' },
   // Tables: board, current table, service calls
-  getTableAreaList: { method: 'GET', path: '/api/cashier/table/area-list' },
+  getTableAreaList: { method: 'GET', path: '/api/cashier/table/area-list', read: asDiningAreas },
   getTableCallServiceClearAll: { method: 'GET', path: '/api/cashier/table/call-service/clear-all' },
   getTableCallServiceKnow: { method: 'GET', path: '/api/cashier/table/call-service/know' },
   getTableCallServiceList: { method: 'GET', path: '/api/cashier/table/call-service/list' },
   getTableCallServiceStatus: { method: 'GET', path: '/api/cashier/table/call-service/status' },
   getTableTableInfo: { method: 'GET', path: '/api/cashier/table/table-info', read: asTableInfo },
-  postTableTableList: { method: 'POST', path: '/api/cashier/table/table-list' },
-  postTableTableStatistics: { method: 'POST', path: '/api/cashier/table/table-statistics' },
+  postTableTableList: { method: 'POST', path: '/api/cashier/table/table-list', read: asTableRecords },
+  postTableTableStatistics: { method: 'POST', path: '/api/cashier/table/table-statistics', read: asTableCounts },
   // Reservations
   getReserveRoomAreaList: { method: 'GET', path: '/api/cashier/reserve-room/area/list' },
   postReserveRoomAreaTableList: { method: 'POST', path: '/api/cashier/reserve-room/area/table/list' },

@@ -18,7 +18,7 @@ import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarge
 import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
-import type { TableInfoReply } from '../types/table.ts'
+import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -281,6 +281,34 @@ export function asProfitReport(data: unknown): ProfitReport | null {
   if (!isRecord(data) || !isAmount(data.profit)) return null
   const children = Array.isArray(data.children) ? recordsOf(data.children).map((c) => ({ title: typeof c.title === 'string' ? c.title : '', balance: isAmount(c.balance) ? c.balance : '' })) : []
   return { ...data, profit: data.profit, children }
+}
+
+// Tables: the board's areas, tables and counts
+
+const hasId = (r: Record<string, unknown>) => typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== '')
+
+/** The dining areas; an area without an id cannot be chosen, a missing vacancy counts 0. */
+export function asDiningAreas(data: unknown): DiningArea[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((a) => ({ ...a, id: a.id as DiningArea['id'], name: typeof a.name === 'string' ? a.name : '', vacancy: Number.isFinite(Number(a.vacancy)) ? Number(a.vacancy) : 0 }))
+}
+
+/** The tables of the board and of the target-table picker; a table without an id cannot be tapped. */
+export function asTableRecords(data: unknown): TableRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter(hasId) as unknown as TableRecord[]
+}
+
+/** The counts by table state. */
+export function asTableCounts(data: unknown): TableStatusCount[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((s) => ({
+    status: Number(s.status) || 0,
+    status_str: typeof s.status_str === 'string' ? s.status_str : '',
+    total_number: Number.isFinite(Number(s.total_number)) ? Number(s.total_number) : 0,
+  }))
 }
 
 // Members' benefit cards and points

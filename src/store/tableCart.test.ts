@@ -180,6 +180,26 @@ describe('table cart sync', () => {
     expect(server.maxInFlight).toBe(1)
   })
 
+  it('links a new line to its own server line, the last new one of that goods, not another phone’s added just before', async () => {
+    const server = tableServer()
+    const cart = useTableCart()
+    cart.addCart(goods())
+    // Another phone's line of the same goods reaches the server first.
+    server.carts.set('T1', [{ ...goods(), number: 5, cart_id: 90 }])
+    await vi.advanceTimersByTimeAsync(250)
+    expect(cart.getShoppingList.map((l) => [l.cart_id, l.number])).toEqual([
+      [90, 5],
+      [100, 1],
+    ])
+    cart.addGoods(1)
+    await vi.advanceTimersByTimeAsync(250)
+    expect(server.sends().at(-1)?.data.cart_id).toBe(100)
+    expect(server.cart('T1').map((l) => [l.cart_id, l.number])).toEqual([
+      [90, 5],
+      [100, 2],
+    ])
+  })
+
   it('a slow reply to an earlier change never rolls back a later one', async () => {
     const server = tableServer({ T1: [goods({ id: 1, cart_id: 1 }), goods({ id: 2, cart_id: 2 })] })
     await cartOnServer(server)

@@ -99,10 +99,15 @@ function lineJobKey(tableId: TableId, line: CartLine): string {
   return `${tableKey(tableId)}|${lineKey(line)}`
 }
 
-/** The server line that a first send of `line` created: new in the reply and of the same goods and choices. */
+/**
+ * The server line that a first send of `line` created: new in the reply and
+ * of the same goods and choices. The server appends a new line, so it is the
+ * last such line: an earlier one new to this device came from another phone.
+ */
 function createdLine(line: CartLine, reply: CartLine[], known: Set<string>): CartLine | undefined {
   const fresh = reply.filter((l) => hasCartId(l) && !known.has(String(l.cart_id)))
-  return fresh.find((l) => sameGoodsAndChoices(l, line)) ?? fresh.find((l) => String(l.id) === String(line.id))
+  const newest = [...fresh].reverse()
+  return newest.find((l) => sameGoodsAndChoices(l, line)) ?? newest.find((l) => String(l.id) === String(line.id))
 }
 
 export function createTableCartSync(transport: SyncTransport, host: SyncHost) {

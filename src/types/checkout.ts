@@ -43,6 +43,9 @@ export interface OrderPayload {
   benefit_card_id?: number | string
 }
 
+/** A table's body: placing sends no `channel`, the back end builds the order from the table's cart. */
+export type TableOrderPayload = Omit<OrderPayload, 'channel'> & { channel?: SalesChannel }
+
 /**
  * 1 member balance, 2 WeChat payment code, 3 Alipay payment code, 4 combined
  * (`comb_pay_json`), 5 cash, 6 points (inside a combined payment), 8 a

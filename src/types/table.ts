@@ -25,3 +25,47 @@ export interface TableInfoReply {
   table_key?: string
   order_sn?: string
 }
+
+/**
+ * A table's state on the phone pages: 1 free, 2 guests seated and nothing
+ * ordered, 3 ordered and waiting for payment, 4 pre-settled, 5 paid and
+ * waiting to be cleared; the tablet page adds 6 and 7.
+ */
+export type TableStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
+export const TABLE_STATUS = { free: 1, seated: 2, ordered: 3, preSettled: 4, toClear: 5 } as const
+
+/** A table as the table list gives it. */
+export interface TableRecord {
+  id: number | string
+  code: string
+  status: number
+  /** Seats. */
+  people: number
+  current_people: number
+  /** Yuan of the open order; shown only above 0. */
+  order_amount: string | number
+  /** The served member's level; above 0 shows the badge. */
+  level: number
+  member_level_name?: string
+  area_id?: number | string
+  area_name?: string
+  type_name?: string
+  is_share?: number
+  [key: string]: unknown
+}
+
+/** A dining area with its free places. */
+export interface DiningArea {
+  id: number | string
+  name: string
+  vacancy: number
+  is_pre_pay?: YesNoFlag
+  [key: string]: unknown
+}
+
+/** How many tables are in one state (status 0 counts them all). */
+export interface TableStatusCount {
+  status: number
+  status_str: string
+  total_number: number
+}

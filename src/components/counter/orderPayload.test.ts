@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@/types/cart'
-import { buildOrderPayload, type OrderCart, type OrderChoices } from './orderPayload'
+import { buildOrderPayload, buildTableOrderPayload, type OrderCart, type OrderChoices, type TableOrderForm } from './orderPayload'
 
 const line = { id: 7, name: '牛肉面', price: '18.00', number: 2, specs_price: 0 } as unknown as CartLine
 const member = { token: 'tok', card_no: 'C001', phone: '13800000000' }
@@ -106,5 +106,31 @@ describe('the member discount that scan-to-pay adds', () => {
     const given = cart({ discountType: kinds as OrderCart['discountType'] })
     expect(buildOrderPayload(given, counter({ member: served, memberDiscount: true })).coupon_type).toEqual(sent)
     expect(given.discountType).toEqual(kinds)
+  })
+})
+
+describe('buildTableOrderPayload', () => {
+  const table = { member: {}, table_id: 1005, current_people: 3, remark: '少辣' }
+  const chosen = cart({ discountType: [2, 6], useCouponIds: [11], coupon: { reduce_price: '5' }, orderType: 2, dyGrouponIds: [71, 72] })
+  const discounts = { coupon_type: [2, 6], reduce_price: '5', coupon_id: [11] }
+  const base = { table_id: 1005, current_people: 3, order_type: 2 }
+
+  it.each<[TableOrderForm, Partial<typeof table> & { rounding?: boolean; orderSn?: string }, Record<string, unknown>]>([
+    // Placing: no channel, no goods, no rounding, no vouchers, no order number: the back end takes the table's cart.
+    ['place', { rounding: true, orderSn: 'T1' }, { ...discounts, ...base, reason: '少辣' }],
+    ['preview', { rounding: true, orderSn: 'T1' }, { ...discounts, ...base, rounded_variable: 1, groupon_log_ids: [71, 72], order_sn: 'T1', channel: 4 }],
+    ['preview', { orderSn: '' }, { ...discounts, ...base, rounded_variable: 2, groupon_log_ids: [71, 72], channel: 4 }],
+    ['create', { rounding: false, orderSn: 'T1' }, { ...discounts, ...base, rounded_variable: 2, groupon_log_ids: [71, 72], reason: '少辣', is_present: 2, present_remark: '', channel: 5 }],
+  ])('the %s form', (form, more, expected) => {
+    expect(buildTableOrderPayload(chosen, form, { ...table, ...more })).toEqual(expected)
+  })
+
+  it('sends the card number of a served member in every form, and no discount fields without kinds', () => {
+    for (const form of ['place', 'preview', 'create'] as const) {
+      const body = buildTableOrderPayload(cart(), form, { ...table, member })
+      expect(body.card_no).toBe('C001')
+      expect(body).not.toHaveProperty('coupon_type')
+      expect(body).not.toHaveProperty('goods_list')
+    }
   })
 })

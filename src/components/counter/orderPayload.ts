@@ -4,9 +4,9 @@
  * it reads only what it is handed, so the pages hand it their cart and member.
  */
 import { DISCOUNT_TYPE, type CartLine, type DiscountType, type UsedActivity, type WholeOrderDiscount } from '@/types/cart'
-import type { OrderPayload, RoundingFlag } from '@/types/checkout'
+import type { OrderPayload, RoundingFlag, TableOrderPayload } from '@/types/checkout'
 import type { CurrentMember } from '@/types/member'
-import type { OrderType, SalesChannel } from '@/types/order'
+import { SALES_CHANNEL, type OrderType, type SalesChannel } from '@/types/order'
 
 /** What a cart holds for an order (both carts offer these fields). */
 export interface OrderCart {
@@ -91,4 +91,45 @@ export function buildOrderPayload(cart: OrderCart, choices: OrderChoices): Order
     if (choices.table.benefit_card_id !== undefined) body.benefit_card_id = choices.table.benefit_card_id
   }
   return body as OrderPayload
+}
+
+/**
+ * The three forms of a table's body. Placing sends what the cart bar knows
+ * (the back end takes the goods from the table's server cart); the preview
+ * adds the rounding, the vouchers and the priced order's number, with
+ * channel 4 as the back end's pricing expects; the creation before payment
+ * adds the rounding, the vouchers, the remark and "not a gift", with channel 5.
+ */
+export type TableOrderForm = 'place' | 'preview' | 'create'
+
+export interface TableOrderChoices {
+  member: CurrentMember
+  table_id: number | string
+  current_people: number
+  /** The table remark, sent as `reason` when placing and creating. */
+  remark: string
+  /** "抹零": the preview and the creation. */
+  rounding?: boolean
+  /** The preview only: the table's open order, when the priced order is it. */
+  orderSn?: string
+}
+
+export function buildTableOrderPayload(cart: OrderCart, form: TableOrderForm, choices: TableOrderChoices): TableOrderPayload {
+  const table = { table_id: choices.table_id, current_people: choices.current_people, ...(form === 'preview' ? {} : { reason: choices.remark }) }
+  const body: TableOrderPayload = buildOrderPayload(
+    { ...cart, dyGrouponIds: form === 'place' ? [] : cart.dyGrouponIds, isShowOrder: false },
+    {
+      channel: form === 'create' ? SALES_CHANNEL.table : SALES_CHANNEL.counter,
+      member: choices.member,
+      orderSn: form === 'preview' ? choices.orderSn : undefined,
+      rounding: form === 'place' ? undefined : Boolean(choices.rounding),
+      table,
+    },
+  )
+  if (form === 'place') delete body.channel
+  if (form === 'create') {
+    body.is_present = 2
+    body.present_remark = ''
+  }
+  return body
 }

@@ -17,7 +17,10 @@
  * - `PayWaitingOverlay` (`show`): "买家支付密码中..." over everything while a
  *   buyer confirms; `unpaid` from "确认买家未付款".
  * - `useCounterPayment`, `resetCounterSale`: one payment of a created order
- *   through the payment poll, and the reset of a finished counter sale.
+ *   through the payment poll, and the reset of a finished counter sale;
+ *   `useOrderPayment` the same for another sale (a table's), handed to
+ *   `CounterPay` as `payment` (it then emits `successClose` and shows the
+ *   slot `below` under the pay kinds).
  */
 export { default as CounterOrder } from './counterOrder.vue'
 export { default as CounterPay } from './counterPay.vue'
@@ -27,5 +30,5 @@ export { default as PresentModal } from './presentModal.vue'
 export { default as PresentMobileModal } from './presentMobileModal.vue'
 export { default as AuthCodeModal } from './authCodeModal.vue'
 export { default as PayWaitingOverlay } from './payWaitingOverlay.vue'
-export { resetCounterSale, useCounterPayment } from './useCounterPayment'
+export { resetCounterSale, useCounterPayment, useOrderPayment, type OrderPayment } from './useCounterPayment'
 export { usePresetReasons } from './usePresetReasons'

@@ -52,9 +52,44 @@ export interface CounterPaymentOptions {
   memberDiscount?: boolean
 }
 
+/** What differs between the sales a payment page takes money for (the counter, a table). */
+export interface OrderPaymentOptions {
+  /** Creates (or prices again) the order to pay; `orderSn` is the one created before on this page. */
+  createOrder: (orderSn: string) => Promise<PreOrderResult>
+  /** Fields every payment of this sale adds (a table's `clear_table`). */
+  payFields?: () => Partial<PayFields>
+  /** The sale is over and paid. */
+  reset: () => void
+}
+
 export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymentOptions = {}) {
   const cart = useShoppingCart()
   const memberStore = useMemberStore()
+  return useOrderPayment(rounding, {
+    createOrder: async (orderSn) => {
+      const body = buildOrderPayload(cart, {
+        channel: SALES_CHANNEL.counter,
+        member: memberStore.getMemberInfo,
+        lines: cart.getShoppingList,
+        tableCode: cart.getNumberCode,
+        orderSn: orderSn || undefined,
+        rounding: rounding.value,
+        memberDiscount: options.memberDiscount,
+      })
+      return (await postOrderCreateOrder(body)).data
+    },
+    reset: resetCounterSale,
+  })
+}
+
+export type OrderPayment = ReturnType<typeof useOrderPayment>
+
+/**
+ * One payment page's order and payment: the order is created first, and a
+ * payment is taken only once that creation answered 200; a waiting payment
+ * goes to the one payment poll.
+ */
+export function useOrderPayment(rounding: Ref<boolean>, options: OrderPaymentOptions) {
   const poll = usePaymentPoll()
   // Payment answers of this page: dropped by "确认买家未付款" and when the page goes.
   const answers = latestReply()
@@ -74,23 +109,14 @@ export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymen
   const creating = useSingleFlight(async () => {
     creation.value = 'creating'
     try {
-      const body = buildOrderPayload(cart, {
-        channel: SALES_CHANNEL.counter,
-        member: memberStore.getMemberInfo,
-        lines: cart.getShoppingList,
-        tableCode: cart.getNumberCode,
-        orderSn: orderSn.value || undefined,
-        rounding: rounding.value,
-        memberDiscount: options.memberDiscount,
-      })
-      const reply = await postOrderCreateOrder(body)
+      const created = await options.createOrder(orderSn.value)
       if (!alive) return
-      if (!reply.data.order_sn) {
+      if (!created.order_sn) {
         showToast({ title: NO_ORDER_NUMBER_TEXT, icon: 'none' })
         creation.value = 'refused'
         return
       }
-      order.value = reply.data
+      order.value = created
       creation.value = 'created'
     } catch (error) {
       creation.value = 'refused'
@@ -101,7 +127,7 @@ export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymen
   function succeed(confirmedByPoll: boolean): void {
     paid.value = true
     successShow.value = true
-    resetCounterSale()
+    options.reset()
     if (confirmedByPoll) playSound(soundUrl(PAYMENT_RECEIVED_SOUND))
   }
 
@@ -124,7 +150,7 @@ export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymen
     const isCurrent = answers.begin()
     let code: number
     try {
-      code = (await postOrderCashierPayment({ order_sn: sn, rounded_variable: roundingFlag(rounding.value), ...fields })).code
+      code = (await postOrderCashierPayment({ order_sn: sn, rounded_variable: roundingFlag(rounding.value), ...options.payFields?.(), ...fields })).code
     } catch (error) {
       // A refusal has been shown and changes nothing; no answer at all leaves the payment unknown.
       if (isCurrent() && !isApiError(error)) waitForBuyer(sn)
