@@ -4,29 +4,14 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
-import { control, origin, useBrowser } from './browser'
-import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
+import { control, useBrowser } from './browser'
+import { pageOf } from './signInSteps'
+import { openTabletCounter, routes, TABLET } from './tabletSteps'
 
 const fx = useBrowser()
-const TABLET = 'pages/packageStaff/cashier/index'
 const ORDER = 'pages/packageStaff/cashierMobile/submitOrder'
 const PAY = 'pages/packageStaff/cashierMobile/pay'
 
-/** A landscape tablet opened at the tablet counter's address, then signed in: the counter opens over the launcher. */
-async function openTabletCounter(page: Page): Promise<Locator> {
-  await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto(`${origin()}/#/${TABLET}`)
-  await pageOf(page, 'pages/index/index').waitFor()
-  await typeDomain(page)
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await signIn(page, ACCOUNTS.staff)
-  const counter = pageOf(page, TABLET)
-  await counter.locator('[data-test="goods-tile"]').first().waitFor()
-  await expect.poll(() => routes(page)).toEqual(['pages/index', TABLET])
-  return counter
-}
-
-const routes = (page: Page) => page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => (p as HTMLElement).dataset.route))
 const tile = (counter: Locator, name: string) => counter.locator('[data-test="goods-tile"]', { hasText: name })
 const lines = (counter: Locator) => counter.locator('[data-test="cart-line"]')
 const editor = (page: Page, name: string) => page.getByRole('dialog', { name })

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { origin, useBrowser } from './browser'
-import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
+import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
 
 const fx = useBrowser()
 const PAY_FACE = 'pages/otherPack/payFace'
@@ -33,14 +33,12 @@ function storeIdsTo(page: Page, path: string): string[] {
   return seen
 }
 
-/**
- * Signs in, then opens the page by its address with the store in `scene`
- * (the way in from outside is the test build's route opener here).
- */
 async function openPayFace(page: Page) {
-  await firstSignIn(page, ACCOUNTS.staff)
-  await pageOf(page, 'pages/index').waitFor()
-  await page.evaluate((url) => (window as unknown as { __openRoute: (u: string) => Promise<unknown> }).__openRoute(url), `/${PAY_FACE}?scene=1001`)
+  await page.goto(`${origin()}/#/${PAY_FACE}?scene=1001`)
+  await pageOf(page, 'pages/index/index').waitFor()
+  await typeDomain(page)
+  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
+  await signIn(page, ACCOUNTS.staff)
   const screen = pageOf(page, PAY_FACE)
   await expect.poll(() => screen.locator('[data-test="pay-face-store"]').textContent()).toMatch(/^付款给.+/)
   return screen
