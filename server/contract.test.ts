@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
+import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
@@ -31,6 +32,11 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/create-order': COUNTER_ORDER,
   '/api/cashier/manage/profit/data': { start_time: '2025-01-06', end_time: '' },
   '/api/cashier/manage/goods/sales-rankings': { start_time: '2024-12-31', end_time: '2025-01-06' },
+  '/api/cashier/order/order-list': { order_sn: DEMO_ORDERS.pickUpWaiting, page: 1, page_size: 10 },
+  '/api/cashier/order/order-statistics': { start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
+  '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
+  '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
+  '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
 }
 
 /** The business report is the boss's alone. */
