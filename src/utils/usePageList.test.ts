@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are built inline, several per file */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'

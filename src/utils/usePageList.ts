@@ -124,11 +124,16 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   async function askAgain(asked: number, gone: number, pageSize: number, isLatest: () => boolean): Promise<boolean> {
     if (!keyOf) return true
     const from = gone > pageSize ? 1 : asked - 1
+    // Each page asked again goes in after the rows of the one before it.
+    let cursor = (from - 1) * pageSize
     for (let at = from; at < asked; at++) {
       const reply = await listFunction(request(at))
       if (!isLatest()) return false
       const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
-      list.value = mergeRows(list.value, rows, keyOf, (at - 1) * pageSize)
+      const merged = mergeRows(list.value, rows, keyOf, cursor)
+      const keys = new Set(rows.map(keyOf))
+      cursor = Math.max(cursor, ...merged.map((row, i) => (keys.has(keyOf(row)) ? i + 1 : 0)))
+      list.value = merged
       total.value = Number(reply?.total) || 0
     }
     return true
