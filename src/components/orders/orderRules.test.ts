@@ -77,7 +77,7 @@ describe('the address', () => {
     ['no number', { lat: 'abc', lng: 121 }],
     ['an infinity', { lat: Infinity, lng: 121 }],
   ])('opens nothing for %s', (_, at) => {
-    expect(mapLink({ ...HOME, ...at } as OrderAddress, 1, { android: true, refererKey: '' })).toBeNull()
+    expect(mapLink({ ...HOME, ...at }, 1, { android: true, refererKey: '' })).toBeNull()
   })
 
   it.each([
