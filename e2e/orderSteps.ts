@@ -38,9 +38,9 @@ export async function recordHandedOnLinks(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen: string[] = []
     ;(window as unknown as { __handedOn: string[] }).__handedOn = seen
-    const click = HTMLAnchorElement.prototype.click
+    const follow = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'click')?.value as ((this: HTMLAnchorElement) => void) | undefined
     HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (/^https?:/i.test(this.href)) return click.call(this)
+      if (/^https?:/i.test(this.href)) return follow?.call(this)
       seen.push(this.href)
     }
   })
