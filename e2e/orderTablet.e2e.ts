@@ -1,6 +1,5 @@
-// The tablet order page in a landscape tablet, opened by its address: a
-// calendar day, the table channel 20 cards a page, a refund and a print.
-import { existsSync } from 'node:fs'
+// The tablet order page in a landscape tablet, opened by its route (its only
+// way in): a calendar day, the table channel 20 cards a page, a refund and a print.
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
@@ -9,23 +8,24 @@ import { TABLET, expectToast, shownOrders } from './orderSteps'
 import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
 
 const fx = useBrowser()
-// The page is reached by its address only: the test runs once the app opens pages from their address.
-const opensFromAddress = existsSync(new URL('../src/platform/launchLink.ts', import.meta.url))
 const pad = (n: number) => String(n).padStart(2, '0')
 
+/** Signs in on a landscape tablet and opens the page by its route, as a link to it will (the test builds' route opener). */
 async function openTabletOrders(page: Page) {
   await page.setViewportSize({ width: 1280, height: 800 })
-  await page.goto(`${origin()}/#/${TABLET}`)
+  await page.goto(`${origin()}/`)
   await pageOf(page, 'pages/index/index').waitFor()
   await typeDomain(page)
   await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
   await signIn(page, ACCOUNTS.staff)
+  await pageOf(page, 'pages/index').locator('[data-test="tiles"]').waitFor()
+  await page.evaluate((url) => (window as unknown as { __openRoute: (u: string) => Promise<unknown> }).__openRoute(url), `/${TABLET}`)
   const tablet = pageOf(page, TABLET)
   await tablet.locator('[data-order]').first().waitFor()
   return tablet
 }
 
-describe.skipIf(!opensFromAddress)('order management on the tablet', () => {
+describe('order management on the tablet', () => {
   it('lists a calendar day of 桌码订单 20 cards a page, and refunds and prints from a card', async () => {
     const { page } = fx
     const now = new Date()
