@@ -132,6 +132,8 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   private seq = 0
   private nextPaymentId = 1
   private managed = new Map<string, ManagedState>()
+  /** Orders that order management's seed and test controls put in, not a sale. */
+  private addedManaged = new Set<string>()
   private orderRules = new Map<number, OrderSettings>()
 
   constructor(private readonly clock: Clock) {}
@@ -157,9 +159,9 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return order.store_id === storeId ? clone(order) : { kind: 'elsewhere' }
   }
 
-  /** The store's orders, oldest first. */
+  /** The orders the store's sales made, oldest first: order management's demo and test orders are left out. */
   ofStore(storeId: number): OrderRecord[] {
-    return clone([...this.orders.values()].filter((order) => order.store_id === storeId))
+    return clone([...this.orders.values()].filter((order) => order.store_id === storeId && !this.addedManaged.has(order.order_sn)))
   }
 
   /** A new order number: the date, the store and a running number, unique within this server's life. */
@@ -315,6 +317,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
 
   private resetManagement(seed: OrdersSeed): void {
     this.managed.clear()
+    this.addedManaged.clear()
     this.orderRules = new Map(seed.orderSettings.map((s) => [s.store_id, clone(s.settings)]))
     const midnight = localMidnight(this.clock())
     for (const entry of seed.managed) this.addManaged(entry, midnight + entry.day * DAY_MS + entry.minute * 60_000)
@@ -355,6 +358,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
       paid: paid ? real : 0,
     }
     this.orders.set(orderSn, record)
+    this.addedManaged.add(orderSn)
     if (paid) {
       const parts: PaymentPart[] = entry.pay_parts?.length ? entry.pay_parts.map((p) => ({ ...p })) : [{ pay_type: 5, amount: real }]
       const payType = parts.length > 1 ? 4 : parts[0].pay_type
