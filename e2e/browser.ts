@@ -60,9 +60,9 @@ export async function control(name: string, body: Record<string, unknown> = {}):
   if (res.status !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
 }
 
-/** Calls a test control and gives its reply's `data`. */
-export async function controlData<T>(name: string, body: Record<string, unknown> = {}): Promise<T> {
-  const res = await loopbackPost(`${origin()}/__test__/${name}`, body)
+/** Calls a test control and gives its reply's `data` (a GET for the controls that only read, the print log). */
+export async function controlData<T>(name: string, body: Record<string, unknown> = {}, method: 'GET' | 'POST' = 'POST'): Promise<T> {
+  const res = await loopbackPost(`${origin()}/__test__/${name}`, body, method)
   const reply = JSON.parse(res.text) as { code: number; msg: string; data: T }
   if (res.status !== 200 || reply.code !== 200) throw new Error(`test control ${name} answered ${res.status}: ${res.text}`)
   return reply.data

@@ -51,10 +51,10 @@ describe('staff launcher', () => {
     await firstSignInToLauncher(page, LIMITED)
     await expectAccessible(page)
 
-    await launcher(page).getByRole('button', { name: '订单管理' }).click()
+    await launcher(page).getByRole('button', { name: '排队叫号' }).click()
 
     await page.getByText('该页面尚未开放').waitFor()
-    expect(await pageOf(page, 'pages/packageStaff/orderMobile/index').count()).toBe(0)
+    expect(await pageOf(page, 'pages/packageStaff/takeNum/takeNum').count()).toBe(0)
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await launcher(page).isVisible()).toBe(true)
   })

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
 import { DEMO_TABLES } from './demo/tables.ts'
+import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
@@ -46,6 +47,11 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/pre-pay-goods': { table_id: String(DEMO_TABLES.ordered) },
   '/api/cashier/order/pre-table-order': { table_id: DEMO_TABLES.ordered, current_people: 2, order_type: 1, rounded_variable: 2, channel: 4 },
   '/api/cashier/order/create-table-order': { table_id: DEMO_TABLES.ordered, current_people: 2, order_type: 1, reason: '', rounded_variable: 2, channel: 5 },
+  '/api/cashier/order/order-list': { order_sn: DEMO_ORDERS.pickUpWaiting, page: 1, page_size: 10 },
+  '/api/cashier/order/order-statistics': { start_time: '2020-01-01 00:00:00', end_time: '2099-12-31 23:59:59' },
+  '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
+  '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
+  '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
 }
 
 /** The business report is the boss's alone. */

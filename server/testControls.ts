@@ -12,6 +12,8 @@ import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_STORE_ID } from './seed.ts'
+import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
+import { readTime as readOrderTime } from './routes/orderManage.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -267,6 +269,36 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       }
       loadReportData(db, load)
       return ok({ orders: load.orders, goods: load.goods, refunds: load.refunds, top_ups: load.topUps })
+    })
+
+    // An order of store 1001 as order management sees it: time, channel, type, status, lines, pay parts, gift.
+    scope.post('/__test__/add-order', async (request) => {
+      const body = fieldsOf(request.body)
+      const at = body.time === undefined || body.time === '' ? db.now() : readOrderTime(body.time, 'time 错误')
+      const order = db.orders.addManaged(readOrderControl(body), at)
+      return ok({ order_sn: order.order_sn })
+    })
+
+    // `orders` orders of store 1001 on one day (today unless `day` "YYYY-MM-DD"), in channel `channel` (1 unless told).
+    scope.post('/__test__/load-orders', async (request) => {
+      const body = fieldsOf(request.body)
+      const count = readInt(body.orders, { msg: 'orders 错误', min: 1, max: 50_000 })
+      const channel = readInt(body.channel, { msg: 'channel 错误', min: 1, max: 5, fallback: 1 })
+      const day = body.day === undefined || body.day === '' ? db.now() : readOrderTime(`${readText(body.day, { msg: 'day 错误', max: 10 })} 00:00:00`, 'day 错误')
+      for (const { seed, at } of loadedOrders(count, channel, day)) db.orders.addManaged(seed, at)
+      return ok({ orders: count })
+    })
+
+    // The prints asked for since the reset.
+    scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
+
+    // The courier of a delivery order hands it over: 31 → 32.
+    scope.post('/__test__/deliver', async (request) => {
+      const orderSn = readText(fieldsOf(request.body).order_sn, { msg: 'order_sn 错误', max: 40 })
+      const state = db.orders.managedOf(orderSn)
+      if (!state || state.status !== 31) return { code: 400, msg: '订单不在配送中', data: null }
+      db.orders.delivered(orderSn, '骑手已送达')
+      return ok(null)
     })
   })
 }

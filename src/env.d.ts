@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_ASSET_BASE?: string
   /** "1" in the browser tests' builds only: see installBrowserPageStack. */
   readonly VITE_TEST_HOOKS?: string
+  /** The map service's developer key, put into the map links of delivery addresses. */
+  readonly VITE_MAP_KEY?: string
 }
 
 declare module '*.vue' {

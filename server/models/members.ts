@@ -204,6 +204,13 @@ export class Members implements Model<MembersSeed> {
     member.balance -= cents
   }
 
+  /** Gives cents back to a balance (a refund of a balance payment). */
+  credit(memberId: number, cents: number): void {
+    const member = this.members.get(memberId)
+    if (!member) throw new Error(`no member ${memberId}`)
+    member.balance += cents
+  }
+
   /** The member's coupons that can still be used now. */
   unusedCoupons(memberId: number): CouponRecord[] {
     const now = this.clock()

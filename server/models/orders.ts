@@ -19,6 +19,8 @@ export interface TableOrderPart {
   remark: string
   lines: TableOrderLine[]
 }
+import type { OrderAddress, OrderGoodsChild, OrderGoodsDish, OrderSettings } from '../../src/types/order.ts'
+import { demoManagedOrders, demoOrderSettings, type ManagedOrderSeed } from '../demo/orders.ts'
 
 /** An order's amounts as priced, in cents. */
 export interface OrderAmounts {
@@ -99,8 +101,16 @@ export interface RefundRecord {
   order_sn: string
   store_id: number
   amount: number
-  lines: { goods_id: number; number: number }[]
+  /** Each portion given back; order management adds the line refunded, its name and its cents. */
+  lines: { goods_id: number; number: number; line_id?: number; name?: string; cents?: number }[]
   created_at: number
+  /** Order management's refunds: online (back the way it was paid) or handed back offline, why, by whom. */
+  online?: boolean
+  reason?: string
+  account_id?: number
+  member_id?: number | null
+  /** The part of `amount` that went back to the member's balance. */
+  balance?: number
 }
 
 export interface PayChannelRecord {
@@ -117,6 +127,9 @@ export interface OrdersSeed {
   queriesToSettle: number
   /** Orders open at the start (the demo's tables waiting for payment). */
   orders?: OrderRecord[]
+  /** Order management's demo orders, placed relative to the day of the reset. */
+  managed: ManagedOrderSeed[]
+  orderSettings: { store_id: number; settings: OrderSettings }[]
 }
 
 export type OrderLookup = OrderRecord | { kind: 'elsewhere' } | null
@@ -155,6 +168,10 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   private settings!: OrdersSeed
   private seq = 0
   private nextPaymentId = 1
+  private managed = new Map<string, ManagedState>()
+  /** Orders that order management's seed and test controls put in, not a sale. */
+  private addedManaged = new Set<string>()
+  private orderRules = new Map<number, OrderSettings>()
 
   constructor(private readonly clock: Clock) {}
 
@@ -171,6 +188,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.settings = seed
     this.seq = 0
     this.nextPaymentId = 1
+    this.resetManagement(seed)
   }
 
   /** The store's order; `elsewhere` when the number is another store's. */
@@ -180,9 +198,9 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return order.store_id === storeId ? clone(order) : { kind: 'elsewhere' }
   }
 
-  /** The store's orders, oldest first. */
+  /** The orders the store's sales made, oldest first: order management's demo and test orders are left out. */
   ofStore(storeId: number): OrderRecord[] {
-    return clone([...this.orders.values()].filter((order) => order.store_id === storeId))
+    return clone([...this.orders.values()].filter((order) => order.store_id === storeId && !this.addedManaged.has(order.order_sn)))
   }
 
   /** A new order number: the date, the store and a running number, unique within this server's life. */
@@ -391,6 +409,174 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.logPaid(order, payment)
   }
 
+  // ---- Order management: progress, refunds and delivery of every channel's orders ----
+
+  private resetManagement(seed: OrdersSeed): void {
+    this.managed.clear()
+    this.addedManaged.clear()
+    this.orderRules = new Map(seed.orderSettings.map((s) => [s.store_id, clone(s.settings)]))
+    const midnight = localMidnight(this.clock())
+    for (const entry of seed.managed) this.addManaged(entry, midnight + entry.day * DAY_MS + entry.minute * 60_000)
+  }
+
+  /**
+   * Adds an order as order management sees it: the order record, its paid
+   * payment when it is paid, and its progress. Amounts are cents; a gift
+   * order is worth nothing.
+   */
+  addManaged(entry: ManagedOrderSeed, createdAt: number): OrderRecord {
+    const orderSn = entry.order_sn ?? this.newOrderSn(entry.store_id)
+    const goods = entry.lines.reduce((sum, l) => sum + l.cents, 0)
+    const total = entry.gift ? 0 : goods + (entry.packing ?? 0)
+    const discount = Math.min(entry.discount ?? 0, total)
+    const real = total - discount
+    const paid = entry.status !== 1 && entry.status !== 60
+    const record: OrderRecord = {
+      order_sn: orderSn,
+      store_id: entry.store_id,
+      app_id: entry.app_id ?? 0,
+      account_id: 0,
+      channel: entry.channel,
+      order_type: entry.type === 1 ? 1 : 2,
+      table_code: entry.table_code ?? '',
+      member_id: entry.member_id ?? null,
+      lines: [],
+      amounts: { total, reductions: { member: 0, vouchers: 0, activities: 0, coupons: discount, rate: 0, cut: 0 }, discount, packing: entry.packing ?? 0, table: 0, real },
+      coupon_ids: [],
+      voucher_entry_ids: [],
+      system_code: null,
+      is_present: entry.gift ?? false,
+      present_remark: entry.gift ? '店长招待' : '',
+      rounded: 2,
+      status: paid ? 'paid' : 'unpaid',
+      created_at: createdAt,
+      paid_at: paid ? createdAt : null,
+      paid: paid ? real : 0,
+    }
+    this.orders.set(orderSn, record)
+    this.addedManaged.add(orderSn)
+    if (paid) {
+      const parts: PaymentPart[] = entry.pay_parts?.length ? entry.pay_parts.map((p) => ({ ...p })) : [{ pay_type: 5, amount: real }]
+      const payType = parts.length > 1 ? 4 : parts[0].pay_type
+      this.payments.push({ id: this.nextPaymentId++, order_sn: orderSn, store_id: entry.store_id, pay_type: payType, amount: real, parts, outcome: 'paid', queries: 0, status: 'paid', created_at: createdAt })
+    }
+    let lineId = 0
+    this.managed.set(orderSn, {
+      fulfilment: entry.type,
+      status: entry.status,
+      last_step: null,
+      take_sn: entry.take_sn ?? String(1000 + this.managed.size + 1),
+      table_area: entry.table_area ?? '',
+      desc: entry.desc ?? '',
+      address: entry.address ? clone(entry.address) : null,
+      is_reserve: entry.expect_delivery_time !== undefined,
+      expect_delivery_time: entry.expect_delivery_time ?? '',
+      coupon_type_desc: discount > 0 ? '优惠券' : '',
+      lines: entry.lines.map((l) => ({ ...clone(l), id: ++lineId + (entry.line_id_base ?? 0), refunded: l.refunded ?? false })),
+      delivery: null,
+    })
+    return clone(record)
+  }
+
+  /** The progress of an order; the counter's and the tables' orders start from their payment state. */
+  managedOf(orderSn: string): ManagedState | null {
+    const order = this.orders.get(orderSn)
+    if (!order) return null
+    return clone(this.managed.get(orderSn) ?? derivedState(order))
+  }
+
+  /**
+   * The store's orders that `keep` takes, with their progress, newest first
+   * and the higher number first at the same time; only rows start to end
+   * (a page) are copied out, with the count of all that matched.
+   */
+  listManaged(storeId: number, keep: (order: OrderRecord, state: ManagedState) => boolean, start = 0, end = Infinity): { rows: { order: OrderRecord; state: ManagedState }[]; total: number } {
+    const rows: { order: OrderRecord; state: ManagedState }[] = []
+    for (const order of this.orders.values()) {
+      if (order.store_id !== storeId) continue
+      const state = this.managed.get(order.order_sn) ?? derivedState(order)
+      if (keep(order, state)) rows.push({ order, state })
+    }
+    rows.sort((a, b) => b.order.created_at - a.order.created_at || (a.order.order_sn < b.order.order_sn ? 1 : a.order.order_sn > b.order.order_sn ? -1 : 0))
+    return { rows: clone(rows.slice(start, end)), total: rows.length }
+  }
+
+  private writable(orderSn: string): ManagedState {
+    const order = this.orders.get(orderSn)
+    if (!order) throw new Error(`no order ${orderSn}`)
+    let state = this.managed.get(orderSn)
+    if (!state) {
+      state = derivedState(order)
+      this.managed.set(orderSn, state)
+    }
+    return state
+  }
+
+  /** Moves the order one step; the caller has checked that the step is the one `nextStatusOf` offers. */
+  step(orderSn: string, to: number): void {
+    const state = this.writable(orderSn)
+    state.status = to
+    state.last_step = to
+  }
+
+  /** The cents the order's paid payment took from the member's balance. */
+  balancePaid(orderSn: string): number {
+    const payment = this.payments.find((p) => p.order_sn === orderSn && p.status === 'paid')
+    return payment ? payment.parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0) : 0
+  }
+
+  payKindsPaid(orderSn: string): number[] {
+    const payment = this.payments.find((p) => p.order_sn === orderSn && p.status === 'paid')
+    return payment ? (payment.parts.length ? payment.parts.map((p) => p.pay_type) : [payment.pay_type]) : []
+  }
+
+  refundsOf(orderSn: string): RefundRecord[] {
+    return clone(this.refunds.filter((r) => r.order_sn === orderSn))
+  }
+
+  /** Records a refund of order management, checked by the caller: its lines stop being refundable. */
+  addManagedRefund(refund: Omit<RefundRecord, 'id' | 'created_at' | 'store_id'>, lineIds: number[]): RefundRecord {
+    const state = this.writable(refund.order_sn)
+    const record = this.addRefund(refund)
+    const ids = new Set(lineIds)
+    for (const line of state.lines) if (ids.has(line.id)) line.refunded = true
+    return record
+  }
+
+  /** Hands a delivery order to a courier: 30 → 31. */
+  dispatch(orderSn: string, delivery: Omit<DeliveryState, 'log'>, message: string): void {
+    const state = this.writable(orderSn)
+    const log = state.delivery?.log ?? []
+    log.push({ id: log.length + 1, message, at: this.clock() })
+    state.delivery = { ...clone(delivery), log }
+    state.status = 31
+    state.last_step = 31
+  }
+
+  /** The delivery is called off: 31 → 30, the log keeps what happened. */
+  cancelDelivery(orderSn: string, message: string): void {
+    const state = this.writable(orderSn)
+    state.delivery?.log.push({ id: state.delivery.log.length + 1, message, at: this.clock() })
+    state.status = 30
+    state.last_step = null
+  }
+
+  /** The courier has delivered: 31 → 32. */
+  delivered(orderSn: string, message: string): void {
+    const state = this.writable(orderSn)
+    state.delivery?.log.push({ id: state.delivery.log.length + 1, message, at: this.clock() })
+    state.status = 32
+    state.last_step = null
+  }
+
+  orderSettings(storeId: number): OrderSettings {
+    return clone(this.orderRules.get(storeId) ?? demoOrderSettings())
+  }
+
+  saveOrderSettings(storeId: number, settings: OrderSettings): void {
+    this.orderRules.set(storeId, clone(settings))
+  }
+
   private logPaid(order: OrderRecord, payment: PaymentRecord): void {
     const view = paidViewOf(order, payment)
     const last = this.paidLog.at(-1)
@@ -462,5 +648,129 @@ export default defineModel({
     ],
     queriesToSettle: 2,
     orders: demoTableOrders(origin),
+    managed: demoManagedOrders(),
+    orderSettings: [{ store_id: DEMO_STORE_ID, settings: demoOrderSettings() }],
   }),
 })
+
+// ---- Order management's records ----
+
+const DAY_MS = 86_400_000
+
+/** Local midnight of the day of `time`: the demo orders and the day filters go by the server's local day. */
+export function localMidnight(time: number): number {
+  const d = new Date(time)
+  d.setHours(0, 0, 0, 0)
+  return d.getTime()
+}
+
+/** One line of a managed order, its amount in cents. */
+export interface ManagedLine {
+  id: number
+  /** The catalogue's goods; 0 for a line of no goods there. */
+  goods_id: number
+  name: string
+  number: number
+  specs_name: string
+  property_name: string
+  cents: number
+  is_exchange: boolean
+  is_present: boolean
+  refunded: boolean
+  children: OrderGoodsChild[]
+  dishes_select: OrderGoodsDish[]
+  form_json_title: string
+  form_json_content: string
+  form_json_img: string
+}
+
+export interface DeliveryState {
+  /** '1' outside platforms, '2' the store's own courier. */
+  type: '1' | '2'
+  supplier_codes: string[]
+  courier: { name: string; mobile: string }
+  log: { id: number; message: string; at: number }[]
+}
+
+/** What order management adds to an order: how it reaches the customer, where it stands, its lines and its delivery. */
+export interface ManagedState {
+  fulfilment: 1 | 2 | 3
+  /** `OrderStatus` code. */
+  status: number
+  /** The status the last step made reached, so that a repeat of that step changes nothing. */
+  last_step: number | null
+  take_sn: string
+  table_area: string
+  desc: string
+  address: OrderAddress | null
+  is_reserve: boolean
+  expect_delivery_time: string
+  coupon_type_desc: string
+  lines: ManagedLine[]
+  delivery: DeliveryState | null
+}
+
+
+/** The cents of a counter or table cart line: its weighed value, or its unit price with extras times its number; a gift is worth nothing. */
+function cartLineCents(line: CartLine): number {
+  if (line.is_present === 1) return 0
+  const c = (v: unknown) => Math.round(Number(v ?? 0) * 100) || 0
+  if (line.type === 3 && line.unit_json) return Math.round((c(line.unit_json.unit_price) * Number(line.unit_json.weight ?? 0)) || 0)
+  return Math.max(0, (c(line.price) + c(line.specs_price) + c(line.dishes_price)) * (Number(line.number) || 0))
+}
+
+/** The progress of an order that order management has not touched: unpaid, or handed to the kitchen when paid. */
+function derivedState(order: OrderRecord): ManagedState {
+  return {
+    fulfilment: order.order_type === 2 ? 2 : 1,
+    status: order.status === 'paid' ? 21 : 1,
+    last_step: null,
+    take_sn: order.order_sn.slice(-4),
+    table_area: '',
+    desc: '',
+    address: null,
+    is_reserve: false,
+    expect_delivery_time: '',
+    coupon_type_desc: order.amounts.discount > 0 ? '优惠' : '',
+    lines: order.lines.map((line, i) => ({
+      id: i + 1,
+      goods_id: Number(line.id) || 0,
+      name: line.name,
+      number: Number(line.number) || 0,
+      specs_name: line.specs_name ?? '',
+      property_name: line.property_name ?? '',
+      cents: cartLineCents(line),
+      is_exchange: false,
+      is_present: line.is_present === 1,
+      refunded: false,
+      children: [],
+      dishes_select: (line.dishes_select ?? []).map((d) => ({ dishes_name: d.dishes_name, price: String(d.price ?? '0.00'), checked_number: Number(d.checked_number) || 0 })),
+      form_json_title: '',
+      form_json_content: '',
+      form_json_img: '',
+    })),
+    delivery: null,
+  }
+}
+
+/**
+ * The one step an order may take now: 20→21; then 堂食 21→40→41, 自提
+ * 21→30→41, 外送 21→30→31 (a dispatch)→32 (the courier)→41. 0 when none.
+ */
+export function nextStatusOf(status: number, fulfilment: 1 | 2 | 3): number {
+  switch (status) {
+    case 20:
+      return 21
+    case 21:
+      return fulfilment === 1 ? 40 : 30
+    case 30:
+      return fulfilment === 3 ? 31 : 41
+    case 31:
+      return 32
+    case 32:
+    case 40:
+      return 41
+    default:
+      return 0
+  }
+}

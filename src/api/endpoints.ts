@@ -16,6 +16,13 @@
 import {
   asBenefitCards,
   asBrandMode,
+  asDeliveryQuotes,
+  asDeliveryTrack,
+  asOrderCounts,
+  asOrderDetail,
+  asOrderRecords,
+  asOrderSettings,
+  asPrinters,
   asCashierActivities,
   asGrouponVerify,
   asMemberCoupons,
@@ -57,6 +64,7 @@ import {
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
 import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
+import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
@@ -138,17 +146,17 @@ export const endpoints = {
   getOrderDouyinGrouponIsOpen: { method: 'GET', path: '/api/cashier/order/douyin/groupon/is-open', read: asPluginSwitch },
   postOrderDouyinGrouponVerify: { method: 'POST', path: '/api/cashier/order/douyin/groupon/verify', read: asGrouponVerify },
   getOrderGetOrderGoods: { method: 'GET', path: '/api/cashier/order/get-order-goods', read: asOrderedGoods },
-  postOrderInitiatorShipping: { method: 'POST', path: '/api/cashier/order/initiator/shipping' },
+  postOrderInitiatorShipping: { method: 'POST', path: '/api/cashier/order/initiator/shipping', body: body<DispatchRequest>() },
   getOrderIntegralDeductRule: { method: 'GET', path: '/api/cashier/order/integral-deduct-rule', read: asPointsRule, body: body<PointsRuleQuery>() },
   postOrderLateTearDown: { method: 'POST', path: '/api/cashier/order/late-tear-down' },
   postOrderLoss: { method: 'POST', path: '/api/cashier/order/loss' },
   postOrderModifyPeople: { method: 'POST', path: '/api/cashier/order/modify-people' },
-  getOrderOrderBilling: { method: 'GET', path: '/api/cashier/order/order-billing' },
-  getOrderOrderInfo: { method: 'GET', path: '/api/cashier/order/order-info' },
-  postOrderOrderList: { method: 'POST', path: '/api/cashier/order/order-list' },
-  postOrderOrderPrint: { method: 'POST', path: '/api/cashier/order/order-print' },
-  postOrderOrderRefund: { method: 'POST', path: '/api/cashier/order/order-refund' },
-  postOrderOrderStatistics: { method: 'POST', path: '/api/cashier/order/order-statistics' },
+  getOrderOrderBilling: { method: 'GET', path: '/api/cashier/order/order-billing', read: asDeliveryQuotes },
+  getOrderOrderInfo: { method: 'GET', path: '/api/cashier/order/order-info', read: asOrderDetail },
+  postOrderOrderList: { method: 'POST', path: '/api/cashier/order/order-list', read: asOrderRecords, body: body<OrderListQuery>() },
+  postOrderOrderPrint: { method: 'POST', path: '/api/cashier/order/order-print', body: body<OrderPrintRequest>() },
+  postOrderOrderRefund: { method: 'POST', path: '/api/cashier/order/order-refund', body: body<RefundRequest>() },
+  postOrderOrderStatistics: { method: 'POST', path: '/api/cashier/order/order-statistics', read: asOrderCounts },
   getOrderPayChannelList: { method: 'GET', path: '/api/cashier/order/pay-channel-list', read: asPayChannels },
   getOrderPayQuery: { method: 'GET', path: '/api/cashier/order/pay-query', payment: true },
   postOrderPreOrder: { method: 'POST', path: '/api/cashier/order/pre-order', read: asPreOrderResult, body: body<OrderPayload>() },
@@ -158,11 +166,11 @@ export const endpoints = {
   getOrderReceive: { method: 'GET', path: '/api/cashier/order/receive' },
   getOrderReceiveGoods: { method: 'GET', path: '/api/cashier/order/receive-goods' },
   postOrderRefuse: { method: 'POST', path: '/api/cashier/order/refuse' },
-  postOrderSetter: { method: 'POST', path: '/api/cashier/order/setter' },
-  getOrderSetting: { method: 'GET', path: '/api/cashier/order/setting' },
-  postOrderSettingSave: { method: 'POST', path: '/api/cashier/order/setting/save' },
-  postOrderShippingOrderCancel: { method: 'POST', path: '/api/cashier/order/shipping/order/cancel' },
-  getOrderShippingTrackInfo: { method: 'GET', path: '/api/cashier/order/shipping/track/info' },
+  postOrderSetter: { method: 'POST', path: '/api/cashier/order/setter', body: body<OrderSetterRequest>() },
+  getOrderSetting: { method: 'GET', path: '/api/cashier/order/setting', read: asOrderSettings },
+  postOrderSettingSave: { method: 'POST', path: '/api/cashier/order/setting/save', body: body<OrderSettings>() },
+  postOrderShippingOrderCancel: { method: 'POST', path: '/api/cashier/order/shipping/order/cancel', body: body<CancelDeliveryRequest>() },
+  getOrderShippingTrackInfo: { method: 'GET', path: '/api/cashier/order/shipping/track/info', read: asDeliveryTrack },
   postOrderTurntable: { method: 'POST', path: '/api/cashier/order/turntable' },
   getOrderWaitReceive: { method: 'GET', path: '/api/cashier/order/wait-receive' },
   // Tables: board, current table, service calls
@@ -356,7 +364,7 @@ export const endpoints = {
   getManagePluginTakeNumberWaitingList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/waiting-list' },
   // Printers and print rules on the back end
   postManagePrintAdd: { method: 'POST', path: '/api/cashier/manage/print/add' },
-  getManagePrintAll: { method: 'GET', path: '/api/cashier/manage/print/all' },
+  getManagePrintAll: { method: 'GET', path: '/api/cashier/manage/print/all', read: asPrinters },
   postManagePrintDel: { method: 'POST', path: '/api/cashier/manage/print/del' },
   postManagePrintEdit: { method: 'POST', path: '/api/cashier/manage/print/edit' },
   getManagePrintList: { method: 'GET', path: '/api/cashier/manage/print/list' },

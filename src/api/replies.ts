@@ -19,6 +19,8 @@ import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
+import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
+import type { PrinterRecord } from '../types/printer.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -345,4 +347,43 @@ export function asRechargeRules(data: unknown): RechargeRule[] | null {
       first_charge: Number(row.first_charge),
       rule_desc: Array.isArray(row.rule_desc) ? row.rule_desc.filter((t): t is string => typeof t === 'string') : [],
     }))
+}
+
+/** Orders of the order list: entries without an order number are left out, since rows are keyed by it. */
+export function asOrderRecords(data: unknown): OrderRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => typeof r.order_sn === 'string' && r.order_sn !== '') as unknown as OrderRecord[]
+}
+
+/** An order's detail: without `order_info` there is no order to show. */
+export function asOrderDetail(data: unknown): OrderDetail | null {
+  if (!isRecord(data) || !isRecord(data.order_info) || typeof data.order_info.order_sn !== 'string') return null
+  const info = data.order_info
+  return { ...data, order_info: { ...info, goods_list: Array.isArray(info.goods_list) ? recordsOf(info.goods_list) : [] } } as unknown as OrderDetail
+}
+
+export function asOrderCounts(data: unknown): OrderCounts | null {
+  return isRecord(data) ? (data as unknown as OrderCounts) : null
+}
+
+/** Delivery quotes; an entry without a platform code cannot be chosen and is left out. */
+export function asDeliveryQuotes(data: unknown): DeliveryQuote[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((q) => typeof q.deliveryCode === 'string' && q.deliveryCode !== '') as unknown as DeliveryQuote[]
+}
+
+export function asDeliveryTrack(data: unknown): DeliveryTrack | null {
+  if (!isRecord(data)) return null
+  return { info: isRecord(data.info) ? data.info : {}, list: Array.isArray(data.list) ? recordsOf(data.list) : [] } as unknown as DeliveryTrack
+}
+
+/** The store's printers; one without a device number cannot be printed on and is left out. */
+export function asPrinters(data: unknown): PrinterRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((p) => typeof p.sn === 'string' && p.sn !== '') as unknown as PrinterRecord[]
+}
+
+export function asOrderSettings(data: unknown): OrderSettings | null {
+  if (!isRecord(data)) return null
+  return { ...data, goods_id: Array.isArray(data.goods_id) ? data.goods_id : [] } as unknown as OrderSettings
 }

@@ -59,3 +59,9 @@ export const PAYMENT_RECEIVED_SOUND = 'shoukuan.mp3'
  * opens. It ships with the app itself, never from an asset server.
  */
 export const scanPaySound = `${import.meta.env.BASE_URL}static/fukama.mp3`
+
+/**
+ * The map service's developer key that the Tencent map link carries as its
+ * referer: a build setting (`VITE_MAP_KEY`), never written in the sources.
+ */
+export const MAP_REFERER_KEY: string = import.meta.env.VITE_MAP_KEY ?? ''

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- test pages are built inline, several per file */
 import { mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { describe, expect, it, vi } from 'vitest'
@@ -303,5 +304,68 @@ describe('usePageList', () => {
     expect(api.list.value).toHaveLength(10)
     expect(api.state.value).toBe('error')
     expect(fake.ui.toastTitles()).toEqual(['服务繁忙'])
+  })
+})
+
+describe('a list whose rows move while it is read', () => {
+  /** A back end over a list the test changes between pages; `page_size` rows a page, keyed by `id`. */
+  function livingBackEnd(initial: number[]) {
+    const data = { ids: [...initial] }
+    const fn = vi.fn((q: ListParams): Promise<ApiResponse> => {
+      const size = Number(q.page_size)
+      const page = Number(q.page)
+      return Promise.resolve({ code: 200, msg: '', data: data.ids.slice((page - 1) * size, page * size).map((id) => ({ id })), total: data.ids.length })
+    })
+    return { fn, data }
+  }
+
+  function mountKeyed(listFunction: ListFunction) {
+    const page = fakePageEntry()
+    let api!: ReturnType<typeof usePageList<{ id: number }>>
+    mount(
+      defineComponent({
+        setup() {
+          api = usePageList<{ id: number }>(listFunction, { pageSize: 3, pageSizeField: 'page_size', rowKey: (r) => r.id })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: page.provide } },
+    )
+    return { api: () => api, next: async () => { await api.loadNextPage() } }
+  }
+
+  it('sends the page size in the field it is told', async () => {
+    const { fn } = livingBackEnd([1, 2, 3, 4])
+    const { api } = mountKeyed(fn)
+    await api().searchHandle()
+    expect(fn.mock.calls[0][0]).toEqual({ page: 1, page_size: 3 })
+  })
+
+  it.each([
+    ['a new row on top pushes one onto the next page: it is shown once', 1, (d: number[]) => [99, ...d], [1, 2, 3, 4, 5], [1, 2]],
+    ['one row gone from the first page: the page before is asked again', 1, (d: number[]) => d.filter((id) => id !== 2), [1, 2, 3, 4, 5, 6], [1, 2, 1]],
+    ['four rows gone, over a page: every page from the first is asked again', 2, (d: number[]) => d.filter((id) => id > 5 || id === 1), [1, 2, 3, 4, 5, 6, 7], [1, 2, 3, 1, 2]],
+  ])('%s', async (_, pagesBefore, change, shownFirst, pagesAsked) => {
+    const { fn, data } = livingBackEnd([1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12])
+    const { api, next } = mountKeyed(fn)
+    await api().searchHandle()
+    for (let p = 1; p < pagesBefore; p++) await next()
+    data.ids = change(data.ids)
+    await next()
+    const shown = ids(api().list.value)
+    expect(shown.slice(0, shownFirst.length)).toEqual(shownFirst)
+    // Every row still there up to the pages read is shown, each once.
+    expect(data.ids.slice(0, (pagesBefore + 1) * 3).filter((id) => !shown.includes(id) && id !== 99)).toEqual([])
+    expect(new Set(shown).size).toBe(shown.length)
+    expect(fn.mock.calls.map(([q]) => q.page)).toEqual(pagesAsked)
+  })
+
+  it('replaces only the row of the same key', async () => {
+    const { fn } = livingBackEnd([1, 2, 3])
+    const { api } = mountKeyed(fn)
+    await api().searchHandle()
+    expect(api().replaceRow({ id: 2 })).toBe(true)
+    expect(api().replaceRow({ id: 7 })).toBe(false)
+    expect(ids(api().list.value)).toEqual([1, 2, 3])
   })
 })

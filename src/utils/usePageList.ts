@@ -7,6 +7,13 @@
  * Replies that cross: only the reply to the newest request is applied. A
  * search started while a next page loads wins, and a late reply to an older
  * request is dropped rather than mixed into the newer list.
+ *
+ * A list whose rows change while it is read (orders arriving and moving on)
+ * names a row key: a later page then merges by it, so a row pushed down onto
+ * the next page is updated where it stands instead of shown twice; and when a
+ * next page's `total` is below the list's, rows moved up past the pages shown,
+ * so the page before is asked again and merged (every page from the first
+ * when more than a page's worth went), and none is skipped.
  */
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 import { hideNavigationBarLoading, onPullDownRefresh, onReachBottom, showNavigationBarLoading, stopPullDownRefresh } from '@/platform/pageHooks'
@@ -49,7 +56,50 @@ export function hasMorePages(page: number, pageSize: number, total: number): boo
   return pageSize * page < total
 }
 
-export function usePageList<T = Record<string, unknown>>(listFunction: ListFunction): PageList<T> {
+export interface PageListOptions<T> {
+  /** Rows a page; 10 unless told. */
+  pageSize?: number
+  /** The field that carries it: `limit` unless told (the order lists send `page_size`). */
+  pageSizeField?: string
+  /** A row's identity: later pages merge by it (see above). */
+  rowKey?: (row: T) => string | number
+}
+
+export interface PageListEngine<T> extends PageList<T> {
+  /** Replaces the row with the same key as `row`; false (and nothing changed) when no row has it. */
+  replaceRow: (row: T) => boolean
+  /** Empties the list at once, before a new load. */
+  clear: () => void
+}
+
+/**
+ * Merges `incoming` into `rows` by key: a known row is replaced where it
+ * stands, an unknown one goes after the last known row met so far (or at
+ * `start` when none was met yet).
+ */
+export function mergeRows<T>(rows: T[], incoming: T[], keyOf: (row: T) => string | number, start = rows.length): T[] {
+  const merged = [...rows]
+  const index = new Map(merged.map((row, i) => [keyOf(row), i]))
+  let cursor = Math.min(start, merged.length)
+  for (const row of incoming) {
+    const at = index.get(keyOf(row))
+    if (at !== undefined) {
+      merged[at] = row
+      cursor = at + 1
+      continue
+    }
+    merged.splice(cursor, 0, row)
+    for (const [key, i] of index) if (i >= cursor) index.set(key, i + 1)
+    index.set(keyOf(row), cursor)
+    cursor += 1
+  }
+  return merged
+}
+
+export function usePageList<T = Record<string, unknown>>(listFunction: ListFunction, options: PageListOptions<T> = {}): PageListEngine<T> {
+  const sizeField = options.pageSizeField ?? 'limit'
+  const size = options.pageSize ?? PAGE_SIZE
+  const keyOf = options.rowKey
   const list = ref<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const state = ref<PageListState>('idle')
@@ -61,13 +111,32 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   let failedPage = 1
   const latest = latestReply()
 
-  function request(): ListParams {
-    return { limit: PAGE_SIZE, page, ...params }
+  function request(at = page): ListParams {
+    return { [sizeField]: size, page: at, ...params }
   }
 
   function pageSizeOf(data: ListParams): number {
-    const limit = Number(data.limit)
-    return limit > 0 ? limit : PAGE_SIZE
+    const limit = Number(data[sizeField])
+    return limit > 0 ? limit : size
+  }
+
+  /** Asks the pages before `asked` again after rows moved up by `gone`, merging each; false once overtaken or failed. */
+  async function askAgain(asked: number, gone: number, pageSize: number, isLatest: () => boolean): Promise<boolean> {
+    if (!keyOf) return true
+    const from = gone > pageSize ? 1 : asked - 1
+    // Each page asked again goes in after the rows of the one before it.
+    let cursor = (from - 1) * pageSize
+    for (let at = from; at < asked; at++) {
+      const reply = await listFunction(request(at))
+      if (!isLatest()) return false
+      const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
+      const merged = mergeRows(list.value, rows, keyOf, cursor)
+      const keys = new Set(rows.map(keyOf))
+      cursor = Math.max(cursor, ...merged.map((row, i) => (keys.has(keyOf(row)) ? i + 1 : 0)))
+      list.value = merged
+      total.value = Number(reply?.total) || 0
+    }
+    return true
   }
 
   async function getDataList(): Promise<boolean> {
@@ -79,10 +148,12 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
       const reply = await listFunction(data)
       if (!isLatest()) return false
       const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
-      list.value = asked === 1 ? rows : [...list.value, ...rows]
+      const before = total.value
+      list.value = asked === 1 ? rows : keyOf ? mergeRows(list.value, rows, keyOf) : [...list.value, ...rows]
       total.value = Number(reply?.total) || 0
       loadedPages = asked
       page = asked
+      if (asked > 1 && total.value < before && !(await askAgain(asked, before - total.value, pageSizeOf(data), isLatest))) return false
       state.value = hasMorePages(asked, pageSizeOf(data), total.value) ? 'more' : 'end'
       return true
     } catch {
@@ -118,6 +189,26 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
     params = { ...filters }
   }
 
+  function replaceRow(row: T): boolean {
+    if (!keyOf) return false
+    const key = keyOf(row)
+    const at = list.value.findIndex((r) => keyOf(r) === key)
+    if (at < 0) return false
+    const next = [...list.value]
+    next[at] = row
+    list.value = next
+    return true
+  }
+
+  function clear(): void {
+    latest.drop()
+    list.value = []
+    total.value = 0
+    page = 1
+    loadedPages = 0
+    state.value = 'idle'
+  }
+
   onReachBottom(() => {
     void loadNextPage()
   })
@@ -135,5 +226,5 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   // A reply that arrives after the page is gone changes nothing.
   if (getCurrentScope()) onScopeDispose(latest.drop)
 
-  return { list, getDataList, searchHandle, setParams, loading, state, total, loadNextPage, retry }
+  return { list, getDataList, searchHandle, setParams, loading, state, total, loadNextPage, retry, replaceRow, clear }
 }
