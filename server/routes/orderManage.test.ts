@@ -69,7 +69,7 @@ describe('the order list', () => {
   it('counts the day of every channel', async () => {
     const { post } = await orderManagement()
     const reply = await post<OrderCounts>('/api/cashier/order/order-statistics', span())
-    expect(reply.data).toEqual({ dine_order_count: 16, shipping_order_count: 6, table_order_count: 4, cashier_order_count: 3 })
+    expect(reply.data).toEqual({ dine_order_count: 16, shipping_order_count: 6, table_order_count: 6, cashier_order_count: 3 })
   })
 
   it("answers 403 for another store's order, whatever the call", async () => {

@@ -118,6 +118,9 @@ describe('the business report', () => {
 
     await app.front().find('[data-test="range-line"]').trigger('click')
     await app.front().find('[data-test="range-custom"]').trigger('click')
+    // The kit's calendar reads its scroll position a frame after it opens; a
+    // pick in that same frame would close it under that read.
+    await new Promise((resolve) => requestAnimationFrame(resolve))
     app.wrapper.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 7, 20), new Date(2026, 7, 21)])
     await flushPromises()
     vi.setSystemTime(new Date(2026, 8, 1, 0, 30))
