@@ -23,6 +23,12 @@ async function settleTransitions(page: Page): Promise<void> {
   )
 }
 
+async function seriousViolations(page: Page) {
+  await settleTransitions(page)
+  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
+  return violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+}
+
 /** The page in front, for the message: the last route the page host draws. */
 function frontRoute(page: Page): Promise<string> {
   return page.evaluate(() => {
@@ -37,9 +43,11 @@ function frontRoute(page: Page): Promise<string> {
  * message where the route alone does not (a dialog over a page).
  */
 export async function expectAccessible(page: Page, screen?: string): Promise<void> {
-  await settleTransitions(page)
-  const { violations } = await new AxeBuilder({ page }).withTags(WCAG_21_AA).analyze()
-  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact ?? ''))
+  let failing = await seriousViolations(page)
+  // A toast that times out while axe reads the screen starts fading under it
+  // (its colours half-way are nobody's): what still fails once that fade has
+  // ended is what the screen shows.
+  if (failing.length > 0) failing = await seriousViolations(page)
   if (failing.length === 0) return
   const where = screen ?? (await frontRoute(page))
   const lines = failing.flatMap((v) => [

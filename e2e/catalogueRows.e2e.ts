@@ -47,12 +47,15 @@ describe('the goods management rows', () => {
   it('take a goods off the shelf, which the counter drops; stop and start selling', async () => {
     const { page } = fx
     const manage = await openGoodsManage(page)
+    // Newest goods come first; the drinks sit further down the whole list.
+    await manage.locator('.category-list__item').filter({ hasText: '饮品' }).click()
     const water = rowOf(manage, '矿泉水')
     await water.getByRole('button', { name: '下架' }).click()
     await page.getByRole('dialog', { name: '下架' }).getByRole('button', { name: '确定' }).click()
     await page.getByText('操作成功').waitFor()
     await water.getByText('已下架').waitFor()
     await water.getByRole('button', { name: '上架' }).waitFor()
+    await manage.locator('.category-list__item').filter({ hasText: '主食' }).click()
     const rice = rowOf(manage, '白米饭')
     await rice.getByRole('button', { name: '停售' }).click()
     await page.getByRole('dialog', { name: '停售' }).getByRole('button', { name: '确定' }).click()
