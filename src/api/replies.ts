@@ -14,6 +14,7 @@ import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreO
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule, RechargeRule } from '../types/member.ts'
+import type { PrinterRecord } from '../types/printer.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
@@ -345,4 +346,10 @@ export function asRechargeRules(data: unknown): RechargeRule[] | null {
       first_charge: Number(row.first_charge),
       rule_desc: Array.isArray(row.rule_desc) ? row.rule_desc.filter((t): t is string => typeof t === 'string') : [],
     }))
+}
+
+/** The store's printers; an entry without an id or an address cannot be shown or acted on and is left out. */
+export function asPrinterRecords(data: unknown): PrinterRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((p) => (typeof p.id === 'number' || typeof p.id === 'string') && typeof p.sn === 'string') as unknown as PrinterRecord[]
 }
