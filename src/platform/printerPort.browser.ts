@@ -7,6 +7,7 @@
 import { PrinterPortModule } from './printerPort'
 import { createSimulatedPrinters, type SimulatedPrinters } from './printerPort.sim'
 import { createWebPrinterDriver, type WebPorts } from './printerPort.web'
+import { setSimulatedPrinters } from './printerPortSlot'
 
 declare global {
   interface Window {
@@ -22,12 +23,8 @@ export function createBrowserPrinterPort({ simulated }: BrowserPrinterPortSettin
   if (simulated) {
     const sim = createSimulatedPrinters()
     window.__printerSim = sim
+    setSimulatedPrinters(sim)
     return new PrinterPortModule(sim.driver)
   }
   return new PrinterPortModule(createWebPrinterDriver(window.navigator as unknown as WebPorts))
-}
-
-/** The simulated printers of this page, when the build simulates them. */
-export function simulatedPrinters(): SimulatedPrinters | null {
-  return window.__printerSim ?? null
 }

@@ -16,9 +16,9 @@
  * receipt laid out in one go is one block on the wire. `Port_Flush` (ours)
  * answers true once all that was queued has been written whole.
  */
-import { driverSlot } from './driverSlot'
 import { esc, rasterCommand, type Raster } from './printerPort.escpos'
 import { normaliseEncoding, PRINT_ENCODINGS } from './printerPort.text'
+import { setPrinterPortLoader } from './printerPortSlot'
 import { getStorageSync, setStorageSync } from './storage'
 import type { TextImageCell } from './printerPort.raster'
 
@@ -524,29 +524,11 @@ export class PrinterPortModule {
   }
 }
 
-const slot = driverSlot<() => Promise<PrinterPortModule>>('printer port')
-let module: Promise<PrinterPortModule> | null = null
-
-/**
- * Installs how the module is made. It is made on first use, so that the
- * app's start loads none of the printer code.
- */
-export function setPrinterPortLoader(loader: () => Promise<PrinterPortModule>): void {
-  slot.set(loader)
-  module = null
-}
-
-/** The one module of this run. */
-export function loadPrinterPort(): Promise<PrinterPortModule> {
-  module ??= slot.get()()
-  return module
-}
+export { loadPrinterPort, setPrinterPortLoader } from './printerPortSlot'
 
 /** Tests and the simulated printer hand in a module over their own driver. */
 export function setPrinterPortDriver(driver: PrinterPortDriver, rasterizer?: PictureRasterizer): PrinterPortModule {
   const made = new PrinterPortModule(driver, rasterizer)
-  const ready = Promise.resolve(made)
-  slot.set(() => ready)
-  module = ready
+  setPrinterPortLoader(() => Promise.resolve(made))
   return made
 }
