@@ -177,7 +177,7 @@ export function demoPrinters(): StoredPrinter[] {
       with_print: { '3': ['kitchen_one_bill'] },
       with_print_json: { '3': [{ key: 'kitchen_one_bill', value: '1' }] },
     }),
-    local({ id: 4, store_id: DEMO_STORE_ID, name: '打包台80USB', type: '80USB小票打印机', sn: '1155', status: 1, ...clone(DEFAULT_RULE) }),
+    local({ id: 4, store_id: DEMO_STORE_ID, name: '打包台80USB', type: '80USB小票打印机', sn: '8195', status: 1, ...clone(DEFAULT_RULE) }),
     local({ id: 9001, store_id: SECOND_STORE_ID, name: '分店打印机', type: '网口小票打印机', sn: '10.0.0.20', status: 1, ...clone(DEFAULT_RULE) }),
   ]
 }

@@ -64,7 +64,7 @@ function device(kind: PortKind, key: string, name: string): SimDevice {
 
 export function paperOf(bytes: readonly number[]): SimPaper {
   const { items, error } = decodeEscPos(Uint8Array.from(bytes))
-  const receipts: PaperItem[][] = [[]]
+  const receipts: PaperItem[][] = items.length ? [[]] : []
   for (const item of items) {
     receipts[receipts.length - 1].push(item)
     if (item.kind === 'cut') receipts.push([])

@@ -33,6 +33,9 @@ export const TICKET_LABELS: Readonly<Record<TicketKind, string>> = {
 
 export { PRINT_CHANNELS, TICKETS_OF_CHANNEL }
 
+/** A deep copy of a record read from the back end (or of a reactive one): plain data only. */
+export const copyRecord = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T
+
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
 
 /**

@@ -17,6 +17,8 @@ import { useSingleFlight } from '@/utils/useSingleFlight'
 /** The ESC/POS real-time status request for the paper sensor, then "012" and CR LF. */
 export const PROBE_BASE64 = 'EAQEMDEyDQo='
 export const READ_LIMIT = 256
+/** Taps on a print button closer than this to the end of a print are one tap. */
+export const DOUBLE_TAP_MS = 600
 export const OPEN_TIMEOUT_MS = 10000
 const CRLF = '\r\n'
 
@@ -65,6 +67,16 @@ export function usePortScreen(options: PortScreenOptions) {
 
   /** Runs one action unless one runs; resolves when it ended. */
   const run = (action: (port: PrinterPortModule) => Promise<void> | void): Promise<void> => flight.run(action).then(() => undefined)
+
+  // A printer may take a receipt in a few milliseconds, sooner than the second tap of a double tap comes.
+  let printEndedAt = -Infinity
+  /** A print: one at a time, and a tap that comes right after one ended is the same tap again. */
+  const runPrint = (action: (port: PrinterPortModule) => Promise<void> | void): Promise<void> => {
+    if (busy.value || performance.now() - printEndedAt < DOUBLE_TAP_MS) return Promise.resolve()
+    return run(action).finally(() => {
+      printEndedAt = performance.now()
+    })
+  }
 
   /**
    * Open if not open: adopt any open port, else open one; true when the
@@ -143,7 +155,7 @@ export function usePortScreen(options: PortScreenOptions) {
 
   /** A sample layout on the screen's port, after the open step; nothing when it stays closed. */
   const printSample = (layout: (port: PrinterPortModule, handle: number) => void, closedToast?: string) =>
-    run(async (port) => {
+    runPrint(async (port) => {
       await openIfNotOpened(port)
       if (!port.Port_IsOpened(portHandle.value)) {
         if (closedToast) toast(closedToast)
@@ -155,12 +167,12 @@ export function usePortScreen(options: PortScreenOptions) {
 
   /** A picture on whatever port the screen holds; on a port that is not open the module prints nothing. */
   const printPicture = (picture: string | Blob) =>
-    run(async (port) => {
+    runPrint(async (port) => {
       port.ESC_PrintImage(portHandle.value, picture, 384)
       await port.Port_Flush(portHandle.value)
     })
 
-  return { portHandle, message, busy, say, stamped, portSay, run, openIfNotOpened, testOpen, testIsOpened, testClose, testWrite, testRead, printSample, printPicture }
+  return { portHandle, message, busy, say, stamped, portSay, run, runPrint, openIfNotOpened, testOpen, testIsOpened, testClose, testWrite, testRead, printSample, printPicture }
 }
 
 /**
