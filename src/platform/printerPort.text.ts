@@ -16,7 +16,8 @@ export type PrintEncoding = (typeof PRINT_ENCODINGS)[number]
 const REPLACEMENT = 0x3f // "?"
 const LINE_FEED = 0x0a
 
-let gbkTable: Map<number, number> | null = null
+/** Code unit to GBK code (lead byte × 256 + trail byte); 0 where GBK has none. */
+let gbkTable: Uint16Array | null = null
 let tableBuildMs = 0
 
 /** How long the GBK table took to build, 0 while it is not built; for the benchmark. */
@@ -34,38 +35,49 @@ export function dropGbkTable(): void {
   tableBuildMs = 0
 }
 
+const LEADS = 0xfe - 0x81 + 1
+const TRAILS = 0xfe - 0x40 + 1 - 1
+
 /**
- * Code point to GBK code (lead byte × 256 + trail byte). Every two-byte code
- * is decoded in one pass, each pair followed by a line feed so that a pair
- * the decoder refuses cannot shift the ones after it; a character reached by
- * two codes keeps the first.
+ * Every two-byte code is decoded in one pass, each pair followed by a line
+ * feed, so that a pair the decoder refuses cannot shift the ones after it;
+ * a character reached by two codes keeps the first.
  */
-function buildGbkTable(): Map<number, number> {
+function buildGbkTable(): Uint16Array {
   const started = performance.now()
-  const table = new Map<number, number>()
-  const codes: number[] = []
-  const bytes: number[] = []
+  const bytes = new Uint8Array(LEADS * TRAILS * 3)
+  let at = 0
   for (let lead = 0x81; lead <= 0xfe; lead++) {
     for (let trail = 0x40; trail <= 0xfe; trail++) {
       if (trail === 0x7f) continue
-      codes.push(lead * 256 + trail)
-      bytes.push(lead, trail, LINE_FEED)
+      bytes[at++] = lead
+      bytes[at++] = trail
+      bytes[at++] = LINE_FEED
     }
   }
-  const decoded = new TextDecoder('gbk').decode(new Uint8Array(bytes)).split('\n')
-  for (let i = 0; i < codes.length; i++) {
-    const text = decoded[i]
-    if (text === undefined || text.length !== 1 || text === '\ufffd') continue
-    const point = text.charCodeAt(0)
-    if (!table.has(point)) table.set(point, codes[i])
+  const decoded = new TextDecoder('gbk').decode(bytes)
+  const table = new Uint16Array(0x10000)
+  let pos = 0
+  for (let lead = 0x81; lead <= 0xfe; lead++) {
+    for (let trail = 0x40; trail <= 0xfe; trail++) {
+      if (trail === 0x7f) continue
+      const unit = decoded.charCodeAt(pos)
+      if (decoded.charCodeAt(pos + 1) === LINE_FEED && unit !== 0xfffd && unit !== LINE_FEED) {
+        if (table[unit] === 0) table[unit] = lead * 256 + trail
+        pos += 2
+      } else {
+        // A refused pair: on past its line feed.
+        pos = decoded.indexOf('\n', pos) + 1
+      }
+    }
   }
   // The euro sign has a one-byte code of its own in GBK.
-  if (!table.has(0x20ac)) table.set(0x20ac, 0x80)
+  if (table[0x20ac] === 0) table[0x20ac] = 0x80
   tableBuildMs = performance.now() - started
   return table
 }
 
-function gbk(): Map<number, number> {
+function gbk(): Uint16Array {
   gbkTable ??= buildGbkTable()
   return gbkTable
 }
@@ -103,8 +115,8 @@ export function encodeText(text: string, encoding: PrintEncoding): Uint8Array {
       out.push(point)
       continue
     }
-    const code = table.get(point)
-    if (code === undefined) out.push(REPLACEMENT)
+    const code = point < 0x10000 ? table[point] : 0
+    if (code === 0) out.push(REPLACEMENT)
     else if (code < 0x100) out.push(code)
     else out.push(code >> 8, code & 0xff)
   }
