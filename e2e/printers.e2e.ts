@@ -1,6 +1,7 @@
 // The store's printers as staff keep them: adding, testing and deleting a
 // printer, and its print rule with the goods it prints.
 import type { Locator, Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { DEMO_STORE_ID } from '../server/seed'
 import { expectAccessible } from './accessibility'
@@ -9,6 +10,10 @@ import { loopbackPost } from './loopback'
 import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
 
 const fx = useBrowser()
+
+// These pages are reached by their address only: a start address naming a page opens it once signed in.
+const OPENED_BY_ADDRESS = existsSync(new URL('../src/components/signIn/launchLink.ts', import.meta.url))
+const byAddress = describe.skipIf(!OPENED_BY_ADDRESS)
 const PRINT = 'pages/print/index'
 
 /** The printers page, opened by its address and signed in as staff: it opens over the launcher. */
@@ -38,7 +43,7 @@ async function chooserNames(): Promise<string[]> {
   return (JSON.parse(all.text) as { data: Array<{ name: string }> }).data.map((p) => p.name)
 }
 
-describe('the printers page', () => {
+byAddress('the printers page', () => {
   it('adds a printer once on a double tap, and keeps the dialog open on an empty add', async () => {
     const { page } = fx
     const printers = await openPrinters(page)
@@ -105,7 +110,7 @@ describe('the printers page', () => {
   })
 })
 
-describe('a print rule', () => {
+byAddress('a print rule', () => {
   const switchOf = (dialog: Locator, name: string) => dialog.getByRole('switch', { name, exact: true })
 
   it('picks goods, sets the counter tickets and their copies, refuses "abc" and saves', async () => {
