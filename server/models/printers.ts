@@ -17,7 +17,8 @@ export interface PrintLogEntry {
   id: number
   store_id: number
   printer_id: number
-  sn: string
+  /** The printer's address, as an order print names it. */
+  device_sn: string
   kind: PrintKind
   /** The order printed, for an order print. */
   order_sn?: string

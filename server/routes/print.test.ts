@@ -144,7 +144,7 @@ describe('editing, testing and deleting', () => {
     const refused = await post(TEST, { id: OFFLINE_USB })
     expect(refused.code).toBe(400)
     expect(refused.msg).toBe('打印机已断开，请检查打印机后再试')
-    expect((await log()).json<{ data: unknown[] }>().data).toEqual([expect.objectContaining({ printer_id: NETWORK, kind: 'test', sn: '192.168.1.100' })])
+    expect((await log()).json<{ data: unknown[] }>().data).toEqual([expect.objectContaining({ printer_id: NETWORK, kind: 'test', device_sn: '192.168.1.100' })])
   })
 
   it('deletes, answering 200 to a delete sent again; the order chooser loses it too', async () => {

@@ -167,7 +167,7 @@ const printRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/manage/print/test', async (request) => {
     const printer = ownPrinter(db, request, readPrinterId(fieldsOf(request.body).id))
     if (printer.status === 0) throw refuse('打印机已断开，请检查打印机后再试')
-    db.printers.logPrint({ store_id: printer.store_id, printer_id: printer.id, sn: printer.sn, kind: 'test' })
+    db.printers.logPrint({ store_id: printer.store_id, printer_id: printer.id, device_sn: printer.sn, kind: 'test' })
     return ok(null)
   })
 
