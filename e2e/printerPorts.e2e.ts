@@ -4,12 +4,11 @@
 // tested on stubs (headless Chromium has no Web Bluetooth and its choosers
 // need a tap); here the build prints on the simulated printers.
 import type { Locator, Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { SimDevice, SimPaper } from '../src/platform/printerPort.sim'
 import { expectAccessible } from './accessibility'
-import { origin, useBrowser } from './browser'
-import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
+import { useBrowser } from './browser'
+import { ACCOUNTS, expectLauncher, firstSignIn, openRoute, pageOf } from './signInSteps'
 
 declare global {
   interface Window {
@@ -19,28 +18,21 @@ declare global {
 
 const fx = useBrowser()
 
-// These pages are reached by their address only: a start address naming a page opens it once signed in.
-const OPENED_BY_ADDRESS = existsSync(new URL('../src/components/signIn/launchLink.ts', import.meta.url))
-const byAddress = describe.skipIf(!OPENED_BY_ADDRESS)
 const TCP_PRINTER = 'tcp:127.0.0.1:9100'
 const BLE_PRINTER = 'btble:DC:0D:30:00:00:01'
 const SPP_PRINTER = 'btspp:00:11:22:33:44:55'
 const USB_PRINTER = 'usb:22304'
 
-/** A test screen opened by its address once signed in. */
+/** A test screen opened over the launcher once staff signed in. */
 async function openScreen(page: Page, route: string): Promise<Locator> {
-  await page.goto(`${origin()}/#/pages/print/${route}`)
-  await typeDomain(page)
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await signIn(page, ACCOUNTS.staff)
-  const screen = pageOf(page, `pages/print/${route}`)
-  await screen.getByRole('button', { name: '打开端口' }).waitFor()
-  return screen
+  await firstSignIn(page, ACCOUNTS.staff)
+  await expectLauncher(page)
+  return openOver(page, route)
 }
 
-/** Another test screen over this one, in the same run of the app: its ports stay open. */
+/** A test screen over the page in front, in the same run of the app: the ports of one below stay open. */
 async function openOver(page: Page, route: string): Promise<Locator> {
-  await page.evaluate((r) => (window.location.hash = `#/pages/print/${r}`), route)
+  await openRoute(page, `pages/print/${route}`)
   const screen = pageOf(page, `pages/print/${route}`)
   await screen.getByRole('button', { name: '打开端口' }).waitFor()
   return screen
@@ -58,7 +50,7 @@ const toasts = (page: Page) => page.locator('.van-toast').allTextContents()
 const SAMPLE_FIRST = ' 商家联 '
 const SAMPLE_LAST = '备注: 订单备注，我是订单总备注'
 
-byAddress('the network printer screen', () => {
+describe('the network printer screen', () => {
   it('prints the sample twice over one connection, each its 22 lines and a cut; a double tap prints once', async () => {
     const { page } = fx
     const screen = await openScreen(page, 'test_tcp')
@@ -129,7 +121,7 @@ byAddress('the network printer screen', () => {
   })
 })
 
-byAddress('a Bluetooth LE printer', () => {
+describe('a Bluetooth LE printer', () => {
   it('is found once, opened, probed, read and printed on; a second screen takes its port over', async () => {
     const { page } = fx
     const screen = await openScreen(page, 'test_btble')
@@ -190,7 +182,7 @@ byAddress('a Bluetooth LE printer', () => {
   })
 })
 
-byAddress('Bluetooth SPP and USB printers', () => {
+describe('Bluetooth SPP and USB printers', () => {
   it('prints the merchant copy with its cut; with no port open it says "端口未打开" and sends nothing', async () => {
     const { page } = fx
     const screen = await openScreen(page, 'test_btspp')

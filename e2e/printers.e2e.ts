@@ -1,27 +1,22 @@
 // The store's printers as staff keep them: adding, testing and deleting a
 // printer, and its print rule with the goods it prints.
 import type { Locator, Page } from 'playwright-core'
-import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { DEMO_STORE_ID } from '../server/seed'
 import { expectAccessible } from './accessibility'
 import { control, origin, useBrowser } from './browser'
 import { loopbackPost } from './loopback'
-import { ACCOUNTS, pageOf, signIn, typeDomain } from './signInSteps'
+import { ACCOUNTS, expectLauncher, firstSignIn, openRoute, pageOf } from './signInSteps'
 
 const fx = useBrowser()
 
-// These pages are reached by their address only: a start address naming a page opens it once signed in.
-const OPENED_BY_ADDRESS = existsSync(new URL('../src/components/signIn/launchLink.ts', import.meta.url))
-const byAddress = describe.skipIf(!OPENED_BY_ADDRESS)
 const PRINT = 'pages/print/index'
 
-/** The printers page, opened by its address and signed in as staff: it opens over the launcher. */
+/** The printers page, opened over the launcher once staff signed in. */
 async function openPrinters(page: Page): Promise<Locator> {
-  await page.goto(`${origin()}/#/${PRINT}`)
-  await typeDomain(page)
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await signIn(page, ACCOUNTS.staff)
+  await firstSignIn(page, ACCOUNTS.staff)
+  await expectLauncher(page)
+  await openRoute(page, PRINT)
   const printers = pageOf(page, PRINT)
   await printers.getByRole('listitem', { name: '前台收银打印机' }).waitFor()
   return printers
@@ -43,7 +38,7 @@ async function chooserNames(): Promise<string[]> {
   return (JSON.parse(all.text) as { data: Array<{ name: string }> }).data.map((p) => p.name)
 }
 
-byAddress('the printers page', () => {
+describe('the printers page', () => {
   it('adds a printer once on a double tap, and keeps the dialog open on an empty add', async () => {
     const { page } = fx
     const printers = await openPrinters(page)
@@ -110,7 +105,7 @@ byAddress('the printers page', () => {
   })
 })
 
-byAddress('a print rule', () => {
+describe('a print rule', () => {
   const switchOf = (dialog: Locator, name: string) => dialog.getByRole('switch', { name, exact: true })
 
   it('picks goods, sets the counter tickets and their copies, refuses "abc" and saves', async () => {
