@@ -3,7 +3,7 @@
 // merchant copy and the USB multilingual rows. The browser's own ports are
 // tested on stubs (headless Chromium has no Web Bluetooth and its choosers
 // need a tap); here the build prints on the simulated printers.
-import type { Locator, Page } from 'playwright-core'
+import type { FileChooser, Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import type { SimDevice, SimPaper } from '../src/platform/printerPort.sim'
 import { expectAccessible } from './accessibility'
@@ -46,6 +46,9 @@ const sim = (page: Page, call: string, ...args: unknown[]) =>
   }, { name: call, rest: args })
 const message = (screen: Locator) => screen.locator('[data-test="port-message"]').textContent()
 const toasts = (page: Page) => page.locator('.van-toast').allTextContents()
+
+/** A one-pixel PNG. */
+const PIXEL_PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg=='
 
 const SAMPLE_FIRST = ' 商家联 '
 const SAMPLE_LAST = '备注: 订单备注，我是订单总备注'
@@ -219,5 +222,33 @@ describe('Bluetooth SPP and USB printers', () => {
     await sim(page, 'unplug', USB_PRINTER)
     await screen.getByRole('button', { name: '端口是否已打开（能识别USB设备拔出）' }).click()
     await expect.poll(() => message(screen)).toBe('端口未打开/已关闭')
+  })
+
+  it('prints a picture chosen from the album as one raster; a file that is no picture, or no choice, prints nothing', async () => {
+    const { page } = fx
+    const screen = await openScreen(page, 'test_usb')
+    await screen.getByRole('button', { name: '查看Usb设备列表' }).click()
+    await screen.locator('[data-test="device-picker"]').selectOption({ label: 'POS58 USB Printer' })
+    await screen.getByRole('button', { name: '打开端口' }).click()
+    await expect.poll(() => message(screen)).toBe('端口打开成功')
+    const rasters = async () => (await paper(page, USB_PRINTER)).items.filter((i) => i.kind === 'raster')
+
+    const choose = async (files: Parameters<FileChooser['setFiles']>[0]) => {
+      const chooser = page.waitForEvent('filechooser')
+      await screen.getByRole('button', { name: '选择图片打印' }).click()
+      await (await chooser).setFiles(files)
+    }
+    const picture = { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(PIXEL_PNG, 'base64') }
+    await choose(picture)
+    await expect.poll(rasters, { timeout: 10000 }).toEqual([{ kind: 'raster', width: 384, height: 384 }])
+
+    await choose({ name: 'menu.png', mimeType: 'image/png', buffer: Buffer.from('not a picture') })
+    await page.locator('.van-toast', { hasText: '请选择图片文件' }).first().waitFor()
+    await choose([])
+    // The next picture is the second raster: neither the non-picture nor the cancel printed one.
+    await choose(picture)
+    await expect.poll(async () => (await rasters()).length, { timeout: 10000 }).toBe(2)
+    expect((await paper(page, USB_PRINTER)).error).toBeNull()
+    await expectAccessible(page)
   })
 })

@@ -10,6 +10,7 @@
  */
 import dayjs from 'dayjs'
 import { ref } from 'vue'
+import { pickImage } from '@/platform/imagePicker'
 import { fromBase64, loadPrinterPort, UNSUPPORTED_KIND_TEXT, type BluetoothDevice, type PortKind, type PrinterPortModule } from '@/platform/printerPort'
 import { showToast } from '@/platform/ui'
 import { useSingleFlight } from '@/utils/useSingleFlight'
@@ -41,6 +42,9 @@ export function readReport(bytes: Uint8Array, stamp: string): string {
 }
 
 export const toast = (title: string): void => showToast({ title, icon: 'none', duration: 1500 })
+
+/** What a chosen file that does not decode as a picture is told with, as on the catalogue's picture upload. */
+export const NOT_A_PICTURE_TEXT = '请选择图片文件'
 
 export interface PortScreenOptions {
   kind: PortKind
@@ -165,14 +169,37 @@ export function usePortScreen(options: PortScreenOptions) {
       await port.Port_Flush(portHandle.value)
     })
 
-  /** A picture on whatever port the screen holds; on a port that is not open the module prints nothing. */
+  /**
+   * A picture on whatever port the screen holds; on a port that is not open
+   * the module prints nothing. The picker's choice stands between two taps,
+   * so a picture chosen right after a print is no double tap of it.
+   */
   const printPicture = (picture: string | Blob) =>
-    runPrint(async (port) => {
+    run(async (port) => {
       port.ESC_PrintImage(portHandle.value, picture, 384)
       await port.Port_Flush(portHandle.value)
     })
 
-  return { portHandle, message, busy, say, stamped, portSay, run, runPrint, openIfNotOpened, testOpen, testIsOpened, testClose, testWrite, testRead, printSample, printPicture }
+  /**
+   * "选择图片打印": one picture from the album printed on the screen's port
+   * as it is (no open step). A cancel does nothing; a file that is no
+   * picture is said so. One picker at a time: a second tap while it is
+   * open is ignored.
+   */
+  const choosePicture = useSingleFlight(async () => {
+    // While a port action runs, the tap is ignored, as on every other button.
+    if (busy.value) return
+    const picked = await pickImage()
+    if (picked.kind === 'cancelled') return
+    if (picked.kind === 'notPicture') {
+      toast(NOT_A_PICTURE_TEXT)
+      return
+    }
+    await printPicture(picked.file)
+  })
+  const testPrintImage = (): Promise<void> => choosePicture.run().then(() => undefined)
+
+  return { portHandle, message, busy, say, stamped, portSay, run, runPrint, openIfNotOpened, testOpen, testIsOpened, testClose, testWrite, testRead, printSample, printPicture, testPrintImage }
 }
 
 /**
