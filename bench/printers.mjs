@@ -6,10 +6,10 @@
 //   - the GBK table, built from the browser's decoder on the first GBK text
 //     (≤ 50 ms), and not before it;
 //   - a 4000 × 3000 picture made a 384-dot raster (≤ 300 ms).
-// Figures, not a test: nothing here fails a run. Run after `vite build`:
-// node bench/printers.mjs
-import { spawn } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+// Figures, not a test: nothing here fails a run. It makes a build of its own
+// with the browser tests' route opener: node bench/printers.mjs
+import { spawn, spawnSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
 import { chromium } from 'playwright-core'
@@ -23,10 +23,6 @@ const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, frame: 16.7, gbk: 50, raster: 300 }
 const FRAME_SLACK = 0.5
 
-if (!existsSync(`${root}dist/index.html`)) {
-  console.error('No build found: run `npx vite build` first.')
-  process.exit(1)
-}
 const executablePath = findChromium()
 if (!executablePath) {
   console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
@@ -49,13 +45,24 @@ const port = await new Promise((resolve) => {
     probe.close(() => resolve(free))
   })
 })
+const origin = `https://localhost:${port}`
+// The printers page has no way in from the launcher yet: the route opener of the test builds opens it.
+const outDir = `${root}node_modules/.cache/bench-printers`
+const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  cwd: root,
+  env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1', PRINTER_SIM: '1' },
+  encoding: 'utf8',
+})
+if (built.status !== 0) {
+  console.error(built.stdout, built.stderr)
+  process.exit(1)
+}
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
   cwd: root,
-  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1' },
+  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1', STATIC_ROOT: outDir },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
-const origin = `https://localhost:${port}`
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
@@ -104,7 +111,7 @@ try {
   try {
   const loaded = await context.request.post(`${origin}/__test__/load-goods`, { data: { goods: GOODS, categories: 1 } })
   if (!loaded.ok()) throw new Error(`load-goods answered ${loaded.status()}: ${await loaded.text()}`)
-  await page.goto(`${origin}/#/pages/print/index`)
+  await page.goto(`${origin}/`)
   await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
   await page.locator('[data-test="domain-confirm"]').click()
   await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
@@ -112,6 +119,8 @@ try {
   await page.getByPlaceholder('请输入密码').fill('staff8888')
   await page.locator('[data-test="agreement"]').click()
   await page.getByRole('button', { name: '登录' }).click()
+  await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()
+  await page.evaluate(() => window.__openRoute('/pages/print/index'))
   const printers = page.locator('[data-route="pages/print/index"]')
   await printers.getByRole('listitem', { name: '打包台80USB' }).getByRole('button', { name: '打印规则' }).click()
   const rule = page.getByRole('dialog', { name: '编辑打印规则' })
