@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import PortTestScreen from './portTestScreen.vue'
 import { NOT_A_PICTURE_TEXT } from './usePortScreen'
@@ -21,6 +21,8 @@ async function openUsbScreen() {
   await click(wrapper.element as HTMLElement, '查看Usb设备列表')
   await wrapper.find('[data-test="device-picker"]').setValue('1')
   await click(wrapper.element as HTMLElement, '打开端口')
+  // The open answers after its own turn, not within one flush.
+  await vi.waitFor(() => expect(wrapper.find('[data-test="port-message"]').text()).toBe('端口打开成功'))
   expect(fake.printers.sim.device(USB_PRINTER).connections).toBe(1)
   return wrapper
 }
@@ -35,6 +37,8 @@ describe('picture print on a test screen', () => {
     const toastsBefore = fake.ui.toastTitles().length
     answer()
     await click(wrapper.element as HTMLElement, '选择图片打印')
+    await vi.waitFor(() => expect(fake.imagePicker.picks).toHaveLength(1))
+    await vi.waitFor(() => expect(rasters()).toHaveLength(printed))
     await flushPromises()
     expect(rasters()).toHaveLength(printed)
     if (printed) expect(rasters()[0]).toMatchObject({ width: 384 })
