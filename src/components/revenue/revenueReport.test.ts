@@ -118,6 +118,8 @@ describe('the business report', () => {
 
     await app.front().find('[data-test="range-line"]').trigger('click')
     await app.front().find('[data-test="range-custom"]').trigger('click')
+    // The calendar scrolls to its month as it opens; the scroll event it raises comes a turn later.
+    await flushPromises()
     app.wrapper.findComponent(Calendar).vm.$emit('confirm', [new Date(2026, 7, 20), new Date(2026, 7, 21)])
     await flushPromises()
     vi.setSystemTime(new Date(2026, 8, 1, 0, 30))
