@@ -69,6 +69,8 @@ export default defineConfig({
     __DEFAULT_SERVER_ADDRESS__: JSON.stringify(process.env.DEFAULT_SERVER_ADDRESS ?? 'https://localhost:8443'),
     // The price scale's line: Web Serial, or the simulated scale of the demo and the browser tests.
     __SERIAL_LINE__: JSON.stringify(process.env.SERIAL_LINE === 'simulated' ? 'simulated' : 'webSerial'),
+    // Receipt printers simulated in the page instead of the browser's ports: the demo and the browser tests.
+    __PRINTER_SIM__: JSON.stringify(process.env.PRINTER_SIM === '1'),
   },
   build: {
     target: 'es2020',

@@ -41,7 +41,8 @@ function buildFor(origin: string, outDir: string): void {
   const built = spawnSync('npx', args, {
     cwd: root,
     // VITE_TEST_HOOKS: the route opener of pageStack.browser.ts, for pages whose way in is not built yet.
-    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1', SERIAL_LINE: 'simulated' },
+    // SERIAL_LINE: the simulated scale line; PRINTER_SIM: the simulated receipt printers in place of the device's ports.
+    env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1', SERIAL_LINE: 'simulated', PRINTER_SIM: '1' },
     encoding: 'utf8',
   })
   if (built.status !== 0) throw new Error(`vite build for ${origin} failed:\n${built.stdout}\n${built.stderr}`)

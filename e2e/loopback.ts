@@ -5,11 +5,11 @@ import { readFileSync } from 'node:fs'
 import { request } from 'node:https'
 import { CERT_FILE } from '../server/certificate'
 
-export function loopbackPost(url: string, body: unknown, method: 'GET' | 'POST' = 'POST'): Promise<{ status: number; text: string }> {
+export function loopbackPost(url: string, body: unknown, method: 'GET' | 'POST' = 'POST', headers: Record<string, string> = {}): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const req = request(
       url,
-      { method, ca: readFileSync(CERT_FILE), headers: { 'Content-Type': 'application/json' } },
+      { method, ca: readFileSync(CERT_FILE), headers: { 'Content-Type': 'application/json', ...headers } },
       (res) => {
         let text = ''
         res.setEncoding('utf8')

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { control, controlData, useBrowser } from './browser'
-import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
+import { ACCOUNTS, firstSignIn, openRoute, pageOf } from './signInSteps'
 
 const NOW = '2026-08-31T00:30:00+08:00'
 const fx = useBrowser({ timezoneId: 'Asia/Shanghai' })
@@ -58,10 +58,7 @@ async function standAtNight(page: Page): Promise<void> {
 }
 
 /** Opens a route the way the boss home and the launcher will (test builds only). */
-async function open(page: Page, route: string): Promise<void> {
-  await page.evaluate((url) => (window as unknown as { __openRoute: (u: string) => Promise<unknown> }).__openRoute(url), `/${route}`)
-  await pageOf(page, route).waitFor()
-}
+const open = openRoute
 
 const report = (page: Page) => pageOf(page, REPORT)
 const groupBalance = (page: Page, key: string) => report(page).locator(`[data-test="group-${key}"] [data-test="group-balance"]`)

@@ -44,6 +44,15 @@ export async function firstSignIn(page: Page, account: { phone: string; password
   await signIn(page, account)
 }
 
+/**
+ * Opens a route over the page in front, as a link in the app would (the
+ * browser tests' builds only: `window.__openRoute`), and waits for its page.
+ */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.evaluate((url) => (window as unknown as { __openRoute: (u: string) => Promise<unknown> }).__openRoute(url), `/${route}`)
+  await pageOf(page, route).waitFor()
+}
+
 /** The addresses of the requests to a path from now on, as they are sent. */
 export function requestsTo(page: Page, path: string): string[] {
   const seen: string[] = []

@@ -12,8 +12,8 @@ console.log('$ vite build')
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], {
   cwd: root,
   stdio: 'inherit',
-  // The demo has no scale attached: it weighs on the simulated line.
-  env: { ...process.env, SERIAL_LINE: process.env.SERIAL_LINE ?? 'simulated' },
+  // The demo has no scale attached: it weighs on the simulated line; it prints on simulated printers, shown in the printer screens' panel.
+  env: { ...process.env, SERIAL_LINE: process.env.SERIAL_LINE ?? 'simulated', PRINTER_SIM: '1' },
 })
 if (built.status !== 0) process.exit(built.status ?? 1)
 

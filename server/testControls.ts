@@ -171,6 +171,9 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       )
     })
 
+    // What was printed on the store's printers: test prints and order prints.
+    scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
+
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {
       db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))
@@ -288,9 +291,6 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       for (const { seed, at } of loadedOrders(count, channel, day)) db.orders.addManaged(seed, at)
       return ok({ orders: count })
     })
-
-    // The prints asked for since the reset.
-    scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
 
     // The courier of a delivery order hands it over: 31 → 32.
     scope.post('/__test__/deliver', async (request) => {

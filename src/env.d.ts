@@ -2,6 +2,7 @@
 
 declare const __DEFAULT_SERVER_ADDRESS__: string
 declare const __SERIAL_LINE__: 'webSerial' | 'simulated'
+declare const __PRINTER_SIM__: boolean
 
 interface ImportMetaEnv {
   /** Where pictures and sounds are served from; the app's own static/ folder when unset. */

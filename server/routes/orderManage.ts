@@ -315,15 +315,14 @@ const orderManageRoutes: ApiArea = (api, { db, origin }) => {
     return ok(null, '取消成功')
   })
 
-  api.get('/api/cashier/manage/print/all', async (request) => ok(db.printers.ofStore(storeOf(request).store_id)))
-
   api.post('/api/cashier/order/order-print', async (request) => {
     const body = fieldsOf(request.body)
     const storeId = storeOf(request).store_id
     const { order } = managedOrder(db, storeId, body.order_sn)
     const sn = readText(body.device_sn, { msg: '请选择打印机', max: 64 })
-    if (!db.printers.bySn(storeId, sn)) throw forbid('无权使用该打印机')
-    db.printers.logPrint(storeId, order.order_sn, sn)
+    const printer = db.printers.bySn(storeId, sn)
+    if (!printer) throw forbid('无权使用该打印机')
+    db.printers.logPrint({ store_id: storeId, printer_id: printer.id, device_sn: sn, kind: 'order', order_sn: order.order_sn })
     return ok(null, '打印成功')
   })
 

@@ -22,7 +22,6 @@ import {
   asOrderDetail,
   asOrderRecords,
   asOrderSettings,
-  asPrinters,
   asCashierActivities,
   asGrouponVerify,
   asMemberCoupons,
@@ -36,6 +35,7 @@ import {
   asProfitReport,
   asProfitTarget,
   asSalesRankings,
+  asPrinterRecords,
   asPreOrderResult,
   asRechargeRules,
   asLoginResult,
@@ -66,6 +66,7 @@ import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload }
 import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
+import type { NewPrinter, PrintRule } from '../types/printer.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -363,12 +364,12 @@ export const endpoints = {
   getManagePluginTakeNumberTakeCode: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/take-code' },
   getManagePluginTakeNumberWaitingList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/waiting-list' },
   // Printers and print rules on the back end
-  postManagePrintAdd: { method: 'POST', path: '/api/cashier/manage/print/add' },
-  getManagePrintAll: { method: 'GET', path: '/api/cashier/manage/print/all', read: asPrinters },
+  postManagePrintAdd: { method: 'POST', path: '/api/cashier/manage/print/add', body: body<NewPrinter>() },
+  getManagePrintAll: { method: 'GET', path: '/api/cashier/manage/print/all', read: asPrinterRecords },
   postManagePrintDel: { method: 'POST', path: '/api/cashier/manage/print/del' },
   postManagePrintEdit: { method: 'POST', path: '/api/cashier/manage/print/edit' },
-  getManagePrintList: { method: 'GET', path: '/api/cashier/manage/print/list' },
-  postManagePrintRulesUpdate: { method: 'POST', path: '/api/cashier/manage/print/rules/update' },
+  getManagePrintList: { method: 'GET', path: '/api/cashier/manage/print/list', read: asPrinterRecords },
+  postManagePrintRulesUpdate: { method: 'POST', path: '/api/cashier/manage/print/rules/update', body: body<PrintRule>() },
   postManagePrintTest: { method: 'POST', path: '/api/cashier/manage/print/test' },
   // Business report, financial totals and the break-even target
   getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total' },

@@ -14,6 +14,7 @@ import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreO
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule, RechargeRule } from '../types/member.ts'
+import type { PrinterRecord } from '../types/printer.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
@@ -377,13 +378,13 @@ export function asDeliveryTrack(data: unknown): DeliveryTrack | null {
   return { info: isRecord(data.info) ? data.info : {}, list: Array.isArray(data.list) ? recordsOf(data.list) : [] } as unknown as DeliveryTrack
 }
 
-/** The store's printers; one without a device number cannot be printed on and is left out. */
-export function asPrinters(data: unknown): PrinterRecord[] | null {
-  if (!Array.isArray(data)) return null
-  return recordsOf(data).filter((p) => typeof p.sn === 'string' && p.sn !== '') as unknown as PrinterRecord[]
-}
-
 export function asOrderSettings(data: unknown): OrderSettings | null {
   if (!isRecord(data)) return null
   return { ...data, goods_id: Array.isArray(data.goods_id) ? data.goods_id : [] } as unknown as OrderSettings
+}
+
+/** The store's printers; an entry without an id or an address cannot be shown or acted on and is left out. */
+export function asPrinterRecords(data: unknown): PrinterRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((p) => (typeof p.id === 'number' || typeof p.id === 'string') && typeof p.sn === 'string') as unknown as PrinterRecord[]
 }

@@ -9,6 +9,9 @@ export const APP_VERSION = { name: '1.0.0', code: 1 } as const
 /** Back end of a native shell while no domain has been typed on the entry page (a build setting). */
 export const defaultServerAddress: string = __DEFAULT_SERVER_ADDRESS__
 
+/** The build setting that prints on simulated printers (on for `npm start` and the browser tests). */
+export const PRINTER_SIMULATED: boolean = __PRINTER_SIM__
+
 /**
  * The back end while no domain has been typed: an app served over the web
  * talks to the server that served it (its first version check included);

@@ -30,6 +30,7 @@ import { setAlbumDriver } from '../album'
 import { setPosterDriver } from '../poster'
 import { createFakeImagePicker } from './imagePicker'
 import { createFakeUsbSerial } from './usbSerial'
+import { installFakePrinters } from './printerPort'
 
 export type HttpHandler = (req: HttpRequest) => HttpResponse | Promise<HttpResponse> | undefined
 export type UploadHandler = (req: UploadRequest) => UploadResponse | Promise<UploadResponse> | undefined
@@ -435,6 +436,8 @@ export const fake = {
   /** USB serial lines (the price scale): no port until a test attaches one. */
   usbSerial: createFakeUsbSerial(),
   launchLink: createFakeLaunchLink(),
+  /** The receipt printers: simulated ones, and the port module over them. */
+  printers: installFakePrinters(),
 }
 
 export function installFakePlatform(): void {
@@ -460,4 +463,5 @@ export function installFakePlatform(): void {
   setImagePickerDriver(fake.imagePicker.driver)
   setUsbSerialDriver(fake.usbSerial.driver)
   setLaunchLinkDriver(fake.launchLink.driver)
+  fake.printers = installFakePrinters()
 }
