@@ -409,6 +409,21 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.logPaid(order, payment)
   }
 
+  /** The shop's paid orders of one member, or of every member when none is named, paid since then. */
+  paidOfMembers(appId: number, since = 0, memberId?: number): OrderRecord[] {
+    const rows: OrderRecord[] = []
+    for (const o of this.orders.values()) {
+      if (o.app_id !== appId || o.status !== 'paid' || o.member_id === null || (o.paid_at ?? 0) < since) continue
+      if (memberId === undefined || o.member_id === memberId) rows.push(o)
+    }
+    return clone(rows)
+  }
+
+  /** Paid orders made up for the browser tests and the benchmark, without a payment of their own. */
+  addPaidDemo(order: Omit<OrderRecord, 'status'>): void {
+    this.orders.set(order.order_sn, { ...clone(order), status: 'paid' })
+  }
+
   // ---- Order management: progress, refunds and delivery of every channel's orders ----
 
   private resetManagement(seed: OrdersSeed): void {
