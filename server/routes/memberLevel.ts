@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify'
-import type { CouponChoice, MemberLevelRow } from '../../src/types/member.ts'
+import { PRESET_CARD_PICTURES, type CouponChoice, type MemberLevelRow } from '../../src/types/member.ts'
 import type { Db } from '../db.ts'
 import { accountOf, storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
@@ -9,8 +9,7 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { CardSection, MemberLevelRecord } from '../models/members.ts'
 import { mayManageMembers, timeText } from './member.ts'
 
-/** The five card pictures the editor offers beside an upload, served from the app's own assets. */
-export const PRESET_CARD_PICTURES = [1, 2, 3, 4, 5].map((n) => `/static/memberCard/card${n}.svg`)
+export { PRESET_CARD_PICTURES }
 /** Fixed cards are numbered from here, above every grade of a level card. */
 export const FIRST_FIXED_LEVEL = 10
 const MAX_SECTION_JSON = 20_000
@@ -57,7 +56,7 @@ const ownCard = (db: Db, request: FastifyRequest, value: unknown, msg = LEVEL_MS
 /** Member cards of the caller's shop: the boss lists, reads, creates, changes and deletes them. */
 const memberLevelRoutes: ApiArea = (api, { db, origin }) => {
   const isCardPicture = (url: string): boolean => {
-    if (PRESET_CARD_PICTURES.includes(url)) return true
+    if ((PRESET_CARD_PICTURES as readonly string[]).includes(url)) return true
     // The store's own uploads, as the picture library gives them out.
     const prefix = `${origin}/material/`
     return url.startsWith(prefix) && /^[\w-]{1,80}\.(jpg|png|webp|gif)$/.test(url.slice(prefix.length))

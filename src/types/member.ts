@@ -272,3 +272,6 @@ export interface RechargeRequest {
   pay_code: string
   pay_type: RechargePayType
 }
+
+/** The five card pictures offered beside an upload: the app's own assets, sent by these addresses. */
+export const PRESET_CARD_PICTURES = ['/static/memberCard/card1.svg', '/static/memberCard/card2.svg', '/static/memberCard/card3.svg', '/static/memberCard/card4.svg', '/static/memberCard/card5.svg'] as const

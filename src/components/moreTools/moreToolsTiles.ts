@@ -26,7 +26,7 @@ export const BRAND_GOODS_URL: RouteUrl = '/pages/commidity/goodsManageBrand'
 const tile = (title: string, icon: string, url: RouteUrl): ToolTile => ({ title, icon: `launcher/${icon}.svg`, url })
 
 /** The groups as the page is set up: `hidden` on the mini-program tile unless the shop id and the store id are the same value. */
-export function toolGroups(appId: unknown, storeId: unknown): ToolGroup[] {
+export function toolGroups(appId: string | number | null | undefined, storeId: string | number | null | undefined): ToolGroup[] {
   // "12" and 12 name the same shop.
   const ownStore = String(appId ?? '') !== '' && String(appId) === String(storeId ?? '')
   return [
