@@ -181,6 +181,9 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       const orders = readInt(body.orders, { msg: 'orders 错误', min: 0, max: 500_000, fallback: 0 })
       const topups = readInt(body.topups, { msg: 'topups 错误', min: 0, max: 100_000, fallback: 0 })
       const ids = db.members.addGenerated(DEMO_SHOP_ID, members, origin)
+      // A nickname that would be markup if a page drew it as HTML.
+      const nickname = readText(body.nickname, { msg: 'nickname 错误', max: 40, required: false })
+      if (nickname && ids.length > 0) db.members.renameGenerated(ids[0], nickname)
       const now = db.now()
       for (let i = 0; i < orders && ids.length > 0; i++) {
         const paidAt = now - (i % 60) * 24 * 60 * 60 * 1000

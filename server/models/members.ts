@@ -423,6 +423,12 @@ export class Members implements Model<MembersSeed> {
     this.pointsSettings.set(settings.store_id, clone(settings))
   }
 
+  /** A generated member's nickname, for the browser tests. */
+  renameGenerated(id: number, nickname: string): void {
+    const member = this.members.get(id)
+    if (member) member.nickname = nickname
+  }
+
   /** Demo members in bulk, for the browser tests and the benchmark: `count` members of the shop, numbered from the next id. */
   addGenerated(appId: number, count: number, origin: string): number[] {
     const ids: number[] = []
@@ -445,7 +451,8 @@ export class Members implements Model<MembersSeed> {
         entity_card_no: '',
         // Older first, so that the list (newest first) starts with 顾客000001.
         created_at: now - i * 1000,
-        avatar_url: i % 2 === 0 ? `${origin}/demo-assets/logo.svg` : '',
+        // In turn an https picture, none, and an http one (which the app does not show).
+        avatar_url: [`${origin}/demo-assets/logo.svg`, '', `${origin.replace(/^https:/, 'http:')}/demo-assets/logo.svg`][i % 3],
         remark: '',
         level_id: null,
       })
