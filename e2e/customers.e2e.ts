@@ -15,6 +15,7 @@ const LIST = 'pages/client/clientList'
 const DETAIL = 'pages/client/clientInfo'
 const LOG = 'pages/client/balanceRecord'
 const ENTRY = 'pages/client/memberEdit'
+const CARDS = 'pages/moreTools/memberLevel'
 const POINTS = 'pages/moreTools/integralSet'
 const M = '/api/cashier/manage/member'
 
@@ -230,6 +231,37 @@ describe('member entry', () => {
     await entry.locator('[data-test="member-level"]').click()
     const sheet = page.getByRole('dialog', { name: '选择会员等级' })
     await expect.poll(() => sheet.locator('.van-picker-column__item').allInnerTexts()).toEqual(['普通会员', '白银会员', '黄金会员'])
+  })
+})
+
+describe('member cards', () => {
+  it('lists the cards of the tab chosen last, deletes a card nobody holds and refuses one in use', async () => {
+    const { page } = fx
+    await bossAt(page)
+    await control('delay-next', { path: `${M}/member-level-list`, ms: 1500 })
+    await open(page, CARDS)
+    const cards = pageOf(page, CARDS)
+    const names = () => cards.locator('[data-test="level-name"]').allInnerTexts()
+    // The first tab's reply is held back past the second tab's.
+    await cards.locator('[data-test="level-tab-2"]').click()
+    await expect.poll(names).toEqual(['储值卡', '旧版会员'])
+    await page.waitForTimeout(1600)
+    expect(await names()).toEqual(['储值卡', '旧版会员'])
+    await expectAccessible(page)
+
+    const deletes = requestsTo(page, `${M}/member-level-del`)
+    await cards.locator('[data-test="level-delete"]').first().click()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).dblclick()
+    await toast(page, '删除成功')
+    await expect.poll(names).toEqual(['旧版会员'])
+    expect(deletes).toHaveLength(1)
+
+    await cards.locator('[data-test="level-tab-1"]').click()
+    await expect.poll(names).toEqual(['普通会员', '白银会员', '黄金会员'])
+    await cards.locator('[data-test="level-delete"]').first().click()
+    await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
+    await toast(page, '该会员卡已有会员使用，无法删除')
+    await expect.poll(names).toEqual(['普通会员', '白银会员', '黄金会员'])
   })
 })
 

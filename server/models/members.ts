@@ -309,11 +309,26 @@ export class Members implements Model<MembersSeed> {
     return { ...clone(member), level: card ? card.name : member.level }
   }
 
-  /** Every member of the shop, newest first. */
-  ofShop(appId: number): MemberRecord[] {
+  /**
+   * The shop's members that `keep` takes, newest first, as read-only records:
+   * lists over a shop of many members filter before they copy. Hand out only
+   * `handOut` copies of them.
+   */
+  select(appId: number, keep: (m: Readonly<MemberRecord>) => boolean = () => true): readonly Readonly<MemberRecord>[] {
     const rows: MemberRecord[] = []
-    for (const m of this.members.values()) if (m.app_id === appId) rows.push(m)
-    return rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id).map((m) => this.view(m))
+    for (const m of this.members.values()) if (m.app_id === appId && keep(m)) rows.push(m)
+    return rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+  }
+
+  /** How many members of the shop `keep` takes, without sorting or copying. */
+  count(appId: number, keep: (m: Readonly<MemberRecord>) => boolean = () => true): number {
+    let n = 0
+    for (const m of this.members.values()) if (m.app_id === appId && keep(m)) n++
+    return n
+  }
+
+  handOut(member: Readonly<MemberRecord>): MemberRecord {
+    return this.view(member)
   }
 
   /** Whether a physical card number is already some member's in the shop. */

@@ -419,6 +419,16 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     return clone(rows)
   }
 
+  /** How many paid orders each member of the shop has had since then. */
+  paidCountsOfMembers(appId: number, since: number): Map<number, number> {
+    const counts = new Map<number, number>()
+    for (const o of this.orders.values()) {
+      if (o.app_id !== appId || o.status !== 'paid' || o.member_id === null || (o.paid_at ?? 0) < since) continue
+      counts.set(o.member_id, (counts.get(o.member_id) ?? 0) + 1)
+    }
+    return counts
+  }
+
   /** Paid orders made up for the browser tests and the benchmark, without a payment of their own. */
   addPaidDemo(order: Omit<OrderRecord, 'status'>): void {
     this.orders.set(order.order_sn, { ...clone(order), status: 'paid' })

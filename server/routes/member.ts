@@ -95,20 +95,17 @@ export function ownMember(db: Db, request: FastifyRequest, value: unknown): Memb
   return member
 }
 
-/** The members of each segment: 3 three or more paid orders in the last 30 days, 4 one or two, 5 a top-up in them; 2 every member. */
-function segmentsOf(db: Db, appId: number): { all: MemberRecord[]; of: (type: number) => MemberRecord[] } {
+/** Which members a segment takes: 3 three or more paid orders in the last 30 days (UTC+8 days), 4 one or two, 5 a top-up in them; 2 every member. */
+function segmentRule(db: Db, appId: number): (type: number) => (m: Readonly<MemberRecord>) => boolean {
   const since = dayStartUtc8(db.now()) - 29 * DAY_MS
-  const all = db.members.ofShop(appId)
-  const orders = new Map<number, number>()
-  for (const o of db.orders.paidOfMembers(appId, since)) orders.set(o.member_id!, (orders.get(o.member_id!) ?? 0) + 1)
+  const orders = db.orders.paidCountsOfMembers(appId, since)
   const toppedUp = db.members.toppedUpSince(appId, since)
-  const of = (type: number) => {
-    if (type === 3) return all.filter((m) => (orders.get(m.id) ?? 0) >= 3)
-    if (type === 4) return all.filter((m) => { const n = orders.get(m.id) ?? 0; return n > 0 && n < 3 })
-    if (type === 5) return all.filter((m) => toppedUp.has(m.id))
-    return all
+  return (type) => {
+    if (type === 3) return (m) => (orders.get(m.id) ?? 0) >= 3
+    if (type === 4) return (m) => { const n = orders.get(m.id) ?? 0; return n > 0 && n < 3 }
+    if (type === 5) return (m) => toppedUp.has(m.id)
+    return () => true
   }
-  return { all, of }
 }
 
 /** Yuan of an opening balance or a balance change: above 0, at most 99,999.99, two decimals at most. */
@@ -193,8 +190,10 @@ const memberRoutes: ApiArea = (api, { db }) => {
 
   api.get('/api/cashier/manage/member/index', async (request) => {
     mayManageMembers(accountOf(request))
-    const { all, of } = segmentsOf(db, storeOf(request).app_id)
-    return ok<MemberSegmentCounts>({ customer_count: all.length, old_count: of(3).length, returned_count: of(4).length, recharge_count: of(5).length })
+    const appId = storeOf(request).app_id
+    const rule = segmentRule(db, appId)
+    const count = (type: number) => db.members.count(appId, rule(type))
+    return ok<MemberSegmentCounts>({ customer_count: count(2), old_count: count(3), returned_count: count(4), recharge_count: count(5) })
   })
 
   // The search is plain text, matched as a part of the name, nickname or
@@ -205,11 +204,13 @@ const memberRoutes: ApiArea = (api, { db }) => {
     const page = readPage(body)
     const type = readInt(body.type, { msg: '顾客类型错误', min: 2, max: 5 })
     const search = readText(body.search, { msg: '搜索内容不能超过30个字', max: 30, required: false })
-    let rows = segmentsOf(db, storeOf(request).app_id).of(type)
-    if (search !== '') rows = rows.filter((m) => m.name.includes(search) || m.nickname.includes(search) || m.phone.includes(search))
-    const list = pageOf(rows, page).map(
-      (m): MemberListItem => ({ uid: m.id, avatar_url: avatarOf(m.avatar_url), nickname: m.nickname, level_name: m.level, create_time: timeText(m.created_at) }),
-    )
+    const appId = storeOf(request).app_id
+    const inSegment = segmentRule(db, appId)(type)
+    const rows = db.members.select(appId, (m) => inSegment(m) && (search === '' || m.name.includes(search) || m.nickname.includes(search) || m.phone.includes(search)))
+    const list = pageOf(rows, page).map((raw): MemberListItem => {
+      const m = db.members.handOut(raw)
+      return { uid: m.id, avatar_url: avatarOf(m.avatar_url), nickname: m.nickname, level_name: m.level, create_time: timeText(m.created_at) }
+    })
     return { ...ok(list), total: rows.length }
   })
 
