@@ -16,6 +16,7 @@ const DETAIL = 'pages/client/clientInfo'
 const LOG = 'pages/client/balanceRecord'
 const ENTRY = 'pages/client/memberEdit'
 const CARDS = 'pages/moreTools/memberLevel'
+const CARD_EDITOR = 'pages/moreTools/memberLevelAdd'
 const POINTS = 'pages/moreTools/integralSet'
 const M = '/api/cashier/manage/member'
 
@@ -262,6 +263,81 @@ describe('member cards', () => {
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
     await toast(page, '该会员卡已有会员使用，无法删除')
     await expect.poll(names).toEqual(['普通会员', '白银会员', '黄金会员'])
+  })
+})
+
+describe('member card editor', () => {
+  it('creates a level card with its rewards and discounts, refusing a taken grade, a low threshold and a row without goods', async () => {
+    const { page } = fx
+    await bossAt(page)
+    await open(page, CARDS)
+    await pageOf(page, CARDS).locator('[data-test="level-new"]').click()
+    const editor = pageOf(page, CARD_EDITOR)
+    await editor.waitFor()
+    await editor.locator('[data-test="level-name-input"]').fill('钻石会员')
+    await editor.locator('[data-test="preset-1"]').click()
+    const grade = async (n: number) => {
+      await editor.locator('[data-test="grade-cell"]').click()
+      await page.getByRole('button', { name: `等级${n}` }).click()
+    }
+    await grade(3)
+    await editor.locator('[data-test="count-money"]').fill('100')
+    await editor.locator('[data-test="points-reward-1"]').click()
+    await editor.locator('[data-test="points-award"]').fill('100')
+    await editor.locator('[data-test="coupon-reward-1"]').click()
+    await editor.locator('[data-test="add-coupons"]').click()
+    const chooser = page.getByRole('dialog', { name: '选择优惠券' })
+    await chooser.getByRole('checkbox', { name: '升级礼满50减10' }).click()
+    await chooser.getByRole('checkbox', { name: '升级礼九折券' }).click()
+    await chooser.getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => editor.locator('[data-test="coupon-award"]').count()).toBe(2)
+    await editor.locator('[data-test="discount-switch"]').click()
+    await editor.locator('[data-test="add-discount"]').click()
+    await editor.locator('[data-test="add-discount"]').click()
+    await expectAccessible(page)
+
+    const saves = requestsTo(page, `${M}/member-level-create`)
+    const save = editor.locator('[data-test="level-save"]')
+    await save.click()
+    await toast(page, '该等级已存在')
+    await grade(4)
+    await save.click()
+    await toast(page, '升级金额须高于低等级、低于高等级')
+    await editor.locator('[data-test="count-money"]').fill('8000')
+    await save.click()
+    await toast(page, '请为每个折扣选择商品')
+
+    const goods = page.getByRole('dialog', { name: '选择商品' })
+    const pick = async (row: number, name: string, confirm: boolean) => {
+      await editor.locator('[data-test="discount-goods"]').nth(row).click()
+      await goods.locator('.category-list__item').filter({ hasText: '饮品' }).click()
+      await goods.locator('.goods-check__item').filter({ hasText: name }).getByRole('button', { name: '选择' }).click()
+      if (confirm) await goods.getByRole('button', { name: '确定' }).click()
+      else await goods.getByRole('button', { name: '关闭' }).click()
+    }
+    await pick(0, '柠檬茶', true)
+    // Closed without "确定": the row keeps its goods (none).
+    await pick(1, '矿泉水', false)
+    await expect.poll(() => editor.locator('[data-test="discount-goods"]').allInnerTexts()).toEqual(['已选商品(1)', '选择商品'])
+    await pick(1, '鲜榨橙汁', true)
+    await expect.poll(() => editor.locator('[data-test="discount-goods"]').allInnerTexts()).toEqual(['已选商品(1)', '已选商品(1)'])
+
+    const bodies = bodiesTo(page, `${M}/member-level-create`)
+    await save.dblclick()
+    await toast(page, '保存成功')
+    await pageOf(page, CARDS).locator('[data-test="level-name"]').filter({ hasText: '钻石会员' }).waitFor()
+    expect(saves).toHaveLength(4)
+    expect(bodies[0]).toMatchObject({ type: '1', name: '钻石会员', level: 4, count_money: '8000', card_img: '/static/memberCard/card2.svg', discount_json: { isSwitch: 1, award: [{ goods_ids: [201] }, { goods_ids: [202] }] } })
+  })
+
+  it('offers no save when the card failed to load', async () => {
+    const { page } = fx
+    await bossAt(page)
+    await control('answer-next', { path: `${M}/member-level-info`, code: 500, msg: '服务器错误' })
+    await open(page, CARD_EDITOR, '?type=1&id=2')
+    await toast(page, '服务器错误')
+    await pageOf(page, CARD_EDITOR).getByText('修改会员等级').waitFor()
+    expect(await pageOf(page, CARD_EDITOR).locator('[data-test="level-save"]').count()).toBe(0)
   })
 })
 
