@@ -532,9 +532,19 @@ export class Members implements Model<MembersSeed> {
     return clone([...this.cards.values()].filter((c) => c.member_id === memberId && c.expires_at > now))
   }
 
-  pointsSetting(appId: number): PointsSetting | null {
-    const found = this.points.find((p) => p.app_id === appId)
-    return found ? clone(found) : null
+  /**
+   * How points pay at a store: once the store has saved its points settings,
+   * their switch ("积分折现") and points per yuan; the share of an order points
+   * may pay stays the shop's.
+   */
+  pointsSetting(appId: number, storeId?: number): PointsSetting | null {
+    const shop = this.points.find((p) => p.app_id === appId)
+    const saved = storeId === undefined ? undefined : this.pointsSettings.get(storeId)
+    if (!saved) return shop ? clone(shop) : null
+    const rules = saved.integral_type_json
+    const perYuan = Number(rules.integral_money_json)
+    const usable = rules.integral_money === 1 && Number.isSafeInteger(perYuan) && perYuan >= 1
+    return { app_id: appId, switch: usable ? 1 : 2, integrals: usable ? perYuan : (shop?.integrals ?? 100), max_percent: shop?.max_percent ?? 100 }
   }
 
   /** The stored-value plans of a store, in the order the store set them. */

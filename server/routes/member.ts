@@ -308,7 +308,7 @@ const memberRoutes: ApiArea = (api, { db }) => {
     const money = readCents(query.money, { msg: '订单金额错误' })
     const member = readMember({ db, store }, query.card_no)
     if (!member) throw refuse('请先登录会员')
-    const setting = db.members.pointsSetting(store.app_id)
+    const setting = db.members.pointsSetting(store.app_id, store.store_id)
     if (!setting || setting.switch !== 1) return ok<PointsRule>({ switch: 2, integrals: setting?.integrals ?? 100, max_money: yuan(0) })
     const byOrder = Math.floor((money * setting.max_percent) / 100)
     const byPoints = Math.floor((member.integral * 100) / setting.integrals)

@@ -291,6 +291,15 @@ describe('points settings', () => {
     expect((await get<{ integral_type: number }>(`${SETTINGS}/setting`)).data.integral_type).toBe(1)
   })
 
+  it.each([
+    ['on at 50 points a yuan', { integral_money: 1, integral_money_json: '50' }, { switch: 1, integrals: 50 }],
+    ['off', { integral_money: 0, integral_money_json: '50' }, { switch: 2 }],
+  ])('feed the points rule of the counter: points paying %s', async (_case, rules, rule) => {
+    const { get, post } = await boss()
+    expect((await post(`${SETTINGS}/set-setting`, points(rules))).code).toBe(200)
+    expect((await get('/api/cashier/order/integral-deduct-rule', { card_no: '8800000001', money: '100', channel: '4', type: '1' })).data).toMatchObject(rule)
+  })
+
   it('takes "0" per yuan while points pay no bill', async () => {
     const { post } = await boss()
     expect((await post(`${SETTINGS}/set-setting`, points({ integral_money: 0, integral_money_json: '0' }))).code).toBe(200)
