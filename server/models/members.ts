@@ -344,8 +344,8 @@ export class Members implements Model<MembersSeed> {
     if (patch.phone !== undefined) member.phone = patch.phone
   }
 
-  /** Credits cents and logs the movement in the same step. */
-  credit(memberId: number, cents: number, entry: LogEntry): void {
+  /** Credits cents and logs the movement in the same step; without an entry it is a refund of a balance payment. */
+  credit(memberId: number, cents: number, entry: LogEntry = { kind: 'refund', scene: '退款' }): void {
     const member = this.members.get(memberId)
     if (!member || cents <= 0) throw new Error(`credit of ${cents} to member ${memberId}`)
     member.balance += cents
@@ -506,13 +506,6 @@ export class Members implements Model<MembersSeed> {
   /** Takes cents off a balance for a payment; the caller has checked that it holds them. */
   debit(memberId: number, cents: number): void {
     if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费' })) throw new Error(`balance of member ${memberId} checked too late`)
-  }
-
-  /** Gives cents back to a balance (a refund of a balance payment). */
-  credit(memberId: number, cents: number): void {
-    const member = this.members.get(memberId)
-    if (!member) throw new Error(`no member ${memberId}`)
-    member.balance += cents
   }
 
   /** The member's coupons that can still be used now. */
