@@ -185,6 +185,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.orders.clear()
     this.facePay.clear()
     for (const order of seed.orders ?? []) this.orders.set(order.order_sn, order)
+    for (const order of seed.orders ?? []) if (order.status === 'paid' && order.member_id !== null) this.memberPaid.push({ app_id: order.app_id, member_id: order.member_id, paid_at: order.paid_at ?? 0 })
     this.payments = []
     this.refunds = []
     this.nextRefundId = 1
