@@ -12,9 +12,9 @@ describe('reaching the bottom of a scrolling area', () => {
     expect(onLower).toHaveBeenCalledTimes(2)
   })
 
-  it('fires again at the new bottom once the area has grown', () => {
+  it('fires again at the new bottom once the area has grown, when asked to', () => {
     const onLower = vi.fn()
-    const onScroll = useScrollToLower(onLower)
+    const onScroll = useScrollToLower(onLower, 50, { rearmOnGrow: true })
     onScroll(scrolled(900, 1000))
     onScroll(scrolled(1900, 2000))
     expect(onLower).toHaveBeenCalledTimes(2)
