@@ -30,6 +30,10 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/member/login': { code: '13900000001' },
   '/api/cashier/member/coupon-list': { card_no: CARDS.rich, goods_list: [], channel: 4 },
   '/api/cashier/pos/remark/all': { type: '1' },
+  '/api/cashier/manage/member/info': { uid: '1' },
+  '/api/cashier/manage/member/level/list': { type: '1' },
+  '/api/cashier/manage/member/member-level-info': { level_id: '1' },
+  '/api/cashier/manage/coupon/available-coupon-list': { grant_method: '4' },
   '/api/cashier/order/douyin/groupon/verify': { url: DEMO_VOUCHERS.drinks },
   '/api/cashier/order/pre-order': COUNTER_ORDER,
   '/api/cashier/order/create-order': COUNTER_ORDER,
@@ -55,7 +59,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings)/
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list)/
 
 async function serverRoutes() {
   const { app } = testServer()

@@ -11,9 +11,10 @@ import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
-import { DEMO_STORE_ID } from './seed.ts'
+import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
+import type { OrderRecord } from './models/orders.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -174,6 +175,27 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
     // What was printed on the store's printers: test prints and order prints.
     scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
 
+    // The demo shop gains `members` customers; `orders` paid orders and
+    // `topups` top-ups (within the last 30 days) go to the first of them in
+    // turn, so the segments fill as the customer pages and their benchmark need.
+    scope.post('/__test__/load-members', async (request) => {
+      const body = fieldsOf(request.body)
+      const members = readInt(body.members, { msg: 'members 错误', min: 0, max: 200_000 })
+      const orders = readInt(body.orders, { msg: 'orders 错误', min: 0, max: 500_000, fallback: 0 })
+      const topups = readInt(body.topups, { msg: 'topups 错误', min: 0, max: 100_000, fallback: 0 })
+      const ids = db.members.addGenerated(DEMO_SHOP_ID, members, origin)
+      // A nickname that would be markup if a page drew it as HTML.
+      const nickname = readText(body.nickname, { msg: 'nickname 错误', max: 40, required: false })
+      if (nickname && ids.length > 0) db.members.renameGenerated(ids[0], nickname)
+      const now = db.now()
+      for (let i = 0; i < orders && ids.length > 0; i++) {
+        const paidAt = now - (i % 60) * 24 * 60 * 60 * 1000
+        db.orders.addPaidDemo(demoPaidOrder(`BM${String(i).padStart(8, '0')}`, ids[i % ids.length], paidAt))
+      }
+      for (let i = 0; i < topups && ids.length > 0; i++) db.members.credit(ids[(i * 7) % ids.length], 10_000, { kind: 'topup', scene: '储值', bonus: 1_000 })
+      return ok({ members: ids.length, orders, topups })
+    })
+
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {
       db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))
@@ -301,4 +323,29 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok(null)
     })
   })
+}
+
+/** A paid counter order of one 矿泉水 at 3.00 for the member, made up for the customer figures. */
+function demoPaidOrder(order_sn: string, memberId: number, paidAt: number): Omit<OrderRecord, 'status'> {
+  return {
+    order_sn,
+    store_id: DEMO_STORE_ID,
+    app_id: DEMO_SHOP_ID,
+    account_id: 1,
+    channel: 4,
+    order_type: 1,
+    table_code: '',
+    member_id: memberId,
+    lines: [],
+    amounts: { total: 300, reductions: { member: 0, vouchers: 0, activities: 0, coupons: 0, rate: 0, cut: 0 }, discount: 0, packing: 0, table: 0, real: 300 },
+    coupon_ids: [],
+    voucher_entry_ids: [],
+    system_code: null,
+    is_present: false,
+    present_remark: '',
+    rounded: 2,
+    created_at: paidAt,
+    paid_at: paidAt,
+    paid: 300,
+  }
 }

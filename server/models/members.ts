@@ -19,6 +19,108 @@ export interface MemberRecord {
   type: 1 | 2
   entity_card_no: string
   created_at: number
+  /** An https picture address, or "". */
+  avatar_url: string
+  /** The staff's remark on the customer. */
+  remark: string
+  /** The member card held (a `MemberLevelRecord` id), or null. */
+  level_id: number | null
+}
+
+/** Where a balance movement came from. */
+export type BalanceKind = 'topup' | 'payment' | 'refund' | 'staff' | 'opening'
+
+/**
+ * One movement of a member's balance. Amounts are positive cents, the sign is
+ * `type`: 1 a credit, 2 a debit. A top-up keeps what was paid and what was
+ * given on top apart (`paid` + `bonus` = `amount`); other movements carry the
+ * whole amount in `paid`.
+ */
+export interface BalanceLogRecord {
+  id: number
+  member_id: number
+  app_id: number
+  type: 1 | 2
+  kind: BalanceKind
+  amount: number
+  paid: number
+  bonus: number
+  scene: string
+  /** The staff's remark of a change made by hand. */
+  remark: string
+  created_at: number
+}
+
+/** What a balance movement is logged with; `bonus` is the part of a credit given on top, `at` when it happened (now unless told). */
+interface LogEntry {
+  kind: BalanceKind
+  scene: string
+  remark?: string
+  bonus?: number
+  at?: number
+}
+
+/** A reward or right of a member card whose switch is 0 or 1; the rest is the section's own fields. */
+export interface CardSection {
+  isSwitch: 0 | 1
+  [key: string]: unknown
+}
+
+/**
+ * A member card of a shop: a level card (type 1, grade `level` 1–9, reached at
+ * `count_money` cents spent or topped up) or a fixed card (type 2, `level`
+ * 10 and up, given by the server so that a member's card is named by its
+ * `level` within a type). Rewards and rights are stored as checked, never
+ * applied here.
+ */
+export interface MemberLevelRecord {
+  id: number
+  app_id: number
+  type: 1 | 2
+  name: string
+  card_img: string
+  level: number
+  count_money: number
+  points_rule_json: CardSection
+  coupon_json: CardSection
+  bonus_points_json: CardSection
+  output_menu: 0 | 1
+  discount_json: CardSection
+  mutex_json: Record<string, unknown>
+  status: 0 | 1
+  created_at: number
+}
+
+/** The fields of the points settings that sit in `integral_type_json`. */
+export interface PointsRules {
+  validity: 1 | 2
+  /** "MM-DD". */
+  validity_date: string
+  integral_money: 0 | 1
+  /** Points worth one yuan, as typed (a whole number ≥ 1 while `integral_money` is on). */
+  integral_money_json: string
+  integral_brith: 0 | 1
+  integral_brith_json: string
+  integral_double: 0 | 1
+  /** `day0` Monday … `day6` Sunday. */
+  integral_double_json: Record<string, string | number>
+}
+
+/** The points settings of a store. */
+export interface PointsSettingsRecord {
+  store_id: number
+  type: 'integral'
+  integral_type: 1 | 2
+  integral_type_rule_json: number[]
+  integral_type_json: PointsRules
+}
+
+/** A coupon definition as the member cards offer it: the least of a definition, its name and how it is granted (4 for campaigns). */
+export interface CouponDefinitionRecord {
+  id: number
+  app_id: number
+  name: string
+  grant_method: number
 }
 
 /**
@@ -121,15 +223,23 @@ export interface MembersSeed {
   benefitCards: Omit<BenefitCardRecord, 'expires_at'>[]
   points: PointsSetting[]
   plans: RechargePlan[]
+  levels: Omit<MemberLevelRecord, 'created_at'>[]
+  couponDefinitions: CouponDefinitionRecord[]
+  pointsSettings: PointsSettingsRecord[]
 }
 
 export interface NewMember {
   app_id: number
   name: string
+  nickname?: string
   phone: string
   birth: string
   type: 1 | 2
   entity_card_no: string
+  level_id?: number | null
+  /** Opening balance in cents and points, credited once and logged; 0 unless a boss or an entry clerk grants them. */
+  balance?: number
+  integral?: number
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000
@@ -145,6 +255,12 @@ export class Members implements Model<MembersSeed> {
   private topUps = new Map<string, TopUpRecord>()
   private topUpSeq = 0
   private nextId = 1
+  private balanceLog: BalanceLogRecord[] = []
+  private nextLogId = 1
+  private levels = new Map<number, MemberLevelRecord>()
+  private nextLevelId = 1
+  private couponDefinitions: CouponDefinitionRecord[] = []
+  private pointsSettings = new Map<number, PointsSettingsRecord>()
 
   constructor(private readonly clock: Clock) {}
 
@@ -162,53 +278,234 @@ export class Members implements Model<MembersSeed> {
     this.points = seed.points
     this.plans = seed.plans
     this.nextId = Math.max(0, ...seed.members.map((m) => m.id)) + 1
+    this.balanceLog = []
+    this.nextLogId = 1
+    this.levels.clear()
+    for (const l of seed.levels) this.levels.set(l.id, { ...l, created_at: now })
+    this.nextLevelId = Math.max(0, ...seed.levels.map((l) => l.id)) + 1
+    this.couponDefinitions = seed.couponDefinitions
+    this.pointsSettings = new Map(seed.pointsSettings.map((p) => [p.store_id, p]))
   }
 
   /** The members of the shop whose phone or card number is exactly the code: compared as whole texts, never as a pattern. */
   findByCode(appId: number, code: string): MemberRecord[] {
-    return clone([...this.members.values()].filter((m) => m.app_id === appId && (m.phone === code || m.card_no === code)))
+    return [...this.members.values()].filter((m) => m.app_id === appId && (m.phone === code || m.card_no === code)).map((m) => this.view(m))
   }
 
   /** The member of the shop with this card number. */
   byCard(appId: number, cardNo: string): MemberRecord | null {
     const member = [...this.members.values()].find((m) => m.app_id === appId && m.card_no === cardNo)
-    return member ? clone(member) : null
+    return member ? this.view(member) : null
   }
 
   get(id: number): MemberRecord | null {
     const member = this.members.get(id)
-    return member ? clone(member) : null
+    return member ? this.view(member) : null
   }
 
-  /** A new member with no balance and no points, whatever the form said. */
-  add(form: NewMember): MemberRecord {
-    const id = this.nextId++
-    const member: MemberRecord = {
-      id,
-      ...form,
-      card_no: `8800${String(id).padStart(6, '0')}`,
-      nickname: form.name,
-      level: '普通会员',
-      balance: 0,
-      integral: 0,
-      created_at: this.clock(),
-    }
-    this.members.set(id, member)
-    return clone(member)
+  /** A copy with the level's name read from the card held, so that a card renamed is seen at once. */
+  private view(member: MemberRecord): MemberRecord {
+    const card = member.level_id === null ? undefined : this.levels.get(member.level_id)
+    return { ...clone(member), level: card ? card.name : member.level }
   }
 
-  /** Takes cents off a balance; the caller has checked that it holds them. */
-  debit(memberId: number, cents: number): void {
-    const member = this.members.get(memberId)
-    if (!member || member.balance < cents) throw new Error(`balance of member ${memberId} checked too late`)
-    member.balance -= cents
+  /**
+   * The shop's members that `keep` takes, newest first, as read-only records:
+   * lists over a shop of many members filter before they copy. Hand out only
+   * `handOut` copies of them.
+   */
+  select(appId: number, keep: (m: Readonly<MemberRecord>) => boolean = () => true): readonly Readonly<MemberRecord>[] {
+    const rows: MemberRecord[] = []
+    for (const m of this.members.values()) if (m.app_id === appId && keep(m)) rows.push(m)
+    return rows.sort((a, b) => b.created_at - a.created_at || b.id - a.id)
   }
 
-  /** Gives cents back to a balance (a refund of a balance payment). */
-  credit(memberId: number, cents: number): void {
+  /** How many members of the shop `keep` takes, without sorting or copying. */
+  count(appId: number, keep: (m: Readonly<MemberRecord>) => boolean = () => true): number {
+    let n = 0
+    for (const m of this.members.values()) if (m.app_id === appId && keep(m)) n++
+    return n
+  }
+
+  handOut(member: Readonly<MemberRecord>): MemberRecord {
+    return this.view(member)
+  }
+
+  /** Whether a physical card number is already some member's in the shop. */
+  isEntityCardTaken(appId: number, entityCardNo: string): boolean {
+    for (const m of this.members.values()) if (m.app_id === appId && m.entity_card_no === entityCardNo) return true
+    return false
+  }
+
+  update(memberId: number, patch: { remark?: string; phone?: string }): void {
     const member = this.members.get(memberId)
     if (!member) throw new Error(`no member ${memberId}`)
+    if (patch.remark !== undefined) member.remark = patch.remark
+    if (patch.phone !== undefined) member.phone = patch.phone
+  }
+
+  /** Credits cents and logs the movement in the same step; without an entry it is a refund of a balance payment. */
+  credit(memberId: number, cents: number, entry: LogEntry = { kind: 'refund', scene: '退款' }): void {
+    const member = this.members.get(memberId)
+    if (!member || cents <= 0) throw new Error(`credit of ${cents} to member ${memberId}`)
     member.balance += cents
+    this.log(member, 1, cents, entry)
+  }
+
+  /**
+   * Takes cents off a balance when it holds them, logging the movement in the
+   * same step: false, and nothing changed, when it is short.
+   */
+  tryDebit(memberId: number, cents: number, entry: { kind: BalanceKind; scene: string; remark?: string }): boolean {
+    const member = this.members.get(memberId)
+    if (!member || cents <= 0) throw new Error(`debit of ${cents} from member ${memberId}`)
+    if (member.balance < cents) return false
+    member.balance -= cents
+    this.log(member, 2, cents, entry)
+    return true
+  }
+
+  private log(member: MemberRecord, type: 1 | 2, cents: number, entry: LogEntry): void {
+    const bonus = entry.bonus ?? 0
+    this.balanceLog.push({
+      id: this.nextLogId++,
+      member_id: member.id,
+      app_id: member.app_id,
+      type,
+      kind: entry.kind,
+      amount: cents,
+      paid: cents - bonus,
+      bonus,
+      scene: entry.scene,
+      remark: entry.remark ?? '',
+      created_at: entry.at ?? this.clock(),
+    })
+  }
+
+  /** The member's balance movements, newest first. */
+  balanceLogOf(memberId: number): BalanceLogRecord[] {
+    const rows = this.balanceLog.filter((e) => e.member_id === memberId)
+    return clone(rows.reverse())
+  }
+
+  /** The shop's members whose balance was topped up since then. */
+  toppedUpSince(appId: number, since: number): Set<number> {
+    const ids = new Set<number>()
+    for (const e of this.balanceLog) if (e.app_id === appId && e.kind === 'topup' && e.created_at >= since) ids.add(e.member_id)
+    return ids
+  }
+
+  /** The shop's cards, of one type when given, lowest grade first. */
+  levelsOf(appId: number, type?: 1 | 2): MemberLevelRecord[] {
+    const rows = [...this.levels.values()].filter((l) => l.app_id === appId && (type === undefined || l.type === type))
+    return clone(rows.sort((a, b) => a.level - b.level || a.id - b.id))
+  }
+
+  level(id: number): MemberLevelRecord | null {
+    const found = this.levels.get(id)
+    return found ? clone(found) : null
+  }
+
+  /** A new card (without id) or a changed one; the caller has checked it against the shop's other cards. */
+  saveLevel(card: Omit<MemberLevelRecord, 'id' | 'created_at'> & { id?: number }): MemberLevelRecord {
+    const before = card.id === undefined ? undefined : this.levels.get(card.id)
+    const id = before?.id ?? this.nextLevelId++
+    const record: MemberLevelRecord = { ...clone(card), id, created_at: before?.created_at ?? this.clock() }
+    this.levels.set(id, record)
+    return clone(record)
+  }
+
+  isLevelInUse(id: number): boolean {
+    for (const m of this.members.values()) if (m.level_id === id) return true
+    return false
+  }
+
+  deleteLevel(id: number): void {
+    this.levels.delete(id)
+  }
+
+  /** The shop's coupon definitions of a grant method, in the order they were made. */
+  couponDefinitionsOf(appId: number, grantMethod: number): CouponDefinitionRecord[] {
+    return clone(this.couponDefinitions.filter((c) => c.app_id === appId && c.grant_method === grantMethod))
+  }
+
+  pointsSettingsOf(storeId: number): PointsSettingsRecord | null {
+    const found = this.pointsSettings.get(storeId)
+    return found ? clone(found) : null
+  }
+
+  setPointsSettings(settings: PointsSettingsRecord): void {
+    this.pointsSettings.set(settings.store_id, clone(settings))
+  }
+
+  /** A generated member's nickname, for the browser tests. */
+  renameGenerated(id: number, nickname: string): void {
+    const member = this.members.get(id)
+    if (member) member.nickname = nickname
+  }
+
+  /** Demo members in bulk, for the browser tests and the benchmark: `count` members of the shop, numbered from the next id. */
+  addGenerated(appId: number, count: number, origin: string): number[] {
+    const ids: number[] = []
+    const now = this.clock()
+    for (let i = 0; i < count; i++) {
+      const id = this.nextId++
+      const name = `顾客${String(i + 1).padStart(6, '0')}`
+      this.members.set(id, {
+        id,
+        app_id: appId,
+        card_no: `8800${String(id).padStart(6, '0')}`,
+        name,
+        nickname: name,
+        phone: `137${String(i).padStart(8, '0')}`,
+        level: '普通会员',
+        balance: 0,
+        integral: 0,
+        birth: '',
+        type: 1,
+        entity_card_no: '',
+        // Older first, so that the list (newest first) starts with 顾客000001.
+        created_at: now - i * 1000,
+        // In turn an https picture, none, and an http one (which the app does not show).
+        avatar_url: [`${origin}/demo-assets/logo.svg`, '', `${origin.replace(/^https:/, 'http:')}/demo-assets/logo.svg`][i % 3],
+        remark: '',
+        level_id: null,
+      })
+      ids.push(id)
+    }
+    return ids
+  }
+
+  /** A new member; an opening balance is credited and logged in the same step. */
+  add(form: NewMember): MemberRecord {
+    const id = this.nextId++
+    const card = form.level_id === undefined || form.level_id === null ? undefined : this.levels.get(form.level_id)
+    const member: MemberRecord = {
+      id,
+      app_id: form.app_id,
+      name: form.name,
+      phone: form.phone,
+      birth: form.birth,
+      type: form.type,
+      entity_card_no: form.entity_card_no,
+      card_no: `8800${String(id).padStart(6, '0')}`,
+      nickname: form.nickname || form.name,
+      level: card?.name ?? '普通会员',
+      balance: 0,
+      integral: form.integral ?? 0,
+      created_at: this.clock(),
+      avatar_url: '',
+      remark: '',
+      level_id: card?.id ?? null,
+    }
+    this.members.set(id, member)
+    if (form.balance) this.credit(id, form.balance, { kind: 'opening', scene: '开卡余额' })
+    return this.view(member)
+  }
+
+  /** Takes cents off a balance for a payment; the caller has checked that it holds them. */
+  debit(memberId: number, cents: number): void {
+    if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费' })) throw new Error(`balance of member ${memberId} checked too late`)
   }
 
   /** The member's coupons that can still be used now. */
@@ -228,9 +525,19 @@ export class Members implements Model<MembersSeed> {
     return clone([...this.cards.values()].filter((c) => c.member_id === memberId && c.expires_at > now))
   }
 
-  pointsSetting(appId: number): PointsSetting | null {
-    const found = this.points.find((p) => p.app_id === appId)
-    return found ? clone(found) : null
+  /**
+   * How points pay at a store: once the store has saved its points settings,
+   * their switch ("积分折现") and points per yuan; the share of an order points
+   * may pay stays the shop's.
+   */
+  pointsSetting(appId: number, storeId?: number): PointsSetting | null {
+    const shop = this.points.find((p) => p.app_id === appId)
+    const saved = storeId === undefined ? undefined : this.pointsSettings.get(storeId)
+    if (!saved) return shop ? clone(shop) : null
+    const rules = saved.integral_type_json
+    const perYuan = Number(rules.integral_money_json)
+    const usable = rules.integral_money === 1 && Number.isSafeInteger(perYuan) && perYuan >= 1
+    return { app_id: appId, switch: usable ? 1 : 2, integrals: usable ? perYuan : (shop?.integrals ?? 100), max_percent: shop?.max_percent ?? 100 }
   }
 
   /** The stored-value plans of a store, in the order the store set them. */
@@ -281,7 +588,8 @@ export class Members implements Model<MembersSeed> {
     if (!topUp || !member || topUp.status !== 'pending') throw new Error(`top-up ${orderSn} cannot be credited`)
     topUp.status = 'paid'
     topUp.paid_at = this.clock()
-    member.balance += topUp.amount + topUp.gift
+    // One entry of the balance log, the paid part and the gift kept apart.
+    this.credit(member.id, topUp.amount + topUp.gift, { kind: 'topup', scene: '储值', bonus: topUp.gift, at: topUp.paid_at })
   }
 
   failTopUp(orderSn: string): void {
@@ -310,7 +618,7 @@ export class Members implements Model<MembersSeed> {
       created_at: at,
       paid_at: at,
     }
-    member.balance += record.amount
+    this.credit(member.id, record.amount, { kind: 'topup', scene: '储值', at })
     this.topUps.set(record.order_sn, record)
     return clone(record)
   }
@@ -338,6 +646,26 @@ declare module '../db.ts' {
 /** Three namesakes share this phone number: the counter lists them to choose from. */
 export const SHARED_PHONE = '13900000003'
 
+/** The demo members' cards, by the level names the counter shows. */
+const LEVEL_OF_NAME: Record<string, number> = { 普通会员: 1, 白银会员: 2, 黄金会员: 3 }
+
+const levelCard = (id: number, name: string, level: number, count_money: number): Omit<MemberLevelRecord, 'created_at'> => ({
+  id,
+  app_id: DEMO_SHOP_ID,
+  type: 1,
+  name,
+  card_img: '',
+  level,
+  count_money,
+  points_rule_json: { isSwitch: 0 },
+  coupon_json: { isSwitch: 0 },
+  bonus_points_json: { isSwitch: 0 },
+  output_menu: 0,
+  discount_json: { isSwitch: 0, award: [] },
+  mutex_json: { week_checked: [0, 1, 2, 3, 4, 5, 6] },
+  status: 1,
+})
+
 export default defineModel({
   name: 'members',
   create: ({ clock }) => new Members(clock),
@@ -355,6 +683,9 @@ export default defineModel({
       birth: '1990-05-01',
       type: 1 as const,
       entity_card_no: '',
+      avatar_url: '',
+      remark: '',
+      level_id: LEVEL_OF_NAME[level] ?? null,
     })
     const coupon = (id: number, member_id: number, coupon_json: CouponRule, show_amount: string, show_unit: string, show_limit: string) => ({
       id,
@@ -398,6 +729,22 @@ export default defineModel({
         { id: 3, store_id: DEMO_STORE_ID, money: 50000, gift: 10000, first_gift: 0, rule_desc: ['赠送100元', '享会员价'] },
         { id: 4, store_id: SECOND_STORE_ID, money: 10000, gift: 500, first_gift: 0, rule_desc: ['赠送5元'] },
       ],
+      levels: [
+        levelCard(1, '普通会员', 1, 0),
+        levelCard(2, '白银会员', 2, 100000),
+        levelCard(3, '黄金会员', 3, 500000),
+        { ...levelCard(4, '储值卡', 10, 0), type: 2 },
+        // A switched-off card: not offered at member entry.
+        { ...levelCard(5, '旧版会员', 11, 0), type: 2, status: 0 },
+        { ...levelCard(6, '他店会员', 1, 0), app_id: 1003 },
+      ],
+      couponDefinitions: [
+        { id: 1, app_id: DEMO_SHOP_ID, name: '升级礼满50减10', grant_method: 4 },
+        { id: 2, app_id: DEMO_SHOP_ID, name: '升级礼九折券', grant_method: 4 },
+        { id: 3, app_id: DEMO_SHOP_ID, name: '领券中心立减5元', grant_method: 1 },
+        { id: 4, app_id: 1003, name: '他店活动券', grant_method: 4 },
+      ],
+      pointsSettings: [],
     }
   },
 })

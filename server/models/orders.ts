@@ -163,6 +163,11 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   private nextRefundId = 1
   /** Paid orders with the payment that paid them, by time paid once sorted: the reports read ranges of it. */
   private paidLog: PaidView[] = []
+  /**
+   * Who paid when, one fixed-shape entry per paid order of a member: the
+   * customer segments count these rather than reading every order record.
+   */
+  private memberPaid: { app_id: number; member_id: number; paid_at: number }[] = []
   private paidLogSorted = true
   private takenCodes = new Set<string>()
   private settings!: OrdersSeed
@@ -176,9 +181,11 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
   constructor(private readonly clock: Clock) {}
 
   reset(seed: OrdersSeed): void {
+    this.memberPaid = []
     this.orders.clear()
     this.facePay.clear()
     for (const order of seed.orders ?? []) this.orders.set(order.order_sn, order)
+    for (const order of seed.orders ?? []) if (order.status === 'paid' && order.member_id !== null) this.memberPaid.push({ app_id: order.app_id, member_id: order.member_id, paid_at: order.paid_at ?? 0 })
     this.payments = []
     this.refunds = []
     this.nextRefundId = 1
@@ -407,6 +414,30 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     order.paid_at = this.clock()
     order.paid = payment.amount
     this.logPaid(order, payment)
+    if (order.member_id !== null) this.memberPaid.push({ app_id: order.app_id, member_id: order.member_id, paid_at: order.paid_at })
+  }
+
+  /** The shop's paid orders of one member, or of every member when none is named, paid since then. */
+  paidOfMembers(appId: number, since = 0, memberId?: number): OrderRecord[] {
+    const rows: OrderRecord[] = []
+    for (const o of this.orders.values()) {
+      if (o.app_id !== appId || o.status !== 'paid' || o.member_id === null || (o.paid_at ?? 0) < since) continue
+      if (memberId === undefined || o.member_id === memberId) rows.push(o)
+    }
+    return clone(rows)
+  }
+
+  /** How many paid orders each member of the shop has had since then, read from the members' log of paid orders. */
+  paidCountsOfMembers(appId: number, since: number): Map<number, number> {
+    const counts = new Map<number, number>()
+    for (const p of this.memberPaid) if (p.app_id === appId && p.paid_at >= since) counts.set(p.member_id, (counts.get(p.member_id) ?? 0) + 1)
+    return counts
+  }
+
+  /** Paid orders made up for the browser tests and the benchmark, without a payment of their own. */
+  addPaidDemo(order: Omit<OrderRecord, 'status'>): void {
+    this.orders.set(order.order_sn, { ...clone(order), status: 'paid' })
+    if (order.member_id !== null) this.memberPaid.push({ app_id: order.app_id, member_id: order.member_id, paid_at: order.paid_at ?? this.clock() })
   }
 
   // ---- Order management: progress, refunds and delivery of every channel's orders ----

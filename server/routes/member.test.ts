@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { MemberCoupon, MemberInfo } from '../../src/types/member.ts'
 import { CARDS, LINES, counter } from '../checkout/fixtures.ts'
 import { SHARED_PHONE } from '../models/members.ts'
-import { NO_CODE_MSG } from './member.ts'
+import { GRANT_MSG, NO_CODE_MSG, PHONE_MSG } from './member.ts'
 
 const LOOK_UP = '/api/cashier/member/login'
 const ADD = '/api/cashier/manage/member/add'
@@ -38,28 +38,78 @@ describe('looking a member up at the counter', () => {
 describe('creating a member', () => {
   const form = { name: '钱七', phone: '13911112222', entity_card_no: '', nickname: '', birth: '2000-01-01', balance: '0', integral: '0', type: '1' }
 
-  it('starts at no balance and no points whatever the form says, and is found by its phone at once', async () => {
+  it('credits an opening balance and points once, logged, for an entry clerk, and is found by its phone at once', async () => {
     const { post } = await counter()
-    const created = await post<MemberInfo>(ADD, { ...form, balance: '9999', integral: '100000' })
-    expect(created).toMatchObject({ code: 200, msg: '保存成功', data: { nickname: '钱七', balance: '0.00', integral: 0 } })
+    const created = await post<MemberInfo>(ADD, { ...form, balance: '50', integral: '100' })
+    expect(created).toMatchObject({ code: 200, msg: '保存成功', data: { nickname: '钱七', balance: '50.00', integral: 100 } })
     const found = await post<MemberInfo[]>(LOOK_UP, { code: form.phone })
-    expect(found.data).toMatchObject([{ id: created.data.id, balance: '0.00', integral: 0 }])
+    expect(found.data).toMatchObject([{ id: created.data.id, balance: '50.00', integral: 100 }])
+  })
+
+  it.each([
+    ['an opening balance', { balance: '0.01' }],
+    ['opening points', { integral: '1' }],
+  ])('refuses %s from staff without member entry, and creates nobody', async (_case, change) => {
+    const { post } = await counter('limited')
+    expect(await post(ADD, { ...form, ...change })).toEqual({ code: 403, msg: GRANT_MSG, data: null })
+    expect((await post<MemberInfo[]>(LOOK_UP, { code: form.phone })).data).toEqual([])
+    // Without them the same staff creates the member.
+    expect((await post(ADD, form)).code).toBe(200)
+  })
+
+  it('answers the same form sent again within a minute with the member made the first time', async () => {
+    const { post } = await counter()
+    const first = await post<MemberInfo>(ADD, { ...form, balance: '50' })
+    const again = await post<MemberInfo>(ADD, { ...form, balance: '50' })
+    expect(again).toMatchObject({ code: 200, data: { id: first.data.id, balance: '50.00' } })
+    expect((await post<MemberInfo[]>(LOOK_UP, { code: form.phone })).data).toHaveLength(1)
+    // Another form is another member, even with the same phone.
+    expect((await post<MemberInfo>(ADD, { ...form, name: '钱八' })).data.id).not.toBe(first.data.id)
+  })
+
+  it('gives the member the enabled card of the type sent, by its level', async () => {
+    const { post } = await counter()
+    const created = await post<MemberInfo>(ADD, { ...form, level_id: 3 })
+    expect(created.data.level).toBe('黄金会员')
+    expect((await post<MemberInfo>(ADD, { ...form, name: '钱八', type: '2', level_id: '10' })).data.level).toBe('储值卡')
   })
 
   it.each([
     ['no name', { name: '' }, '请输入会员姓名'],
     ['a name of spaces', { name: '  ' }, '请输入会员姓名'],
     ['a long name', { name: '名'.repeat(21) }, '请输入会员姓名'],
-    ['no phone', { phone: '' }, '请输入正确的手机号'],
-    ['a phone of ten digits', { phone: '1391111222' }, '请输入正确的手机号'],
-    ['a phone with letters', { phone: '1391111222a' }, '请输入正确的手机号'],
+    ['no phone', { phone: '' }, PHONE_MSG],
+    ['a phone of six digits', { phone: '139111' }, PHONE_MSG],
+    ['a phone of sixteen digits', { phone: '1'.repeat(16) }, PHONE_MSG],
+    ['a phone with letters', { phone: '1391111222a' }, PHONE_MSG],
     ['a birthday that is no date', { birth: '2000-02-30' }, '生日格式错误'],
+    ['a birthday before 1950', { birth: '1949-12-31' }, '生日格式错误'],
     ['a birthday to come', { birth: '2099-01-01' }, '生日格式错误'],
     ['an unknown card type', { type: '3' }, '会员类型错误'],
+    ['a balance of three decimals', { balance: '1.234' }, '请输入正确的余额'],
+    ['a balance above 99,999.99', { balance: '100000' }, '请输入正确的余额'],
+    ['a negative balance', { balance: '-1' }, '请输入正确的余额'],
+    ['points that are no whole number', { integral: '1.5' }, '请输入正确的积分'],
+    ['points above 999,999', { integral: '1000000' }, '请输入正确的积分'],
+    ['a level of the other card type', { level_id: 10 }, '请选择会员等级'],
+    ['a switched-off card', { type: '2', level_id: 11 }, '请选择会员等级'],
+    ["another shop's card", { level_id: 99 }, '请选择会员等级'],
   ])('refuses %s and creates nobody', async (_case, change, msg) => {
     const { post } = await counter()
     expect(await post(ADD, { ...form, ...change })).toEqual({ code: 400, msg, data: null })
     expect((await post<MemberInfo[]>(LOOK_UP, { code: form.phone })).data).toEqual([])
+  })
+
+  it('takes a phone of 7 to 15 digits that another member has already', async () => {
+    const { post } = await counter()
+    expect((await post(ADD, { ...form, phone: '1234567' })).code).toBe(200)
+    expect((await post(ADD, { ...form, phone: SHARED_PHONE })).code).toBe(200)
+  })
+
+  it('refuses a physical card number another member holds', async () => {
+    const { post } = await counter()
+    expect((await post(ADD, { ...form, entity_card_no: 'IC001' })).code).toBe(200)
+    expect(await post(ADD, { ...form, name: '钱八', entity_card_no: 'IC001' })).toEqual({ code: 400, msg: '实体卡号已被使用', data: null })
   })
 })
 

@@ -60,13 +60,19 @@ import {
   asDiningAreas,
   asTableRecords,
   asTableCounts,
+  asSegmentCounts,
+  asMemberDetail,
+  asMemberLevelChoices,
+  asMemberLevel,
+  asCouponChoices,
+  asPointsSettings,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
-import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
+import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -301,20 +307,20 @@ export const endpoints = {
   postManageGoodsDishesTypeEdit: { method: 'POST', path: '/api/cashier/manage/goods/dishes/type/edit' },
   // Customers and member levels
   postManageMemberAdd: { method: 'POST', path: '/api/cashier/manage/member/add', body: body<NewMemberRequest>() },
-  postManageMemberBalanceLog: { method: 'POST', path: '/api/cashier/manage/member/balance-log' },
-  getManageMemberIndex: { method: 'GET', path: '/api/cashier/manage/member/index' },
-  getManageMemberInfo: { method: 'GET', path: '/api/cashier/manage/member/info' },
-  getManageMemberLevelList: { method: 'GET', path: '/api/cashier/manage/member/level/list' },
-  postManageMemberList: { method: 'POST', path: '/api/cashier/manage/member/list' },
+  postManageMemberBalanceLog: { method: 'POST', path: '/api/cashier/manage/member/balance-log', body: body<BalanceLogQuery>() },
+  getManageMemberIndex: { method: 'GET', path: '/api/cashier/manage/member/index', read: asSegmentCounts },
+  getManageMemberInfo: { method: 'GET', path: '/api/cashier/manage/member/info', read: asMemberDetail },
+  getManageMemberLevelList: { method: 'GET', path: '/api/cashier/manage/member/level/list', read: asMemberLevelChoices },
+  postManageMemberList: { method: 'POST', path: '/api/cashier/manage/member/list', body: body<MemberListQuery>() },
   postManageMemberMemberLevelCreate: { method: 'POST', path: '/api/cashier/manage/member/member-level-create' },
   getManageMemberMemberLevelDel: { method: 'GET', path: '/api/cashier/manage/member/member-level-del' },
   postManageMemberMemberLevelEdit: { method: 'POST', path: '/api/cashier/manage/member/member-level-edit' },
-  getManageMemberMemberLevelInfo: { method: 'GET', path: '/api/cashier/manage/member/member-level-info' },
+  getManageMemberMemberLevelInfo: { method: 'GET', path: '/api/cashier/manage/member/member-level-info', read: asMemberLevel },
   getManageMemberMemberLevelList: { method: 'GET', path: '/api/cashier/manage/member/member-level-list' },
-  postManageMemberModifyBalance: { method: 'POST', path: '/api/cashier/manage/member/modify-balance' },
-  postManageMemberUpdate: { method: 'POST', path: '/api/cashier/manage/member/update' },
+  postManageMemberModifyBalance: { method: 'POST', path: '/api/cashier/manage/member/modify-balance', body: body<BalanceChangeRequest>() },
+  postManageMemberUpdate: { method: 'POST', path: '/api/cashier/manage/member/update', body: body<MemberUpdateRequest>() },
   // Coupons: definitions, sending, verification
-  getManageCouponAvailableCouponList: { method: 'GET', path: '/api/cashier/manage/coupon/available-coupon-list' },
+  getManageCouponAvailableCouponList: { method: 'GET', path: '/api/cashier/manage/coupon/available-coupon-list', read: asCouponChoices },
   postManageCouponChangeStatus: { method: 'POST', path: '/api/cashier/manage/coupon/change-status' },
   getManageCouponCheckPermission: { method: 'GET', path: '/api/cashier/manage/coupon/check-permission' },
   postManageCouponDelete: { method: 'POST', path: '/api/cashier/manage/coupon/delete' },
@@ -346,7 +352,7 @@ export const endpoints = {
   postManageRechargeUsers: { method: 'POST', path: '/api/cashier/manage/recharge/users' },
   // Points settings
   postManageIntegralSetSetting: { method: 'POST', path: '/api/cashier/manage/integral/set-setting' },
-  getManageIntegralSetting: { method: 'GET', path: '/api/cashier/manage/integral/setting' },
+  getManageIntegralSetting: { method: 'GET', path: '/api/cashier/manage/integral/setting', read: asPointsSettings },
   // Deposits of customers' goods
   postManagePluginStoreSaveAdd: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/add' },
   getManagePluginStoreSaveGoodsList: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/goods-list' },

@@ -13,10 +13,10 @@ import type { LoginResult, PermissionCode } from '../types/account.ts'
 import type { CartLine, CashierActivity, GrouponEntry, GrouponVerifyResult, PreOrderResult } from '../types/cart.ts'
 import type { OfferedPayKinds, ParkedCart, PayChannel, PendingOrder, PosRemark } from '../types/checkout.ts'
 import type { SaleCategory, SaleGoods } from '../types/goods.ts'
-import type { MemberBenefitCard, MemberCoupon, MemberInfo, PointsRule, RechargeRule } from '../types/member.ts'
 import type { PrinterRecord } from '../types/printer.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { CashierDiscountPreset } from '../types/discount.ts'
+import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, MemberInfo, MemberLevel, MemberLevelChoice, MemberSegmentCounts, PointsRule, PointsSettings, RechargeRule } from '../types/member.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
@@ -386,4 +386,49 @@ export function asOrderSettings(data: unknown): OrderSettings | null {
 export function asPrinterRecords(data: unknown): PrinterRecord[] | null {
   if (!Array.isArray(data)) return null
   return recordsOf(data).filter((p) => (typeof p.id === 'number' || typeof p.id === 'string') && typeof p.sn === 'string') as unknown as PrinterRecord[]
+}
+
+/** The four segment counts; a count that is no number reads 0, so no NaN reaches the cards. */
+export function asSegmentCounts(data: unknown): MemberSegmentCounts | null {
+  if (!isRecord(data)) return null
+  const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  return { customer_count: count(data.customer_count), old_count: count(data.old_count), returned_count: count(data.returned_count), recharge_count: count(data.recharge_count) }
+}
+
+/** A customer's detail: each part a record, the two texts texts. */
+export function asMemberDetail(data: unknown): MemberDetail | null {
+  if (!isRecord(data)) return null
+  const part = (v: unknown) => (isRecord(v) ? v : {})
+  const text = (v: unknown) => (typeof v === 'string' ? v : '')
+  return {
+    ...data,
+    user_info: part(data.user_info),
+    level_info: part(data.level_info),
+    user_card: part(data.user_card),
+    user_data: part(data.user_data),
+    favorite_goods: text(data.favorite_goods),
+    user_tags: text(data.user_tags),
+  } as MemberDetail
+}
+
+/** The cards member entry offers: entries without a name are left out. */
+export function asMemberLevelChoices(data: unknown): MemberLevelChoice[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => typeof r.name === 'string') as unknown as MemberLevelChoice[]
+}
+
+/** A member card as the editor loads it; the record is kept whole, as it is sent back. */
+export function asMemberLevel(data: unknown): MemberLevel | null {
+  return isRecord(data) ? (data as unknown as MemberLevel) : null
+}
+
+export function asCouponChoices(data: unknown): CouponChoice[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => typeof r.id === 'number' || typeof r.id === 'string') as unknown as CouponChoice[]
+}
+
+/** The points settings, or null for a reply without a record (the page keeps its defaults then). */
+export function asPointsSettings(data: unknown): PointsSettings | null {
+  if (data === null || data === undefined) return null
+  return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
 }

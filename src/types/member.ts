@@ -48,12 +48,166 @@ export interface NewMemberRequest {
   nickname: string
   /** "YYYY-MM-DD". */
   birth: string
-  /** Opening balance and points: the back end ignores them for a counter creation. */
+  /** Opening balance (yuan) and points: above 0 only for a boss or an entry clerk (menu code 12). */
   balance: string
   integral: string
   /** Member card type: "1" level member, "2" fixed member. */
   type: string
+  /** The `level` of the member card picked, absent until one is picked. */
+  level_id?: number | string
 }
+
+/** The customers of a store by segment (`/api/cashier/manage/member/index`). */
+export interface MemberSegmentCounts {
+  customer_count: number
+  old_count: number
+  returned_count: number
+  recharge_count: number
+}
+
+/** A customer segment of the list: 2 all, 3 three or more paid orders in 30 days, 4 one or two, 5 a top-up in 30 days. */
+export type ClientSegment = 2 | 3 | 4 | 5
+
+/** The body of the customer list. */
+export interface MemberListQuery {
+  page: number
+  limit: number
+  search: string
+  type: string | number
+}
+
+/** One row of the customer list. */
+export interface MemberListItem {
+  uid: number | string
+  avatar_url: string
+  nickname: string
+  level_name: string
+  create_time: string
+}
+
+/** One customer as the detail page reads it (`/api/cashier/manage/member/info`). */
+export interface MemberDetail {
+  user_info: { avatar_url: string; nickname: string; phone: string }
+  level_info: { level: number; name: string }
+  user_card: { level: number; card_no: string; balance: string | number; remark: string }
+  user_data: { order_count: number; order_amount: string | number; order_average_amount: string | number }
+  favorite_goods: string
+  user_tags: string
+}
+
+/** A balance change made by staff: type 1 adds, 2 deducts; the amount as typed. */
+export interface BalanceChange {
+  type: 1 | 2
+  amount: string
+  remark: string
+}
+
+export interface BalanceChangeRequest extends BalanceChange {
+  uid: number | string
+}
+
+/** A change of a customer's remark (type 1) or phone (type 2). */
+export type MemberUpdateRequest = { uid: number | string; type: 1; remark: string } | { uid: number | string; type: 2; phone: string }
+
+/**
+ * One movement of a customer's balance: `type` 1 a credit, anything else a
+ * debit; `balance` the positive amount. A top-up adds the paid part and the
+ * bonus apart.
+ */
+export interface BalanceLogEntry {
+  id: number | string
+  type: number | string
+  balance: string | number
+  scene: string
+  create_time: string
+  paid?: string
+  bonus?: string
+}
+
+export interface BalanceLogQuery {
+  uid: number | string
+  page: number
+  limit: number
+}
+
+/** A coupon given as a reward: its name, its definition's id and how many. */
+export interface CouponAward {
+  name: string
+  coupons: number | string
+  number: number | string
+}
+
+/** A member discount: the rate in tenths (9 for 90 %) on the goods listed. */
+export interface LevelDiscount {
+  number: number | string
+  goods_ids: (number | string)[]
+}
+
+/** A member card (level card type 1, fixed card type 2) as the editor loads and sends it. */
+export interface MemberLevel {
+  id?: number | string
+  type: number | string
+  name?: string
+  card_img?: string
+  level?: number
+  count_money?: string | number
+  points_rule_json: { isSwitch: number; award?: string | number }
+  coupon_json: { isSwitch: number; award?: CouponAward[] }
+  bonus_points_json: { isSwitch: number; money?: string | number }
+  output_menu: number
+  discount_json: { isSwitch: number; award?: LevelDiscount[] }
+  mutex_json: { coupon_switch?: number; specs_switch?: number; week_checked: number[] }
+  status: number
+  create_time?: string
+}
+
+/** A row of the card list. */
+export interface MemberLevelRow {
+  id: number | string
+  name: string
+  card_img: string
+  create_time: string
+  status: number
+}
+
+/** A card as member entry offers it. */
+export interface MemberLevelChoice {
+  id: number | string
+  name: string
+  level: number
+}
+
+/** A coupon definition offered as a reward. */
+export interface CouponChoice {
+  id: number | string
+  name: string
+}
+
+/** `day0` Monday … `day6` Sunday. */
+export type PointsMultipliers = Record<'day0' | 'day1' | 'day2' | 'day3' | 'day4' | 'day5' | 'day6', string | number>
+
+export interface PointsRulesFields {
+  validity: number
+  /** "MM-DD". */
+  validity_date: string
+  integral_money: number
+  integral_money_json?: string | number
+  integral_brith: number
+  integral_brith_json?: string | number
+  integral_double: number
+  integral_double_json: PointsMultipliers
+}
+
+/** The points settings of a store. */
+export interface PointsSettings {
+  type: string
+  integral_type: number
+  integral_type_rule_json: number[]
+  integral_type_json: PointsRulesFields
+}
+
+/** The body of the points settings' save: the record, and its rules once more at the top level. */
+export type PointsSettingsSave = PointsSettings & Partial<PointsRulesFields>
 
 /** The body of the member coupon list: the coupons the member may use on these lines. */
 export interface MemberCouponQuery {
@@ -118,3 +272,6 @@ export interface RechargeRequest {
   pay_code: string
   pay_type: RechargePayType
 }
+
+/** The five card pictures offered beside an upload: the app's own assets, sent by these addresses. */
+export const PRESET_CARD_PICTURES = ['/static/memberCard/card1.svg', '/static/memberCard/card2.svg', '/static/memberCard/card3.svg', '/static/memberCard/card4.svg', '/static/memberCard/card5.svg'] as const

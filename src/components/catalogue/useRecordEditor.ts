@@ -8,7 +8,7 @@
 import { computed, ref, type Ref } from 'vue'
 import { onLoad } from '@/platform/pageHooks'
 import { navigateBack } from '@/platform/pageStack'
-import { showToast } from '@/platform/ui'
+import { hideLoading, showLoading, showToast } from '@/platform/ui'
 import { useSingleFlight } from '@/utils/useSingleFlight'
 import { plainCopy } from './optionRules'
 
@@ -19,6 +19,12 @@ export interface RecordEditorOptions<R> {
   save: (record: R, editing: boolean) => Promise<unknown>
   /** Resolves when no upload runs. */
   idle?: () => Promise<void>
+  /** The toast of a success; by default "编辑成功" or "添加成功". */
+  savedText?: string
+  /** A loading indicator with this text while the save runs. */
+  loadingText?: string
+  /** How the page leaves after a success (a delayed back, say); by default at once. */
+  leave?: () => Promise<void>
 }
 
 export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
@@ -49,10 +55,15 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
   const saving = useSingleFlight(async () => {
     await options.idle?.()
     if (!ready.value) return
-    await options.save(plainCopy(record.value), editing.value)
+    if (options.loadingText) showLoading({ title: options.loadingText, mask: true })
+    try {
+      await options.save(plainCopy(record.value), editing.value)
+    } finally {
+      if (options.loadingText) hideLoading()
+    }
     saved.value = true
-    showToast({ title: editing.value ? '编辑成功' : '添加成功', icon: 'none' })
-    navigateBack()
+    showToast(options.savedText ? { title: options.savedText, icon: 'success', duration: 1000 } : { title: editing.value ? '编辑成功' : '添加成功', icon: 'none' })
+    await (options.leave ? options.leave() : Promise.resolve(navigateBack()))
   })
 
   return { record, editing, ready, saving, reload: () => (editId.value ? loadRecord(editId.value) : Promise.resolve()) }
