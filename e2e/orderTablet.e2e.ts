@@ -53,7 +53,7 @@ describe('order management on the tablet', () => {
 
     await tablet.locator('[data-order]').first().getByRole('button', { name: '更多' }).click()
     await page.getByRole('dialog', { name: '类型' }).getByRole('button', { name: '打印' }).click()
-    await page.getByRole('dialog', { name: '选择打印机' }).getByRole('button', { name: '打印 前台打印机' }).click()
+    await page.getByRole('dialog', { name: '选择打印机' }).getByRole('button', { name: '打印 前台收银打印机' }).click()
     await expectToast(page, '打印成功')
     expect(await controlData<unknown[]>('print-log', {}, 'GET')).toHaveLength(1)
   })

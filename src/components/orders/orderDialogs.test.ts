@@ -10,7 +10,7 @@ const quote = (deliveryCode: string) => ({ deliveryCode, icon: '', deliveryChann
 describe('the printer chooser', () => {
   it('asks for a list that failed again at the next opening, and only then', async () => {
     let fail = true
-    fake.http.handle((req) => (req.url.includes('/manage/print/all') ? (fail ? { status: 200, data: { code: 500, msg: '服务繁忙', data: null } } : ok([{ sn: 'P1', name: '前台', type: '网口小票打印机' }])) : undefined))
+    fake.http.handle((req) => (req.url.includes('/manage/print/all') ? (fail ? { status: 200, data: { code: 500, msg: '服务繁忙', data: null } } : ok([{ id: 1, sn: 'P1', name: '前台', type: '网口小票打印机' }])) : undefined))
     const w = mount(PrintSelectModal, { props: { show: false } })
     await flushPromises()
     fail = false

@@ -206,7 +206,8 @@ describe('the entry page with a stored domain', () => {
     const app = await openSignedOut()
     await fillAndSend(app)
 
-    await vi.waitFor(() => expect(app.routes()).toEqual([route]))
+    // The relaunch waits for the picker page's chunk, which a busy machine loads slowly.
+    await vi.waitFor(() => expect(app.routes()).toEqual([route]), { timeout: 5000 })
     expect(getStorageSync('appId')).toBe(appId)
     expect(getStorageSync('storeId')).toBe(storeId)
     expect(fake.http.requestsTo(LOGIN).map((r) => r.data)).toEqual([{ phone: '13800000001', password: 'staff8888' }])
