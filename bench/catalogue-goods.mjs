@@ -62,17 +62,18 @@ try {
   const loaded = await context.request.post(`${origin}/__test__/load-goods`, { data: { goods: GOODS, categories: CATEGORIES } })
   if (!loaded.ok()) throw new Error(`load-goods answered ${loaded.status()}: ${await loaded.text()}`)
   await page.addInitScript(() => {
-    // Rows put on screen, counted as they are added; `watch` asks for the paint of the frame where they reach a number.
+    // Rows loaded into the list, as the list states them (only the rows near the view are drawn);
+    // `watch` asks for the paint of the frame where they reach a number.
     const bench = (window.__bench = { rows: 0, watch: null })
-    new MutationObserver((mutations) => {
-      for (const m of mutations)
-        for (const node of m.addedNodes) if (node.nodeType === 1 && node.matches('[data-test="goods-manage-row"]')) bench.rows++
+    new MutationObserver(() => {
+      const list = document.querySelector('[data-test="goods-manage"] [data-loaded-rows]')
+      bench.rows = list ? Number(list.getAttribute('data-loaded-rows')) : 0
       const watch = bench.watch
       if (watch && watch.painted === undefined && bench.rows >= watch.rows) {
         watch.painted = null
         requestAnimationFrame(() => requestAnimationFrame(() => (watch.painted = performance.now())))
       }
-    }).observe(document, { childList: true, subtree: true })
+    }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['data-loaded-rows'] })
   })
 
   await page.goto(`${origin}/`)
@@ -197,10 +198,11 @@ try {
   await cdp.send('HeapProfiler.collectGarbage')
   const { usedSize } = await cdp.send('Runtime.getHeapUsage')
   const heapMb = usedSize / 1024 / 1024
-  const rows = await page.locator('[data-test="goods-manage-row"]').count()
+  const rows = await page.locator('[data-test="goods-manage"] [data-loaded-rows]').evaluate((el) => Number(el.getAttribute('data-loaded-rows')))
+  const drawn = await page.locator('[data-test="goods-manage-row"]').count()
 
   const p95 = percentile(fling, 95)
-  console.log(`Goods management list: ${GOODS} goods in ${CATEGORIES} categories, ${CPU_SLOWDOWN}x CPU slowdown (${rows} rows loaded in ${fillSeconds.toFixed(0)} s at full speed)`)
+  console.log(`Goods management list: ${GOODS} goods in ${CATEGORIES} categories, ${CPU_SLOWDOWN}x CPU slowdown (${rows} rows loaded in ${fillSeconds.toFixed(0)} s at full speed, ${drawn} drawn)`)
   console.log(`  first page's reply to painted rows:   ${first.toFixed(1)} ms (${verdict(first, TARGET.first)}, ≤ ${TARGET.first} ms)`)
   console.log(`  a page appended to ${ROWS - PAGE} rows:       ${append.toFixed(1)} ms (${verdict(append, TARGET.append)}, ≤ ${TARGET.append} ms)`)
   console.log(`  fling, p95 frame:                     ${p95.toFixed(1)} ms over ${fling.length} frames, slowest ${Math.max(...fling).toFixed(1)} ms (${verdict(p95, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)

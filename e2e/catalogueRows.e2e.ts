@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
+import { scrollToRow } from './catalogueSteps'
 import { ACCOUNTS, firstSignIn, pageOf } from './signInSteps'
 
 const fx = useBrowser()
@@ -49,7 +50,9 @@ describe('the goods management rows', () => {
     const manage = await openGoodsManage(page)
     // Newest goods come first; the drinks sit further down the whole list.
     await manage.locator('.category-list__item').filter({ hasText: '饮品' }).click()
+    const list = manage.locator('[data-test="goods-list"]')
     const water = rowOf(manage, '矿泉水')
+    await scrollToRow(page, list, water)
     await water.getByRole('button', { name: '下架' }).click()
     await page.getByRole('dialog', { name: '下架' }).getByRole('button', { name: '确定' }).click()
     await page.getByText('操作成功').waitFor()
@@ -57,6 +60,7 @@ describe('the goods management rows', () => {
     await water.getByRole('button', { name: '上架' }).waitFor()
     await manage.locator('.category-list__item').filter({ hasText: '主食' }).click()
     const rice = rowOf(manage, '白米饭')
+    await scrollToRow(page, list, rice)
     await rice.getByRole('button', { name: '停售' }).click()
     await page.getByRole('dialog', { name: '停售' }).getByRole('button', { name: '确定' }).click()
     await rice.getByRole('button', { name: '开售' }).click()
@@ -94,7 +98,10 @@ describe('the goods management rows', () => {
     await rows.nth(2).getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
     await page.getByText('删除成功').waitFor()
-    await expect.poll(() => rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))).toEqual(before.filter((_, i) => i !== 2))
+    // Only the rows near the view are drawn: the row after the drawn ones may move up into them.
+    await expect
+      .poll(async () => (await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-id')))).slice(0, before.length - 1))
+      .toEqual(before.filter((_, i) => i !== 2))
   })
 
   it("apply a shelving to its own row while a late list reply replaces the rows", async () => {

@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import type { ApiResponse } from '@/types/api'
 import { usePageList, type ListParams } from '@/utils/usePageList'
@@ -21,7 +21,7 @@ function listEndpoint(answers: Answer[]) {
   })
 }
 
-async function mountList(answers: Answer[], nextPages = 0) {
+async function mountList(answers: Answer[], nextPages = 0, windowed = false) {
   const endpoint = listEndpoint(answers)
   const page = fakePageEntry()
   const wrapper = mount(
@@ -29,10 +29,13 @@ async function mountList(answers: Answer[], nextPages = 0) {
       setup() {
         const pager = usePageList<Row>(endpoint)
         void pager.searchHandle()
+        // A windowed list scrolls inside its parent.
         return () =>
-          h(PageListView<Row>, { pager, emptyText: '暂无记录', emptyMode: 'order', rowKey: (row: Row) => row.id }, {
-            default: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)),
-          })
+          h('div', { class: 'scroller' }, [
+            h(PageListView<Row>, { pager, emptyText: '暂无记录', emptyMode: 'order', rowKey: (row: Row) => row.id, windowed, rowHeight: 50 }, {
+              default: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)),
+            }),
+          ])
       },
     }),
     { global: { provide: page.provide } },
@@ -43,7 +46,8 @@ async function mountList(answers: Answer[], nextPages = 0) {
     await flushPromises()
   }
   const foot = () => wrapper.find('[role="status"]')
-  return { wrapper, endpoint, foot, rows: () => wrapper.findAll('.row').length }
+  const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
+  return { wrapper, endpoint, foot, page, rows: () => drawn().length, drawn }
 }
 
 describe('pageListView', () => {
@@ -82,5 +86,36 @@ describe('pageListView', () => {
     expect(list.endpoint.mock.calls.map(([data]) => data.page)).toEqual(pages)
     expect(list.rows()).toBe(rows)
     expect(list.foot().text()).toBe('')
+  })
+
+  describe('windowed', () => {
+    it('draws the first rows of a long list in order, keeping room for the others', async () => {
+      // A scrolling area four guessed rows high; the test page lays nothing out.
+      const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+        return this.classList.contains('scroller') ? 200 : 0
+      })
+      onTestFinished(() => height.mockRestore())
+      const list = await mountList([{ rows: 10, total: 40 }, { rows: 10, total: 40 }, { rows: 10, total: 40 }], 2, true)
+
+      const drawn = list.drawn()
+      expect(drawn.length).toBeGreaterThan(0)
+      expect(drawn.length).toBeLessThan(30)
+      expect(drawn).toEqual(Array.from({ length: drawn.length }, (_, i) => i + 1))
+      expect(list.wrapper.find('.page-list').attributes('data-loaded-rows')).toBe('30')
+      const [, after] = list.wrapper.findAll('.page-list__room').map((room) => room.attributes('style'))
+      expect(after).toBe(`height: ${(30 - drawn.length) * 50}px;`)
+    })
+
+    it.each<[string, Answer[], number, string]>([
+      ['a next page at the bottom', [{ rows: 10, total: 15 }, { rows: 5, total: 15 }], 1, '没有更多了'],
+      ['the failure line', [{ rows: 10, total: 30 }, 'fail'], 1, '加载失败，点击重试'],
+      ['the empty view', [{ rows: 0, total: 0 }], 0, '暂无记录'],
+    ])('pages as an unwindowed list does: %s', async (_, answers, nextPages, text) => {
+      const asked = answers.length
+      const list = await mountList(answers, nextPages, true)
+
+      expect(list.endpoint).toHaveBeenCalledTimes(asked)
+      expect(list.foot().text()).toBe(text)
+    })
   })
 })
