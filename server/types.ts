@@ -5,6 +5,7 @@
  */
 import type { MenuCode } from '../src/types/account.ts'
 import type { ShiftCategory } from '../src/types/shift.ts'
+import type { CustomerServiceSetting, StoreSetting } from '../src/types/shop.ts'
 
 /** Shop (application) status: 2 is normal; the app names the others. */
 export type ShopStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -33,6 +34,10 @@ export interface Store {
   contact_phone: string
   /** Whether the group-buy voucher plug-in is switched on for the store. */
   douyin_open: boolean
+  /** The store's own settings, merged key by key when the profile page saves one. */
+  store_setting: StoreSetting
+  /** The customer-service contact shown to the store's customers. */
+  customer: CustomerServiceSetting
 }
 
 export interface Account {

@@ -92,6 +92,12 @@ export function storeOf(request: FastifyRequest): Store {
   return store
 }
 
+/** The caller's store on a route that only the boss may use; staff are turned away with `msg`. */
+export function bossStoreOf(request: FastifyRequest, msg: string): Store {
+  if (!accountOf(request).is_boss) throw forbid(msg)
+  return storeOf(request)
+}
+
 const BODY_TYPES = /^(application\/json|multipart\/form-data)\s*(;|$)/i
 
 /**
