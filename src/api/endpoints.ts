@@ -55,6 +55,8 @@ import {
   asShiftData,
   asShiftMembers,
   asStoreConfig,
+  asCustomerService,
+  asFinancialTotals,
   asStoreProfile,
   asTableInfo,
   asDiningAreas,
@@ -67,6 +69,7 @@ import type { BenefitCardQuery, MemberCouponQuery, MemberSearch, NewMemberReques
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
+import type { CustomerServiceSetting } from '../types/shop.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -212,8 +215,8 @@ export const endpoints = {
   getManageApplyList: { method: 'GET', path: '/api/cashier/manage/apply/list' },
   postManageStoreBusinessStatusSetter: { method: 'POST', path: '/api/cashier/manage/store/business/status/setter' },
   getManageStoreCodeData: { method: 'GET', path: '/api/cashier/manage/store/code-data' },
-  postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit' },
-  getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info' },
+  postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit', body: body<CustomerServiceSetting>() },
+  getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info', read: asCustomerService },
   getManageStoreInfo: { method: 'GET', path: '/api/cashier/manage/store/info', read: asStoreProfile },
   getManageStoreList: { method: 'GET', path: '/api/cashier/manage/store/list' },
   postManageStoreSetter: { method: 'POST', path: '/api/cashier/manage/store/setter' },
@@ -372,7 +375,7 @@ export const endpoints = {
   postManagePrintRulesUpdate: { method: 'POST', path: '/api/cashier/manage/print/rules/update', body: body<PrintRule>() },
   postManagePrintTest: { method: 'POST', path: '/api/cashier/manage/print/test' },
   // Business report, financial totals and the break-even target
-  getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total' },
+  getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total', read: asFinancialTotals },
   getManageProfitData: { method: 'GET', path: '/api/cashier/manage/profit/data', read: asProfitGroups, body: body<ReportRange>() },
   getManageProfitLog: { method: 'GET', path: '/api/cashier/manage/profit/log', read: asProfitLog },
   getManageProfitReport: { method: 'GET', path: '/api/cashier/manage/profit/report', read: asProfitReport },
