@@ -55,7 +55,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings)/
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|financial\/total)/
 
 async function serverRoutes() {
   const { app } = testServer()

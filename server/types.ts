@@ -236,6 +236,11 @@ export interface GoodsCategory {
 export interface GoodsTag {
   id: number
   name: string
+  /** Tags are listed by it, then by id. */
+  sort_num: number
+  /** The label's text and background colours, "#rgb" or "#rrggbb". */
+  color: string
+  bg_color: string
 }
 
 /** Library entries the goods editor picks from. */
