@@ -22,6 +22,7 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { PrinterRecord } from '../types/printer.ts'
+import type { NamedRow } from '../types/goods.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -69,6 +70,14 @@ const textOf = (value: unknown): string => (typeof value === 'string' ? value : 
 export function asFinancialTotals(data: unknown): FinancialTotal[] | null {
   if (!Array.isArray(data)) return null
   return recordsOf(data).map((t) => ({ title: textOf(t.title), balance: textOf(t.balance) }))
+}
+
+/** A list of named records (categories, tags): entries without an id are left out, a name that is no text reads as ''. */
+export function asNamedRows(data: unknown): NamedRow[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))
+    .map((r) => ({ id: r.id as number | string, name: textOf(r.name) }))
 }
 
 /** The customer-service form as loaded: texts where the back end sent none are empty, so inputs never show "undefined". */

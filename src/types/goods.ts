@@ -163,3 +163,9 @@ export interface PickedGoods {
   sort_num: string
   [key: string]: unknown
 }
+
+/** A row of a list of named catalogue records (goods categories, tags): its id and name. */
+export interface NamedRow {
+  id: number | string
+  name: string
+}

@@ -7,13 +7,14 @@ import type { HttpResponse } from '@/platform/http'
 import { navigateBack } from '@/platform/pageStack'
 import { useConfigStore } from '@/store/configStore'
 import { useCommidityStore } from '@/store/commidityStore'
+import type { StoreProfile } from '@/types/shop'
 import { openApp } from '../../../tests/helpers/appHost'
 
 const INFO = '/api/cashier/manage/store/info'
 const TOTALS = '/api/cashier/manage/financial/total'
 const STATUS = '/api/cashier/manage/store/business/status/setter'
 const SETTER = '/api/cashier/manage/store/setter'
-const PROFILE = { name: '一号小馆总店', logo: '', address: '示范路1号', contact_phone: '021-60001001', status: 1 }
+const PROFILE: StoreProfile = { name: '一号小馆总店', logo: '', address: '示范路1号', contact_phone: '021-60001001', status: 1 }
 const FIVE = ['营业额', '收款', '退款', '储值', '客单价'].map((title, i) => ({ title, balance: `${i}.00` }))
 
 function signedInBoss({ apps = 1, stores = 1, isBrand = 0 } = {}) {
