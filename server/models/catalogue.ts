@@ -461,7 +461,7 @@ export class Catalogue implements Model<CatalogueSeed> {
   saveCategory(storeId: number, category: Omit<GoodsCategory, 'id'> & { id: number | null }): number {
     const store = this.storeIndex(storeId)
     const { categories } = store.catalogue
-    const id = category.id ?? nextId(categories)
+    const id = category.id ?? this.nextId()
     const record: GoodsCategory = { ...clone(category), id }
     const at = categories.findIndex((c) => c.id === id)
     if (at === -1) categories.push(record)
@@ -495,7 +495,7 @@ export class Catalogue implements Model<CatalogueSeed> {
   saveTag(storeId: number, tag: Omit<GoodsTag, 'id'> & { id: number | null; goods_id: number[] }): number {
     const store = this.storeIndex(storeId)
     const { tags } = store.catalogue
-    const id = tag.id ?? nextId(tags)
+    const id = tag.id ?? this.nextId()
     const record: GoodsTag = { id, name: tag.name, sort_num: tag.sort_num, color: tag.color, bg_color: tag.bg_color }
     const at = tags.findIndex((t) => t.id === id)
     if (at === -1) tags.push(record)
@@ -520,7 +520,6 @@ export class Catalogue implements Model<CatalogueSeed> {
   }
 }
 
-const nextId = (records: readonly { id: number }[]): number => records.reduce((max, r) => Math.max(max, r.id), 0) + 1
 
 function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups: boolean): SaleGoods {
   // A goods shows its tags in the store's tag order (sort_num, then id), whatever order they were put on it.

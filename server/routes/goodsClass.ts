@@ -1,41 +1,24 @@
 import type { FastifyRequest } from 'fastify'
 import { catalogueStoreOf, storeOf } from '../lib/access.ts'
+import { CATALOGUE_NAME_MAX, readIds, readName, readSwitch } from '../lib/catalogueInput.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { Db } from '../db.ts'
 import type { GoodsCategory } from '../types.ts'
 
-/** Names of catalogue records: trimmed, 1 to 60 characters. */
-export const CATALOGUE_NAME_MAX = 60
-/** The sales channels a category may be sold on: pick-up, delivery, counter, tables, points mall, online mall. */
+/** The channels a category may be sold on: pick-up, delivery, counter, tables, points mall, online mall (there is no 2). */
 export const SALES_CHANNELS: readonly number[] = [1, 3, 4, 5, 6, 7]
 const COLOUR = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/
 
 export function readCatalogueName(value: unknown, what: string): string {
-  const name = readText(value, { msg: `请输入${what}名称`, max: 1000 })
-  if ([...name].length > CATALOGUE_NAME_MAX) throw refuse(`${what}名称不能超过${CATALOGUE_NAME_MAX}个字`)
-  return name
+  const msg = `请输入${what}名称`
+  const text = readText(value, { msg, max: 1000 })
+  if ([...text].length > CATALOGUE_NAME_MAX) throw refuse(`${what}名称不能超过${CATALOGUE_NAME_MAX}个字`)
+  return readName(text, msg)
 }
 
-/** One of a flag's two values, as a number or its text. */
-export function readFlag<A extends number, B extends number>(value: unknown, values: readonly [A, B], msg: string): A | B {
-  const n = readInt(value, { msg })
-  if (n !== values[0] && n !== values[1]) throw refuse(msg)
-  return n as A | B
-}
-
-export function readSortNum(value: unknown): number {
-  return readInt(value, { msg: '排序须为0至9999的整数', min: 0, max: 9999 })
-}
-
-/** A list of ids, each a whole number ≥ 1, none twice. */
-export function readIds(value: unknown, msg: string): number[] {
-  if (!Array.isArray(value)) throw refuse(msg)
-  const ids = value.map((v) => readInt(v, { msg, min: 1 }))
-  if (new Set(ids).size !== ids.length) throw refuse(msg)
-  return ids
-}
+const readSortNum = (value: unknown): number => readInt(value, { msg: '排序须为0至9999的整数', min: 0, max: 9999 })
 
 /** Goods ids of the caller's store only: another store's goods is no business of this one. */
 function readGoodsIds(db: Db, storeId: number, value: unknown): number[] {
@@ -81,8 +64,8 @@ const goodsClassRoutes: ApiArea = (api, { db }) => {
     return {
       name,
       channel: readChannels(body.channel),
-      is_required: readFlag(body.is_required, [0, 1], '必选分类只能是开或关'),
-      status: readFlag(body.status, [1, 2], '分类状态只能是启用或停用'),
+      is_required: readSwitch(body.is_required, '必选分类只能是开或关', 0, 1),
+      status: readSwitch(body.status, '分类状态只能是启用或停用', 1, 2),
       goods_id: readGoodsIds(db, storeId, body.goods_id),
       // The category's tags are the back end's own: kept as they were, empty for a new one.
       tags: kept?.tags ?? [],

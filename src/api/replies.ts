@@ -22,7 +22,7 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { PrinterRecord } from '../types/printer.ts'
-import type { NamedRow } from '../types/goods.ts'
+import type { NamedEntry } from '../types/catalogue.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -73,7 +73,7 @@ export function asFinancialTotals(data: unknown): FinancialTotal[] | null {
 }
 
 /** A list of named records (categories, tags): entries without an id are left out, a name that is no text reads as ''. */
-export function asNamedRows(data: unknown): NamedRow[] | null {
+export function asNamedRows(data: unknown): NamedEntry[] | null {
   if (!Array.isArray(data)) return null
   return recordsOf(data)
     .filter((r) => typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))

@@ -164,12 +164,6 @@ export interface PickedGoods {
   [key: string]: unknown
 }
 
-/** A row of a list of named catalogue records (goods categories, tags): its id and name. */
-export interface NamedRow {
-  id: number | string
-  name: string
-}
-
 /** One spec's stock inside a spec group of the stock limits: `name` is the spec's key, `specs_name` its label. */
 export interface StockSpec {
   name: string

@@ -5,12 +5,12 @@
  */
 import { ref, type Ref } from 'vue'
 import { onShow, onUnload } from '@/platform/pageHooks'
-import type { NamedRow } from '@/types/goods'
+import type { NamedEntry } from '@/types/catalogue'
 import { latestReply } from '@/utils/latestReply'
 
 
-export function useNamedList(fetch: () => Promise<{ data: NamedRow[] }>) {
-  const rows: Ref<NamedRow[]> = ref([])
+export function useNamedList(fetch: () => Promise<{ data: NamedEntry[] }>) {
+  const rows: Ref<NamedEntry[]> = ref([])
   const loads = latestReply()
 
   async function load(): Promise<void> {
