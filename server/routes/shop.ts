@@ -111,8 +111,8 @@ const shopRoutes: ApiArea = (api, { db, origin }) => {
       db.shops.update(store.store_id, { contact_phone: readPhone(body.contact_phone, true) })
     } else {
       const setting = fieldsOf(body.store_setting)
-      const gzh = readText(setting.gzh_code, { msg: '请上传公众号二维码', max: 500 })
       if (Object.keys(setting).some((k) => k !== 'gzh_code')) throw refuse('店铺设置不支持该项')
+      const gzh = readText(setting.gzh_code, { msg: '请上传公众号二维码', max: 500 })
       if (!isOwnUpload(db, origin, store.store_id, gzh)) throw refuse('公众号二维码请重新上传')
       db.shops.mergeSetting(store.store_id, { gzh_code: gzh })
     }

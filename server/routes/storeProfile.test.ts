@@ -6,7 +6,11 @@ import { call, signIn, testServer } from '../testing.ts'
 import { ADDRESS_MSG, PHONE_MSG, PROFILE_BOSS_MSG, TOTALS_BOSS_MSG } from './shop.ts'
 
 const ORIGIN = 'https://localhost:8443'
-const UPLOAD = `${ORIGIN}/material/${'a'.repeat(32)}.png`
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex')
+/** A picture the boss uploaded to the demo store, set before each test. */
+let UPLOAD = ''
+/** A well-formed address of a picture nobody uploaded. */
+const NEVER_UPLOADED = `${ORIGIN}/material/${'a'.repeat(32)}.png`
 
 let app: FastifyInstance
 let boss: string
@@ -23,9 +27,26 @@ async function control(path: string, data: unknown): Promise<{ order_sn: string 
   return body.data
 }
 
+async function upload(storeId: number): Promise<string> {
+  const boundary = '----profile'
+  const payload = Buffer.concat([
+    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="qr.png"\r\nContent-Type: image/png\r\n\r\n`),
+    PNG,
+    Buffer.from(`\r\n--${boundary}--\r\n`),
+  ])
+  const res = await app.inject({
+    method: 'POST',
+    url: '/api/diy/material/add',
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, authorization: `Bearer ${boss}`, storeid: String(storeId) },
+    payload,
+  })
+  return res.json<{ data: { path: string } }>().data.path
+}
+
 beforeEach(async () => {
   app = testServer({ testMode: true, origin: ORIGIN }).app
   boss = await signIn(app, 'boss')
+  UPLOAD = await upload(DEMO_STORE_ID)
 })
 
 describe('the store status and profile', () => {
@@ -68,8 +89,9 @@ describe('the store status and profile', () => {
     ['no field', 'store/setter', {}, '请选择要修改的资料'],
     ['a code from elsewhere', 'store/setter', { store_setting: { gzh_code: 'https://evil.example/x.png' } }, '公众号二维码请重新上传'],
     ['a code of another name', 'store/setter', { store_setting: { gzh_code: `${ORIGIN}/material/../x.png` } }, '公众号二维码请重新上传'],
+    ['a code never uploaded', 'store/setter', { store_setting: { gzh_code: NEVER_UPLOADED } }, '公众号二维码请重新上传'],
     ['no code', 'store/setter', { store_setting: {} }, '请上传公众号二维码'],
-    ['another setting', 'store/setter', { store_setting: { gzh_code: UPLOAD, is_open: 1 } }, '店铺设置不支持该项'],
+    ['another setting', 'store/setter', { store_setting: { gzh_code: NEVER_UPLOADED, is_open: 1 } }, '店铺设置不支持该项'],
     ['settings as a text', 'store/setter', { store_setting: 'x' }, '请求格式错误'],
   ])('refuses %s and changes nothing', async (_what, path, data, msg) => {
     const before = await profile()
@@ -92,6 +114,11 @@ describe('the customer-service setting', () => {
     await post('store/customer/edit', SERVICE)
     await post('store/customer/edit', { ...SERVICE, type: 1, link: 'http://whatever', crop_id: 'x'.repeat(100) })
     expect((await get('store/customer/info')).data).toEqual({ ...SERVICE, type: 1 })
+  })
+
+  it("refuses a QR picture of another store's upload", async () => {
+    const other = await upload(SECOND_STORE_ID)
+    expect(await post('store/customer/edit', { ...SERVICE, qrcode: other })).toEqual({ code: 400, msg: '客服二维码请重新上传', data: null })
   })
 
   it('takes an empty after-sales phone', async () => {
