@@ -154,3 +154,65 @@ describe('the store profile', () => {
     expect(useConfigStore().getStoreInfo).toBe('')
   })
 })
+
+const CUSTOMER = '/api/cashier/manage/store/customer/info'
+const CUSTOMER_EDIT = '/api/cashier/manage/store/customer/edit'
+const SAVED = { phone: '400-800-1234', qrcode: '', wechat: '小美', type: 2, crop_id: 'ww1', link: 'https://kf.example.com/a' }
+const uploaded = (path: string) => fake.http.handleUpload(() => ({ status: 200, data: JSON.stringify({ code: 200, msg: 'ok', data: { path } }) }))
+
+describe('the official-account code', () => {
+  it('uploads the picked picture and saves its address into the store settings', async () => {
+    signedInBoss()
+    useConfigStore().setStoreInfo(PROFILE)
+    uploaded('https://x/material/qr.jpg')
+    fake.http.reply(SETTER, { code: 200, data: null })
+    fake.imagePicker.givePicture()
+    const { front } = await openApp('/pages/commidity/storeInfo', STUBS)
+    await front().find('[data-test="row-gzh"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(SETTER).map((r) => r.data)).toEqual([{ store_setting: { gzh_code: 'https://x/material/qr.jpg' } }])
+    expect(fake.ui.toastTitles()).toContain('上传图片成功')
+  })
+})
+
+describe('the customer service', () => {
+  it('sends the loaded form whole, the hidden company id and link too', async () => {
+    signedInBoss()
+    fake.http.reply(CUSTOMER, { code: 200, data: SAVED })
+    fake.http.reply(CUSTOMER_EDIT, { code: 200, data: null })
+    const { front } = await openApp('/pages/commidity/storeService', STUBS)
+    expect(front().find<HTMLInputElement>('#service-link').element.value).toBe(SAVED.link)
+    await front().findAll('.van-radio')[0].trigger('click')
+    expect(front().find('#service-link').exists()).toBe(false)
+    await front().find('[data-test="service-save"]').trigger('click')
+    await front().find('[data-test="service-save"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(CUSTOMER_EDIT).map((r) => r.data)).toEqual([{ ...SAVED, type: 1 }])
+    expect(fake.ui.toastTitles()).toContain('编辑成功')
+  })
+
+  it('takes no input and saves nothing after a failed load, and opens once a retry has loaded', async () => {
+    signedInBoss()
+    fake.http.reply(CUSTOMER, { code: 500, msg: '服务繁忙' })
+    const { front } = await openApp('/pages/commidity/storeService', STUBS)
+    expect(front().find('[data-test="service-form"]').attributes('disabled')).toBeDefined()
+    await front().find('[data-test="service-save"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(CUSTOMER_EDIT)).toHaveLength(0)
+    fake.http.reply(CUSTOMER, { code: 200, data: SAVED })
+    await front().find('.store-service__retry').trigger('click')
+    await flushPromises()
+    expect(front().find('[data-test="service-form"]').attributes('disabled')).toBeUndefined()
+  })
+
+  it('puts an uploaded QR picture into the form', async () => {
+    signedInBoss()
+    fake.http.reply(CUSTOMER, { code: 200, data: SAVED })
+    uploaded('https://x/material/kf.jpg')
+    fake.imagePicker.givePicture()
+    const { front } = await openApp('/pages/commidity/storeService', STUBS)
+    await front().find('[data-test="service-qr"]').trigger('click')
+    await flushPromises()
+    expect(front().find('[data-test="service-qr"] img').attributes('src')).toBe('https://x/material/kf.jpg')
+  })
+})

@@ -19,6 +19,8 @@ export interface RecordEditorOptions<R> {
   save: (record: R, editing: boolean) => Promise<unknown>
   /** Resolves when no upload runs. */
   idle?: () => Promise<void>
+  /** A record that always exists (a store's setting): loaded on open without an id, always edited, never created. */
+  single?: boolean
 }
 
 export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
@@ -40,7 +42,10 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
   }
 
   onLoad((query) => {
-    if (query.id) {
+    if (options.single) {
+      editId.value = ''
+      void loadRecord('')
+    } else if (query.id) {
       editId.value = query.id
       void loadRecord(query.id)
     }
@@ -55,5 +60,5 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
     navigateBack()
   })
 
-  return { record, editing, ready, saving, reload: () => (editId.value ? loadRecord(editId.value) : Promise.resolve()) }
+  return { record, editing, ready, saving, reload: () => (editId.value !== null ? loadRecord(editId.value) : Promise.resolve()) }
 }
