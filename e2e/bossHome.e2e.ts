@@ -12,6 +12,10 @@ const INFO = 'pages/commidity/storeInfo'
 const PICKER = 'pages/commidity/checkedStore'
 const NOW = '2026-08-31T12:00:00+08:00'
 
+const SERVICE = 'pages/commidity/storeService'
+/** A real one-pixel PNG: the picker decodes it. */
+const PNG = { name: 'qr.png', mimeType: 'image/png', buffer: Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64') }
+
 const home = (page: Page) => pageOf(page, HOME)
 const info = (page: Page) => pageOf(page, INFO)
 
@@ -96,5 +100,33 @@ describe('the boss home', () => {
     await info(page).locator('[data-test="sign-out"]').click()
     await pageOf(page, 'pages/index/index').waitFor()
     expect(await page.locator('[data-route]').count()).toBe(1)
+  })
+
+  it('uploads the official-account code and keeps customer service, refusing an http link', async () => {
+    const { page } = fx
+    await bossAtHome(page)
+    await home(page).getByRole('button', { name: '店铺设置' }).click()
+    await info(page).waitFor()
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), info(page).locator('[data-test="row-gzh"]').click()])
+    await chooser.setFiles(PNG)
+    await page.getByText('上传图片成功').waitFor()
+
+    await info(page).locator('[data-test="row-service"]').click()
+    const service = pageOf(page, SERVICE)
+    await expect.poll(() => service.locator('[data-test="service-form"]').getAttribute('disabled')).toBeNull()
+    await expectAccessible(page, 'the customer service')
+    await service.getByPlaceholder('请输入门店售后联系方式').fill('400-800-1234')
+    await service.getByText('企业微信').click()
+    await service.getByPlaceholder('请输入企业微信客服链接地址').fill('http://kf.example.com/a')
+    await service.getByRole('button', { name: '保存' }).click()
+    await page.getByText('请输入https开头的客服链接').waitFor()
+    expect(await service.isVisible()).toBe(true)
+
+    await service.getByPlaceholder('请输入企业微信客服链接地址').fill('https://kf.example.com/a')
+    await service.getByRole('button', { name: '保存' }).click()
+    await page.getByText('编辑成功').waitFor()
+    await info(page).waitFor({ state: 'visible' })
+    await info(page).locator('[data-test="row-service"]').click()
+    await expect.poll(() => pageOf(page, SERVICE).getByPlaceholder('请输入企业微信客服链接地址').inputValue()).toBe('https://kf.example.com/a')
   })
 })
