@@ -4,6 +4,8 @@ import { fake } from '@/platform/fakes'
 import { setSecure } from '@/platform/secureStorage'
 import { setStorageSync } from '@/platform/storage'
 import DelConfirm from '@/components/delConfirm/delConfirm.vue'
+import { navigateTo } from '@/platform/pageStack'
+import { useCommidityStore } from '@/store/commidityStore'
 import { openApp } from '../../../tests/helpers/appHost'
 
 const CATEGORIES = '/api/cashier/manage/goods/category/all'
@@ -67,5 +69,62 @@ describe('the tag list', () => {
     expect(front().findAll('[data-test="tag-rows"] li').map((li) => li.text())).toEqual(names)
     expect(fake.http.requestsTo(TAGS)).toHaveLength(fetches)
     expect(wrapper.findComponent(DelConfirm).props('show')).toBe(false)
+  })
+})
+
+const CATEGORY_INFO = '/api/cashier/manage/goods/category/info'
+const CATEGORY_ADD = '/api/cashier/manage/goods/category/add'
+const CATEGORY_EDIT = '/api/cashier/manage/goods/category/edit'
+const TAG_ADD = '/api/cashier/manage/goods/tag/add'
+const EDIT_STUBS = ['pages/commidity/classManage', 'pages/commidity/selectGoods']
+
+describe('the category editor', () => {
+  it('sends a new category with id null, empty tags, the channels in the order ticked and the picked goods', async () => {
+    signedIn()
+    fake.http.reply(CATEGORY_ADD, { code: 200, data: { id: 9 } })
+    useCommidityStore().setCheckGoods([7])
+    const { front, routes } = await openApp('/pages/commidity/classManage', EDIT_STUBS)
+    await navigateTo('/pages/commidity/classEdit')
+    await flushPromises()
+    expect(front().find('[data-test="category-goods"]').text()).toContain('请选择商品')
+    for (const label of ['桌位', '自取', '外送', '外送']) buttonNamed(label).click()
+    useCommidityStore().setCheckGoods([101, 102])
+    await flushPromises()
+    expect(front().find('[data-test="category-goods"]').text()).toContain('商品适用（2）')
+    await front().find('[data-test="category-save"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(CATEGORY_ADD).map((r) => r.data)).toEqual([{ id: null, name: '', channel: [5, 1], is_required: 0, status: 1, goods_id: [101, 102], tags: [] }])
+    expect(routes()).toEqual(['pages/commidity/classManage'])
+  })
+
+  it('edits a loaded category with its id and its tags as loaded, its goods seeded into the picker', async () => {
+    signedIn()
+    const loaded = { id: 3, name: '主食', channel: [4, 5], is_required: 1, status: 1, goods_id: [301, 302], tags: [8] }
+    fake.http.reply(CATEGORY_INFO, { code: 200, data: loaded })
+    fake.http.reply(CATEGORY_EDIT, { code: 200, data: null })
+    const { front } = await openApp('/pages/commidity/classManage', EDIT_STUBS)
+    await navigateTo('/pages/commidity/classEdit', { id: 3 })
+    await flushPromises()
+    expect(front().find('[data-test="category-goods"]').text()).toContain('商品适用（2）')
+    await front().find('[data-test="category-save"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(CATEGORY_EDIT).map((r) => r.data)).toEqual([loaded])
+    expect(fake.ui.toastTitles()).toContain('编辑成功')
+  })
+})
+
+describe('the tag editor', () => {
+  it('sets only the background from a preset and starts a new tag with no goods', async () => {
+    signedIn()
+    fake.http.reply(TAG_ADD, { code: 200, data: { id: 9 } })
+    useCommidityStore().setCheckGoods([7])
+    const { front } = await openApp('/pages/commidity/tagList', ['pages/commidity/selectGoods'])
+    await navigateTo('/pages/commidity/tagEdit')
+    await flushPromises()
+    buttonNamed('宝石蓝').click()
+    await flushPromises()
+    await front().find('[data-test="tag-save"]').trigger('click')
+    await flushPromises()
+    expect(fake.http.requestsTo(TAG_ADD).map((r) => r.data)).toEqual([{ name: '', sort_num: '1', color: '#ffffff', bg_color: '#1572F6', goods_id: [] }])
   })
 })
