@@ -173,6 +173,8 @@ export interface GoodsRecord {
   unit_json?: { unit_price: string; unit_desc: string }
   /** 1 when it sells from a limited stock; only then does `stock_status` apply. */
   is_limit: YesNo
+  /** Its stock settings, once the stock limits were saved. */
+  stock?: StockRecord
   /** 2 in stock, 1 sold out (of its limited stock). */
   stock_status: 1 | 2
   /** 1 selling, 2 selling stopped. */
@@ -217,6 +219,25 @@ export interface PackageRecord {
   is_limit: YesNo
   stock_status: 1 | 2
   goods_status: 1 | 2
+}
+
+/** One spec's own stock, by the spec's name. */
+export interface SpecStock {
+  is_limit: 0 | 1
+  stock_num: number
+  max_stock_num: number
+}
+
+/** A goods' one stock record: a whole stock (type 1) or one per spec (type 2), the safety stock and the daily refill. */
+export interface StockRecord {
+  stock_type: 1 | 2
+  stock_num: number
+  max_stock_num: number
+  warning_stock_num: number
+  is_restock: 0 | 1
+  /** The hour of the store's day (UTC+8) the stock is refilled to its largest. */
+  restock_hour: number
+  specs: Record<string, SpecStock>
 }
 
 export interface GoodsCategory {

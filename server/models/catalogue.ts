@@ -508,6 +508,15 @@ export class Catalogue implements Model<CatalogueSeed> {
     return id
   }
 
+  /** A goods' stock limits: the limit switch, its stock record and whether its stock is sold out. */
+  setStock(storeId: number, id: number, state: Pick<GoodsRecord, 'is_limit' | 'stock' | 'stock_status'>): void {
+    const item = this.storeIndex(storeId).items.get(id)
+    if (item?.kind !== 'goods') return
+    item.record.is_limit = state.is_limit
+    item.record.stock = clone(state.stock)
+    item.record.stock_status = state.stock_status
+  }
+
   /** Removes tags; their goods stay, without them. */
   deleteTags(storeId: number, ids: readonly number[]): void {
     const store = this.storeIndex(storeId)
