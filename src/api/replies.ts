@@ -21,7 +21,6 @@ import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
-import type { PrinterRecord } from '../types/printer.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
