@@ -71,23 +71,27 @@ describe('the goods management rows', () => {
     expect(await counterWater.count()).toBe(0)
   })
 
-  it('leave the pages still to come closed: 标签, 属性, 加料, 管理分类 and 限量', async () => {
+  it('leave the pages still to come closed (属性, 加料) and open 标签, 管理分类 and 限量', async () => {
     const { page } = fx
     const manage = await openGoodsManage(page)
     const toast = page.locator('.van-toast').filter({ hasText: '该页面尚未开放' })
-    const opens: Locator[] = [
-      manage.getByRole('tab', { name: '标签' }),
-      manage.getByRole('tab', { name: '属性' }),
-      manage.getByRole('tab', { name: '加料' }),
-      manage.getByRole('button', { name: '管理分类' }),
-      manage.locator('[data-test="goods-manage-row"]').first().getByRole('button', { name: '限量' }),
-    ]
-    for (const open of opens) {
+    for (const open of [manage.getByRole('tab', { name: '属性' }), manage.getByRole('tab', { name: '加料' })]) {
       await open.click()
       await toast.waitFor()
       await toast.waitFor({ state: 'hidden' })
     }
     expect(await page.locator('[data-route]').count()).toBe(2)
+    const opened: [Locator, string][] = [
+      [manage.getByRole('tab', { name: '标签' }), 'pages/commidity/tagList'],
+      [manage.getByRole('button', { name: '管理分类' }), 'pages/commidity/classManage'],
+      [manage.locator('[data-test="goods-manage-row"]').first().getByRole('button', { name: '限量' }), 'pages/commidity/stockLimit'],
+    ]
+    for (const [open, route] of opened) {
+      await open.click()
+      await pageOf(page, route).waitFor()
+      await page.goBack()
+      await pageOf(page, route).waitFor({ state: 'detached' })
+    }
   })
 
   it('delete exactly the third row', async () => {

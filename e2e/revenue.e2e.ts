@@ -52,9 +52,7 @@ async function standAtNight(page: Page): Promise<void> {
   await fx.context.clock.install({ time: new Date(NOW) })
   await firstSignIn(page, ACCOUNTS.boss)
   await pageOf(page, 'pages/commidity/checkedStore').getByText('一号小馆总店').click()
-  // The boss home is not built yet: its relaunch is refused and the picker stays.
-  await page.getByText('该页面尚未开放').waitFor()
-  await page.getByText('该页面尚未开放').waitFor({ state: 'hidden' })
+  await pageOf(page, 'pages/commidity/index').waitFor()
 }
 
 /** Opens a route the way the boss home and the launcher will (test builds only). */

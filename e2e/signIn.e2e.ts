@@ -7,7 +7,7 @@ import { control, useBrowser } from './browser'
 import { dropNextRequest, type DropPoint } from './network'
 import {
   ACCOUNTS,
-  expectBossHomeNotBuilt,
+  expectBossHome,
   expectCards,
   expectLauncher,
   firstSignIn,
@@ -120,14 +120,15 @@ describe('the sign-in', () => {
     await expectAccessible(page)
   })
 
-  it('takes a boss through the store picker towards the boss home, which is not built yet', async () => {
+  it('takes a boss through the store picker to the boss home', async () => {
     const { page } = fx
     await firstSignIn(page, ACCOUNTS.boss)
     const picker = 'pages/commidity/checkedStore'
     await expectCards(page, picker, 3)
     await expectAccessible(page)
     await pageOf(page, picker).getByText('一号小馆2号店').click()
-    await expectBossHomeNotBuilt(page, picker)
+    await expectBossHome(page, '一号小馆2号店')
+    await expectAccessible(page, 'the boss home')
   })
 
   it('returns to the entry page with the sign-in gone when the back end answers 1002', async () => {

@@ -79,14 +79,9 @@ export async function expectLauncher(page: Page): Promise<void> {
   expect(await page.locator('[data-route]').count()).toBe(1)
 }
 
-/**
- * The boss home (pages/commidity/index) has no page yet: the page stack
- * answers the relaunch to it with "该页面尚未开放" and the store picker stays.
- * The page that builds it turns this into a wait for the boss home.
- */
-export async function expectBossHomeNotBuilt(page: Page, picker: string): Promise<void> {
-  await page.getByText('该页面尚未开放').waitFor()
-  expect(await pageOf(page, 'pages/commidity/index').count()).toBe(0)
-  expect(await pageOf(page, 'pages/index').count()).toBe(0)
-  expect(await pageOf(page, picker).isVisible()).toBe(true)
+/** A boss lands on the boss home (pages/commidity/index), alone on the stack, greeted with the store's name. */
+export async function expectBossHome(page: Page, storeName: string): Promise<void> {
+  const home = pageOf(page, 'pages/commidity/index')
+  await expect.poll(() => home.locator('[data-test="hello"]').textContent()).toBe(`Hello,${storeName}`)
+  expect(await page.locator('[data-route]').count()).toBe(1)
 }

@@ -59,7 +59,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list)/
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total)/
 
 async function serverRoutes() {
   const { app } = testServer()

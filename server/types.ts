@@ -5,6 +5,7 @@
  */
 import type { MenuCode } from '../src/types/account.ts'
 import type { ShiftCategory } from '../src/types/shift.ts'
+import type { CustomerServiceSetting, StoreSetting } from '../src/types/shop.ts'
 
 /** Shop (application) status: 2 is normal; the app names the others. */
 export type ShopStatus = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
@@ -33,6 +34,10 @@ export interface Store {
   contact_phone: string
   /** Whether the group-buy voucher plug-in is switched on for the store. */
   douyin_open: boolean
+  /** The store's own settings, merged key by key when the profile page saves one. */
+  store_setting: StoreSetting
+  /** The customer-service contact shown to the store's customers. */
+  customer: CustomerServiceSetting
 }
 
 export interface Account {
@@ -168,6 +173,8 @@ export interface GoodsRecord {
   unit_json?: { unit_price: string; unit_desc: string }
   /** 1 when it sells from a limited stock; only then does `stock_status` apply. */
   is_limit: YesNo
+  /** Its stock settings, once the stock limits were saved. */
+  stock?: StockRecord
   /** 2 in stock, 1 sold out (of its limited stock). */
   stock_status: 1 | 2
   /** 1 selling, 2 selling stopped. */
@@ -214,6 +221,25 @@ export interface PackageRecord {
   goods_status: 1 | 2
 }
 
+/** One spec's own stock, by the spec's name. */
+export interface SpecStock {
+  is_limit: 0 | 1
+  stock_num: number
+  max_stock_num: number
+}
+
+/** A goods' one stock record: a whole stock (type 1) or one per spec (type 2), the safety stock and the daily refill. */
+export interface StockRecord {
+  stock_type: 1 | 2
+  stock_num: number
+  max_stock_num: number
+  warning_stock_num: number
+  is_restock: 0 | 1
+  /** The hour of the store's day (UTC+8) the stock is refilled to its largest. */
+  restock_hour: number
+  specs: Record<string, SpecStock>
+}
+
 export interface GoodsCategory {
   id: number
   name: string
@@ -231,6 +257,11 @@ export interface GoodsCategory {
 export interface GoodsTag {
   id: number
   name: string
+  /** Tags are listed by it, then by id. */
+  sort_num: number
+  /** The label's text and background colours, "#rgb" or "#rrggbb". */
+  color: string
+  bg_color: string
 }
 
 /** Library entries the goods editor picks from. */

@@ -231,9 +231,9 @@ function mainStore(origin: string): StoreCatalogue {
     temporary_status: 1,
     categories,
     tags: [
-      { id: 1, name: '招牌' },
-      { id: 2, name: '新品' },
-      { id: 3, name: '单点' },
+      { id: 1, name: '招牌', sort_num: 1, color: '#ffffff', bg_color: '#FF3C29' },
+      { id: 2, name: '新品', sort_num: 2, color: '#ffffff', bg_color: '#1572F6' },
+      { id: 3, name: '单点', sort_num: 3, color: '#ffffff', bg_color: '#2A2A2E' },
     ],
     goods: items,
     combos: [combo],

@@ -92,6 +92,21 @@ export function storeOf(request: FastifyRequest): Store {
   return store
 }
 
+/** The caller's store on a route that only the boss may use; staff are turned away with `msg`. */
+export function bossStoreOf(request: FastifyRequest, msg: string): Store {
+  if (!accountOf(request).is_boss) throw forbid(msg)
+  return storeOf(request)
+}
+
+export const CATALOGUE_WRITE_MSG = '无权限操作商品'
+
+/** The caller's store on a route that changes the catalogue: the boss, or staff with the goods menu (3). */
+export function catalogueStoreOf(request: FastifyRequest): Store {
+  const account = accountOf(request)
+  if (!account.is_boss && !account.cashier_menus.includes(3)) throw forbid(CATALOGUE_WRITE_MSG)
+  return storeOf(request)
+}
+
 const BODY_TYPES = /^(application\/json|multipart\/form-data)\s*(;|$)/i
 
 /**

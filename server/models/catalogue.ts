@@ -442,13 +442,101 @@ export class Catalogue implements Model<CatalogueSeed> {
     )
   }
 
+  /** The store's goods categories in the order they are shown. */
+  goodsCategories(storeId: number): GoodsCategory[] {
+    return clone(this.storeIndex(storeId).catalogue.categories)
+  }
+
+  /** Whether every id is a goods or combo of this store. */
+  holdsAll(storeId: number, ids: readonly number[]): boolean {
+    const { items } = this.storeIndex(storeId)
+    return ids.every((id) => items.has(id))
+  }
+
+  /**
+   * Adds (id null) or replaces a category with the goods it names, in the
+   * order sent; each goods' own list of categories follows, so the category
+   * and its goods never disagree. Returns the category's id.
+   */
+  saveCategory(storeId: number, category: Omit<GoodsCategory, 'id'> & { id: number | null }): number {
+    const store = this.storeIndex(storeId)
+    const { categories } = store.catalogue
+    const id = category.id ?? this.nextId()
+    const record: GoodsCategory = { ...clone(category), id }
+    const at = categories.findIndex((c) => c.id === id)
+    if (at === -1) categories.push(record)
+    else categories[at] = record
+    for (const item of store.items.values()) {
+      const ids = item.record.category_id
+      const named = record.goods_id.includes(item.record.id)
+      if (named && !ids.includes(id)) ids.push(id)
+      if (!named && ids.includes(id)) item.record.category_id = ids.filter((c) => c !== id)
+    }
+    return id
+  }
+
+  /** Removes a category; its goods stay, without it (a goods left in none lists as uncategorised). */
+  deleteCategory(storeId: number, id: number): void {
+    const store = this.storeIndex(storeId)
+    store.catalogue.categories = store.catalogue.categories.filter((c) => c.id !== id)
+    for (const item of store.items.values()) item.record.category_id = item.record.category_id.filter((c) => c !== id)
+  }
+
+  /** The store's tags by `sort_num`, then id, each with the goods that carry it. */
+  goodsTags(storeId: number): (GoodsTag & { goods_id: number[] })[] {
+    const store = this.storeIndex(storeId)
+    const goods = store.catalogue.goods
+    return clone(store.catalogue.tags)
+      .sort((a, b) => a.sort_num - b.sort_num || a.id - b.id)
+      .map((tag) => ({ ...tag, goods_id: goods.filter((g) => g.tags.includes(tag.id)).map((g) => g.id) }))
+  }
+
+  /** Adds (id null) or replaces a tag, and puts it on exactly the goods named. Returns its id. */
+  saveTag(storeId: number, tag: Omit<GoodsTag, 'id'> & { id: number | null; goods_id: number[] }): number {
+    const store = this.storeIndex(storeId)
+    const { tags } = store.catalogue
+    const id = tag.id ?? this.nextId()
+    const record: GoodsTag = { id, name: tag.name, sort_num: tag.sort_num, color: tag.color, bg_color: tag.bg_color }
+    const at = tags.findIndex((t) => t.id === id)
+    if (at === -1) tags.push(record)
+    else tags[at] = record
+    for (const goods of store.catalogue.goods) {
+      const named = tag.goods_id.includes(goods.id)
+      if (named && !goods.tags.includes(id)) goods.tags.push(id)
+      if (!named && goods.tags.includes(id)) goods.tags = goods.tags.filter((t) => t !== id)
+    }
+    return id
+  }
+
+  /** A goods' stock limits: the limit switch, its stock record and whether its stock is sold out. */
+  setStock(storeId: number, id: number, state: Pick<GoodsRecord, 'is_limit' | 'stock' | 'stock_status'>): void {
+    const item = this.storeIndex(storeId).items.get(id)
+    if (item?.kind !== 'goods') return
+    item.record.is_limit = state.is_limit
+    item.record.stock = clone(state.stock)
+    item.record.stock_status = state.stock_status
+  }
+
+  /** Removes tags; their goods stay, without them. */
+  deleteTags(storeId: number, ids: readonly number[]): void {
+    const store = this.storeIndex(storeId)
+    store.catalogue.tags = store.catalogue.tags.filter((t) => !ids.includes(t.id))
+    for (const goods of store.catalogue.goods) goods.tags = goods.tags.filter((t) => !ids.includes(t))
+  }
+
   private saleCategoriesOf(store: StoreIndex, channel: number): GoodsCategory[] {
     return store.catalogue.categories.filter((c) => c.status === 1 && c.channel.includes(channel))
   }
 }
 
+
 function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups: boolean): SaleGoods {
-  const tagNames = (ids: number[]) => ids.flatMap((id) => catalogue.tags.filter((t) => t.id === id).map(({ name }) => ({ name })))
+  // A goods shows its tags in the store's tag order (sort_num, then id), whatever order they were put on it.
+  const tagNames = (ids: number[]) =>
+    catalogue.tags
+      .filter((t) => ids.includes(t.id))
+      .sort((a, b) => a.sort_num - b.sort_num || a.id - b.id)
+      .map(({ name }) => ({ name }))
   if (item.kind === 'combo') {
     const combo = item.record
     const sale: SaleGoods = {

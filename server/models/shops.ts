@@ -1,5 +1,6 @@
 import { clone, defineModel, type Model, type SeedEnv } from '../lib/model.ts'
 import { BIG_SHOP_ID, DEMO_SHOP_ID, DEMO_STORE_ID, demoLogo } from '../seed.ts'
+import type { CustomerServiceSetting, StoreSetting } from '../../src/types/shop.ts'
 import type { Account, Shop, Store } from '../types.ts'
 
 export interface ShopsSeed {
@@ -35,6 +36,31 @@ export class Shops implements Model<ShopsSeed> {
     return this.storesOf(account).find((s) => s.store_id === storeId) ?? null
   }
 
+  /** The store's profile fields the boss may change here; the address is kept by the head office alone. */
+  update(storeId: number, patch: Partial<Pick<Store, 'name' | 'contact_phone' | 'status'>>): void {
+    Object.assign(this.storeRecord(storeId), patch)
+  }
+
+  /** Merges the given settings into the kept ones, so that saving one key leaves the others. */
+  mergeSetting(storeId: number, setting: StoreSetting): void {
+    const store = this.storeRecord(storeId)
+    store.store_setting = { ...store.store_setting, ...clone(setting) }
+  }
+
+  customerOf(storeId: number): CustomerServiceSetting {
+    return clone(this.storeRecord(storeId).customer)
+  }
+
+  setCustomer(storeId: number, customer: CustomerServiceSetting): void {
+    this.storeRecord(storeId).customer = clone(customer)
+  }
+
+  private storeRecord(storeId: number): Store {
+    const store = this.stores.find((s) => s.store_id === storeId)
+    if (!store) throw new Error(`no store ${storeId}`)
+    return store
+  }
+
   shop(appId: number): Shop | null {
     const shop = this.shops.find((s) => s.app_id === appId)
     return shop ? clone(shop) : null
@@ -46,6 +72,9 @@ declare module '../db.ts' {
     shops: Shops
   }
 }
+
+/** A store nobody has set customer service for: the page's own starting form. */
+export const EMPTY_CUSTOMER: CustomerServiceSetting = { phone: '', qrcode: '', wechat: '', type: 1, crop_id: '', link: '' }
 
 const SHOP_COUNT = 12
 const BIG_SHOP_STORES = 12
@@ -93,6 +122,8 @@ export function demoShops({ origin }: SeedEnv): ShopsSeed {
         logo,
         contact_phone: `021-6000${String(storeId).slice(-4)}`,
         douyin_open: storeId === DEMO_STORE_ID,
+        store_setting: {},
+        customer: { ...EMPTY_CUSTOMER },
       })
     }
   }

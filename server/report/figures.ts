@@ -6,6 +6,7 @@
 import type { PaidView, RefundRecord } from '../models/orders.ts'
 import type { TopUpRecord } from '../models/members.ts'
 import type { ProfitGroup, ProfitItem, SalesRankingItem } from '../../src/types/report.ts'
+import type { FinancialTotal } from '../../src/types/shop.ts'
 
 export type PaidOrder = PaidView
 type Line = PaidView['order']['lines'][number]
@@ -132,6 +133,32 @@ export function netTakings(records: Pick<ReportRecords, 'paid' | 'refunds'>): nu
   for (const { payment } of records.paid) cents += payment.amount
   for (const r of records.refunds) cents -= r.amount
   return cents
+}
+
+/**
+ * The boss home's five totals of a span, in cents until the text: net
+ * takings first (the home shows it large), then what was received, what was
+ * refunded, what members topped up and the mean paid order.
+ */
+export function financialTotals(records: Pick<ReportRecords, 'paid' | 'refunds' | 'topUps'>): FinancialTotal[] {
+  let received = 0
+  let orders = 0
+  for (const { payment } of records.paid) {
+    received += payment.amount
+    // A whole-order gift is paid with nothing: it is no customer's order in the mean.
+    if (payment.amount > 0) orders += 1
+  }
+  let refunded = 0
+  for (const r of records.refunds) refunded += r.amount
+  let stored = 0
+  for (const t of records.topUps) stored += t.amount
+  return [
+    { title: '今日营业额', balance: yuan(received - refunded) },
+    { title: '今日收款', balance: yuan(received) },
+    { title: '今日退款', balance: yuan(refunded) },
+    { title: '今日储值', balance: yuan(stored) },
+    { title: '今日客单价', balance: yuan(orders === 0 ? 0 : Math.round(received / orders)) },
+  ]
 }
 
 /**

@@ -4,7 +4,8 @@
  */
 import type { Db } from '../db.ts'
 import type { ProfitGroup, ProfitLogEntry, ProfitReport, SalesRankingItem } from '../../src/types/report.ts'
-import { netTakings, profitGroups, salesRanking, yuan, type ReportRecords } from './figures.ts'
+import { financialTotals, netTakings, profitGroups, salesRanking, yuan, type ReportRecords } from './figures.ts'
+import type { FinancialTotal } from '../../src/types/shop.ts'
 import { monthToToday, type Span } from './storeDay.ts'
 import { dailyCost, dailyTarget, dayProfit, grossProfit, type TargetValues } from './target.ts'
 
@@ -22,6 +23,8 @@ export function recordsOf(db: Db, storeId: number, { from, to }: Span): ReportRe
 }
 
 export const reportGroups = (db: Db, storeId: number, span: Span): ProfitGroup[] => profitGroups(recordsOf(db, storeId, span))
+
+export const storeTotals = (db: Db, storeId: number, span: Span): FinancialTotal[] => financialTotals(recordsOf(db, storeId, span))
 
 export const reportRanking = (db: Db, storeId: number, span: Span): SalesRankingItem[] =>
   salesRanking(recordsOf(db, storeId, span), (sn) => db.orders.paidOrder(sn))

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify'
-import { accountOf, storeOf } from '../lib/access.ts'
+import { catalogueStoreOf, storeOf } from '../lib/access.ts'
+import { readName, readSwitch } from '../lib/catalogueInput.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, pageOf, readInt, readPage, readText, type Fields } from '../lib/input.ts'
 import { MAX_CENTS, readCents, yuan } from '../lib/money.ts'
@@ -29,7 +30,6 @@ const MAX_GROUPS = 20
 const MAX_OPTIONS = 100
 const MAX_PICTURES = 9
 const MAX_SORT = 99_999
-const NAME_MAX = 60
 
 type Library = Omit<StoreCatalogue, 'goods' | 'combos' | 'removed'>
 
@@ -43,13 +43,6 @@ function readMoney(value: unknown, msg: string, negative = false): string {
 const readMoneyOr = (value: unknown, msg: string, fallback: string, negative = false): string =>
   value === undefined || value === null || value === '' ? fallback : readMoney(value, msg, negative)
 
-const readName = (value: unknown, msg: string): string => readText(value, { msg, max: NAME_MAX })
-
-function readSwitch<A extends number, B extends number>(value: unknown, msg: string, on: A, off: B, fallback?: A | B): A | B {
-  const n = readInt(value, { msg, fallback })
-  if (n !== on && n !== off) throw refuse(msg)
-  return n as A | B
-}
 
 const readYesNo = (value: unknown, msg: string, fallback?: YesNo): YesNo => readSwitch(value, msg, 1, 2, fallback)
 const readSort = (value: unknown, msg = '排序须为0至99999的整数'): number => readInt(value, { msg, min: 0, max: MAX_SORT, fallback: 1 })
@@ -385,8 +378,7 @@ const goodsManageRoutes: ApiArea = (api, ctx) => {
   const lib = (request: FastifyRequest) => db.catalogue.library(storeIdOf(request))
 
   function mayWrite(request: FastifyRequest): void {
-    const account = accountOf(request)
-    if (!account.is_boss && !account.cashier_menus.includes(3)) throw forbid('无权限操作商品')
+    catalogueStoreOf(request)
   }
 
   function mayEditItems(request: FastifyRequest): void {
@@ -446,8 +438,6 @@ const goodsManageRoutes: ApiArea = (api, ctx) => {
   api.get('/api/cashier/manage/goods/limit/list', listOf('goods'))
   api.get('/api/cashier/manage/goods/list', listOf('goods'))
   api.get('/api/cashier/manage/goods/package/list', listOf('combo'))
-  api.get('/api/cashier/manage/goods/category/all', async (request) => ok(lib(request).categories))
-  api.get('/api/cashier/manage/goods/tag/all', async (request) => ok(lib(request).tags))
 
   // Goods.
   api.get('/api/cashier/manage/goods/info', async (request) => {

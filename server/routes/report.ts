@@ -1,8 +1,8 @@
 import type { FastifyRequest } from 'fastify'
-import { accountOf, storeOf } from '../lib/access.ts'
+import { bossStoreOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf } from '../lib/input.ts'
-import { forbid, ok, refuse } from '../lib/reply.ts'
+import { ok, refuse } from '../lib/reply.ts'
 import type { Store } from '../types.ts'
 import { profitLog, reportGroups, reportRanking, todayReport } from '../report/index.ts'
 import { dateText, DAY_MS, dayStart, readRange, storeDateOf } from '../report/storeDay.ts'
@@ -12,10 +12,7 @@ export const NO_TARGET_MSG = '请先设置盈亏目标'
 export const BOSS_ONLY_MSG = '仅店主可查看经营数据'
 
 /** The report is the boss's: staff of the store are turned away. */
-function bossStore(request: FastifyRequest): Store {
-  if (!accountOf(request).is_boss) throw forbid(BOSS_ONLY_MSG)
-  return storeOf(request)
-}
+const bossStore = (request: FastifyRequest): Store => bossStoreOf(request, BOSS_ONLY_MSG)
 
 /** The business report: revenue groups, the goods ranking, the break-even target and the profit of the month's days. */
 const reportRoutes: ApiArea = (api, { db }) => {

@@ -55,6 +55,9 @@ import {
   asShiftData,
   asShiftMembers,
   asStoreConfig,
+  asCustomerService,
+  asNamedRows,
+  asFinancialTotals,
   asStoreProfile,
   asTableInfo,
   asDiningAreas,
@@ -73,6 +76,7 @@ import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrint
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
 import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
+import type { CustomerServiceSetting } from '../types/shop.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -218,8 +222,8 @@ export const endpoints = {
   getManageApplyList: { method: 'GET', path: '/api/cashier/manage/apply/list' },
   postManageStoreBusinessStatusSetter: { method: 'POST', path: '/api/cashier/manage/store/business/status/setter' },
   getManageStoreCodeData: { method: 'GET', path: '/api/cashier/manage/store/code-data' },
-  postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit' },
-  getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info' },
+  postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit', body: body<CustomerServiceSetting>() },
+  getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info', read: asCustomerService },
   getManageStoreInfo: { method: 'GET', path: '/api/cashier/manage/store/info', read: asStoreProfile },
   getManageStoreList: { method: 'GET', path: '/api/cashier/manage/store/list' },
   postManageStoreSetter: { method: 'POST', path: '/api/cashier/manage/store/setter' },
@@ -229,7 +233,7 @@ export const endpoints = {
   postManageGoodsAdd: { method: 'POST', path: '/api/cashier/manage/goods/add' },
   getManageGoodsBrand: { method: 'GET', path: '/api/cashier/manage/goods/brand', read: asBrandMode },
   postManageGoodsCategoryAdd: { method: 'POST', path: '/api/cashier/manage/goods/category/add' },
-  getManageGoodsCategoryAll: { method: 'GET', path: '/api/cashier/manage/goods/category/all' },
+  getManageGoodsCategoryAll: { method: 'GET', path: '/api/cashier/manage/goods/category/all', read: asNamedRows },
   postManageGoodsCategoryDel: { method: 'POST', path: '/api/cashier/manage/goods/category/del' },
   postManageGoodsCategoryEdit: { method: 'POST', path: '/api/cashier/manage/goods/category/edit' },
   getManageGoodsCategoryInfo: { method: 'GET', path: '/api/cashier/manage/goods/category/info' },
@@ -251,7 +255,7 @@ export const endpoints = {
   getManageGoodsSalesRankings: { method: 'GET', path: '/api/cashier/manage/goods/sales-rankings', read: asSalesRankings, body: body<ReportRange>() },
   postManageGoodsSetter: { method: 'POST', path: '/api/cashier/manage/goods/setter' },
   postManageGoodsTagAdd: { method: 'POST', path: '/api/cashier/manage/goods/tag/add' },
-  getManageGoodsTagAll: { method: 'GET', path: '/api/cashier/manage/goods/tag/all' },
+  getManageGoodsTagAll: { method: 'GET', path: '/api/cashier/manage/goods/tag/all', read: asNamedRows },
   postManageGoodsTagDel: { method: 'POST', path: '/api/cashier/manage/goods/tag/del' },
   postManageGoodsTagEdit: { method: 'POST', path: '/api/cashier/manage/goods/tag/edit' },
   getManageGoodsTagInfo: { method: 'GET', path: '/api/cashier/manage/goods/tag/info' },
@@ -378,7 +382,7 @@ export const endpoints = {
   postManagePrintRulesUpdate: { method: 'POST', path: '/api/cashier/manage/print/rules/update', body: body<PrintRule>() },
   postManagePrintTest: { method: 'POST', path: '/api/cashier/manage/print/test' },
   // Business report, financial totals and the break-even target
-  getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total' },
+  getManageFinancialTotal: { method: 'GET', path: '/api/cashier/manage/financial/total', read: asFinancialTotals },
   getManageProfitData: { method: 'GET', path: '/api/cashier/manage/profit/data', read: asProfitGroups, body: body<ReportRange>() },
   getManageProfitLog: { method: 'GET', path: '/api/cashier/manage/profit/log', read: asProfitLog },
   getManageProfitReport: { method: 'GET', path: '/api/cashier/manage/profit/report', read: asProfitReport },

@@ -18,9 +18,10 @@ import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarge
 import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, MemberInfo, MemberLevel, MemberLevelChoice, MemberSegmentCounts, PointsRule, PointsSettings, RechargeRule } from '../types/member.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
-import type { StoreConfig, StoreProfile } from '../types/shop.ts'
+import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
+import type { NamedEntry } from '../types/catalogue.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -60,6 +61,29 @@ export function asStoreConfig(data: unknown): StoreConfig | null {
 
 export function asStoreProfile(data: unknown): StoreProfile | null {
   return isRecord(data) ? (data as StoreProfile) : null
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : '')
+
+/** The boss home's totals: each entry's label and amount as texts, an entry that is no record left out. */
+export function asFinancialTotals(data: unknown): FinancialTotal[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((t) => ({ title: textOf(t.title), balance: textOf(t.balance) }))
+}
+
+/** A list of named records (categories, tags): entries without an id are left out, a name that is no text reads as ''. */
+export function asNamedRows(data: unknown): NamedEntry[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => typeof r.id === 'number' || (typeof r.id === 'string' && r.id !== ''))
+    .map((r) => ({ id: r.id as number | string, name: textOf(r.name) }))
+}
+
+/** The customer-service form as loaded: texts where the back end sent none are empty, so inputs never show "undefined". */
+export function asCustomerService(data: unknown): CustomerServiceSetting | null {
+  if (!isRecord(data)) return null
+  const type = Number(data.type) === 2 ? 2 : 1
+  return { phone: textOf(data.phone), qrcode: textOf(data.qrcode), wechat: textOf(data.wechat), type, crop_id: textOf(data.crop_id), link: textOf(data.link) }
 }
 
 export function asMemberInfo(data: unknown): MemberInfo | null {

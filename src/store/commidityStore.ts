@@ -1,4 +1,5 @@
 import { defineStore } from 'pinia'
+import { getManageGoodsBrand } from '@/api'
 import { readStored, writeStored } from '@/store/persist'
 import type { PickedGoods } from '@/types/goods'
 
@@ -55,6 +56,14 @@ export const useCommidityStore = defineStore('commidityStore', {
     setIsBrand(value: boolean | number) {
       this.isBrand = value
       writeStored('isBrand', value)
+    },
+    /** Reads the store's brand mode afresh, so that a flag of an earlier sign-in never picks the goods pages. */
+    async loadBrandFlag(): Promise<void> {
+      try {
+        this.setIsBrand((await getManageGoodsBrand()).data.is_brand)
+      } catch {
+        // the request shows a refusal; after it, or a malformed reply, the flag of the previous start stays
+      }
     },
     setCheckSpecs(ids: SpecId[]) {
       this.checkSpecsIds = [...ids]

@@ -2,6 +2,7 @@ import { defineStore } from 'pinia'
 import { getBaseSetting, getManageStoreInfo } from '@/api'
 import { readStored, writeStored } from '@/store/persist'
 import type { StoreConfig, StoreProfile } from '@/types/shop'
+import { latestReply } from '@/utils/latestReply'
 import { isSoundSwitchOn, setSoundSwitch } from '@/utils/sound'
 
 /** Goods tiles of the tablet goods panel: without pictures or with one. */
@@ -9,6 +10,9 @@ export type GoodsMode = '无图' | '单图'
 
 /** 1 lets sounds play; anything else, the empty text of a first start included, keeps them off. */
 export type MuteFlag = 1 | 0 | ''
+
+// Profile loads overlap (the home shown again, a status change): an older reply must not undo a newer one.
+const profileLoads = latestReply()
 
 export const useConfigStore = defineStore('configStore', {
   state: () => ({
@@ -41,6 +45,8 @@ export const useConfigStore = defineStore('configStore', {
       writeStored('isMute', value)
     },
     setStoreInfo(profile: StoreProfile | '') {
+      // Emptied at a store change or sign-out: a load still under way was for the store before.
+      if (profile === '') profileLoads.drop()
       writeStored('storeInfo', profile)
       this.storeInfo = profile
     },
@@ -63,8 +69,10 @@ export const useConfigStore = defineStore('configStore', {
 
     /** Resolves true once the profile is stored; callers need not wait for it. */
     async getStoreInfoAction(): Promise<boolean> {
+      const isLatest = profileLoads.begin()
       try {
         const reply = await getManageStoreInfo({})
+        if (!isLatest()) return false
         this.setStoreInfo(reply.data)
         return true
       } catch {

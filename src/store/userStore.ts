@@ -3,6 +3,7 @@ import { postLogin, postLoginPwd, postManagerAuthCode } from '@/api'
 import { removeStorageSync } from '@/platform/storage'
 import { getSecure, removeSecure, setSecure } from '@/platform/secureStorage'
 import { showToast } from '@/platform/ui'
+import { useConfigStore } from '@/store/configStore'
 import { useShoppingCart } from '@/store/shoppingCart'
 import { readStored, writeStored } from '@/store/persist'
 import { shopCountOf } from '@/api/replies'
@@ -177,6 +178,8 @@ export const useUserStore = defineStore('userStore', {
     /** Ends the sign-in; the caller relaunches the entry page. */
     userLogout() {
       useShoppingCart().clear()
+      // The next sign-in may be another store's: nothing of this one's profile may show there.
+      useConfigStore().setStoreInfo('')
       for (const key of SIGN_IN_KEYS) removeStorageSync(key)
       removeSecure(TOKEN_KEY)
       globalTask.stopTask(BACKGROUND_TASK)

@@ -163,3 +163,34 @@ export interface PickedGoods {
   sort_num: string
   [key: string]: unknown
 }
+
+/** One spec's stock inside a spec group of the stock limits: `name` is the spec's key, `specs_name` its label. */
+export interface StockSpec {
+  name: string
+  specs_name: string
+  /** 1 limited, 0 not. */
+  is_limit: number | string
+  stock_num: number | string
+  max_stock_num: number | string
+}
+
+export interface StockSpecGroup {
+  group_id: number | string
+  group_name: string
+  specs_list: StockSpec[]
+}
+
+/** A goods' stock limits: one stock for the goods (`stock_type` 1) or one per spec (2); typed values travel as text. */
+export interface StockLimitSetting {
+  /** 1 sold from a limited stock, 2 not. */
+  is_limit: number | string
+  stock_type?: number | string
+  stock_num?: number | string
+  max_stock_num?: number | string
+  specs_group_list?: StockSpecGroup[]
+  warning_stock_num?: number | string
+  /** 1 refilled to the largest stock every day at `restock_hour`, 0 not. */
+  is_restock: number | string
+  restock_hour: number | string
+  [key: string]: unknown
+}

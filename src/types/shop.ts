@@ -38,3 +38,25 @@ export interface StoreProfile {
   store_setting?: unknown
   [key: string]: unknown
 }
+
+/** The store's own settings the profile page keeps; `gzh_code` is the official-account QR picture shown after an order. */
+export interface StoreSetting {
+  gzh_code?: string
+  [key: string]: unknown
+}
+
+/** One entry of the boss home's totals: a label and an amount in yuan, both as the back end words them. */
+export interface FinancialTotal {
+  title: string
+  balance: string
+}
+
+/** The store's customer-service contact shown to its customers; `type` 1 the mini-program component, 2 enterprise messaging. */
+export interface CustomerServiceSetting {
+  phone: string
+  qrcode: string
+  wechat: string
+  type: number
+  crop_id: string
+  link: string
+}

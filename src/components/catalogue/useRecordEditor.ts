@@ -25,6 +25,8 @@ export interface RecordEditorOptions<R> {
   loadingText?: string
   /** How the page leaves after a success (a delayed back, say); by default at once. */
   leave?: () => Promise<void>
+  /** A record that always exists (a store's setting): loaded on open without an id, always edited, never created. */
+  single?: boolean
 }
 
 export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
@@ -46,7 +48,10 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
   }
 
   onLoad((query) => {
-    if (query.id) {
+    if (options.single) {
+      editId.value = ''
+      void loadRecord('')
+    } else if (query.id) {
       editId.value = query.id
       void loadRecord(query.id)
     }
@@ -66,5 +71,5 @@ export function useRecordEditor<R>(options: RecordEditorOptions<R>) {
     await (options.leave ? options.leave() : Promise.resolve(navigateBack()))
   })
 
-  return { record, editing, ready, saving, reload: () => (editId.value ? loadRecord(editId.value) : Promise.resolve()) }
+  return { record, editing, ready, saving, reload: () => (editId.value !== null ? loadRecord(editId.value) : Promise.resolve()) }
 }

@@ -5,6 +5,7 @@
  */
 import { navigateTo, reLaunch, type RouteUrl } from '@/platform/pageStack'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { useConfigStore } from '@/store/configStore'
 import { useMemberStore } from '@/store/memberStore'
 import { useUserStore } from '@/store/userStore'
 import type { LoginResult } from '@/types/account'
@@ -35,6 +36,7 @@ export async function goOnAfterSignIn(result: LoginResult, { preloadCatalogue = 
   user.setAppId(route.appId)
   if (route.to === 'storePicker') return relaunch(STORE_PICKER_URL)
   user.setStoreId(route.storeId)
+  useConfigStore().setStoreInfo('')
   // Not awaited: the catalogue fills the member store's cache while the next page opens.
   if (preloadCatalogue) void useMemberStore().queryCashierAllGoodsList()
   return relaunchHome(homeUrlOf(route.boss))
@@ -70,6 +72,8 @@ export function chooseShop(row: Pick<ShopRow, 'app_id'>): Promise<boolean> {
 export function chooseStore(row: Pick<StoreRow, 'store_id'>): Promise<boolean> {
   const user = useUserStore()
   user.setStoreId(row.store_id)
+  // The profile kept so far is the store before's; the next page loads this one's.
+  useConfigStore().setStoreInfo('')
   // Not awaited: the catalogue fills the member store's cache while the next page opens.
   void useMemberStore().queryCashierAllGoodsList()
   return relaunchHome(homeUrlOf(user.getIsBoss))
