@@ -166,7 +166,7 @@ describe('order management on the phone: refunds and printing', () => {
     await more.getByRole('button', { name: '订单详情' }).click()
     const detail = pageOf(page, DETAIL)
     await detail.getByRole('button', { name: '打印' }).click()
-    await chooser.getByRole('button', { name: '打印 后厨打印机' }).click()
+    await chooser.getByRole('button', { name: '打印 后厨USB打印机' }).click()
     await expectToast(page, '打印成功')
     expect(await controlData('print-log', {}, 'GET')).toHaveLength(2)
   })
