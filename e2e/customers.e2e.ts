@@ -26,12 +26,11 @@ async function open(page: Page, route: string, query = ''): Promise<void> {
   await pageOf(page, route).last().waitFor()
 }
 
-/** The boss signed in at a store of the demo shop; the boss home is not built, so the store picker stays. */
+/** The boss signed in at a store of the demo shop, on the boss home. */
 async function bossAt(page: Page, store = '一号小馆总店'): Promise<void> {
   await firstSignIn(page, ACCOUNTS.boss)
   await pageOf(page, 'pages/commidity/checkedStore').getByText(store).click()
-  await page.getByText('该页面尚未开放').waitFor()
-  await page.getByText('该页面尚未开放').waitFor({ state: 'hidden' })
+  await pageOf(page, 'pages/commidity/index').waitFor()
 }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text }).first().waitFor()
