@@ -25,6 +25,18 @@ export type PaymentAnswer = number | { code: unknown }
 
 export type PaymentPollState = 'waiting' | 'paid' | 'failed' | 'cancelled'
 
+/**
+ * What a payment request's own answer says: paid at once, waiting for the
+ * buyer (to be followed by the poll), failed, or none of these (a code the
+ * payment calls do not give).
+ */
+export function paymentOutcome(code: number): 'paid' | 'waiting' | 'failed' | null {
+  if (code === PAYMENT_PAID) return 'paid'
+  if (code === PAYMENT_WAITING) return 'waiting'
+  if (code === PAYMENT_FAILED) return 'failed'
+  return null
+}
+
 export interface PaymentPollOptions {
   /** The payment's own number (the order number, the top-up order number). */
   key: string | number

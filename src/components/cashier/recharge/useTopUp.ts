@@ -13,7 +13,7 @@ import { PAYMENT_RECEIVED_SOUND, soundUrl } from '@/app/config'
 import { useMemberStore } from '@/store/memberStore'
 import type { RechargePayType } from '@/types/member'
 import { latestReply } from '@/utils/latestReply'
-import { PAYMENT_FAILED, PAYMENT_PAID, PAYMENT_WAITING, usePaymentPoll } from '@/utils/paymentPoll'
+import { paymentOutcome, usePaymentPoll } from '@/utils/paymentPoll'
 import { playSound } from '@/utils/sound'
 import { reportUnshownFailure, useSingleFlight } from '@/utils/useSingleFlight'
 
@@ -72,7 +72,8 @@ export function useTopUp(hooks: TopUpHooks) {
     }
     if (!isCurrent()) return
     const number = topUpNumber(reply.data)
-    if (reply.code === PAYMENT_WAITING && number !== null) {
+    const outcome = paymentOutcome(reply.code)
+    if (outcome === 'waiting' && number !== null) {
       poll.start({
         key: number,
         query: () => postRechargeQueryOrder({ order_sn: number }),
@@ -83,9 +84,9 @@ export function useTopUp(hooks: TopUpHooks) {
       return
     }
     sending.value = false
-    if (reply.code === PAYMENT_PAID) succeed()
+    if (outcome === 'paid') succeed()
     // 1014, or a waiting answer without its number, which cannot be followed.
-    else if (reply.code === PAYMENT_FAILED || reply.code === PAYMENT_WAITING) fail()
+    else if (outcome === 'failed' || outcome === 'waiting') fail()
   }, { onError: () => undefined })
 
   /** "确认买家未付款": the wait ends as a failure and no later answer counts. */

@@ -17,7 +17,7 @@ import type { PreOrderResult } from '@/types/cart'
 import type { PayRequest } from '@/types/checkout'
 import { ORDER_TYPE, SALES_CHANNEL } from '@/types/order'
 import { latestReply } from '@/utils/latestReply'
-import { PAYMENT_FAILED, PAYMENT_PAID, PAYMENT_WAITING, usePaymentPoll } from '@/utils/paymentPoll'
+import { paymentOutcome, usePaymentPoll } from '@/utils/paymentPoll'
 import { playSound } from '@/utils/sound'
 import { useSingleFlight } from '@/utils/useSingleFlight'
 import { buildOrderPayload, roundingFlag } from '../orderPayload'
@@ -157,9 +157,10 @@ export function useOrderPayment(rounding: Ref<boolean>, options: OrderPaymentOpt
       return
     }
     if (!isCurrent()) return
-    if (code === PAYMENT_PAID) succeed(false)
-    else if (code === PAYMENT_WAITING) waitForBuyer(sn)
-    else if (code === PAYMENT_FAILED) fail()
+    const outcome = paymentOutcome(code)
+    if (outcome === 'paid') succeed(false)
+    else if (outcome === 'waiting') waitForBuyer(sn)
+    else if (outcome === 'failed') fail()
   })
 
   /** "确认买家未付款": the wait ends as a failure; the order stays unpaid and may be paid again. */
