@@ -59,7 +59,8 @@ describe('a new order on the kitchen display', () => {
     const calls = voices(await log.plays())
     expect(calls.map((c) => c.src)).toEqual([`${take_sn}.wav`, `${take_sn}.wav`, `${take_sn}.wav`])
     // Each play starts a second after the one before ended (the logged plays end at once).
-    for (const gap of calls.slice(1).map((c, i) => c.at - calls[i].at)) expect(gap).toBeGreaterThanOrEqual(1000), expect(gap).toBeLessThan(1050)
+    const gaps = calls.slice(1).map((c, i) => c.at - calls[i].at)
+    expect(gaps.every((gap) => gap >= 1000 && gap < 1050), `gaps ${gaps.join(', ')}`).toBe(true)
     await page.clock.resume()
 
     await display(page).locator('[data-test="open-meal-screen"]').click()
