@@ -26,8 +26,8 @@ import {
 import { routes } from './tabletSteps'
 
 const fx = useBrowser()
-const voices = (plays: { src: string }[]) => plays.filter((p) => p.src.endsWith('.wav') && p.src !== 'preview.wav')
-const tips = (plays: { src: string }[]) => plays.filter((p) => p.src === 'preview.wav')
+const voices = <P extends { src: string }>(plays: P[]) => plays.filter((p) => p.src.endsWith('.wav') && p.src !== 'preview.wav')
+const tips = <P extends { src: string }>(plays: P[]) => plays.filter((p) => p.src === 'preview.wav')
 
 describe('a new order on the kitchen display', () => {
   it('tips once with sound on, is accepted and made, calls its number three times a second apart, and shows under 请取餐', async () => {

@@ -47,13 +47,15 @@ export interface KitchenAction {
 export function kitchenActionOf(order: Pick<CallOrder, 'status' | 'next_status'>): KitchenAction {
   const next = Number(order.next_status)
   const done = Number(order.status) === 41
+  // A tap opens the dispatch for 31; otherwise a done order does nothing, and anything else sends its step.
+  const kind: KitchenAction['kind'] = next === 31 ? 'dispatch' : done ? 'none' : 'step'
   const tone = (own: ActionTone): ActionTone => (done ? 'grey' : own)
-  if (next === 21) return { text: '接单', tone: tone('red'), kind: 'step' }
-  if (next === 30 || next === 40) return { text: '制作完成', tone: tone('yellow'), kind: 'step' }
-  if (next === 31) return { text: '发起配送', tone: tone('green'), kind: 'dispatch' }
-  if (next === 41) return { text: '完成订单', tone: tone('orange'), kind: 'step' }
-  if (done) return { text: '已完成', tone: 'grey', kind: 'none' }
-  return { text: '已关闭', tone: 'orange', kind: 'step' }
+  if (next === 21) return { text: '接单', tone: tone('red'), kind }
+  if (next === 30 || next === 40) return { text: '制作完成', tone: tone('yellow'), kind }
+  if (next === 31) return { text: '发起配送', tone: tone('green'), kind }
+  if (next === 41) return { text: '完成订单', tone: tone('orange'), kind }
+  if (done) return { text: '已完成', tone: 'grey', kind }
+  return { text: '已关闭', tone: 'orange', kind }
 }
 
 /** Under the number: a table order's table, else the status text. */
