@@ -3,10 +3,11 @@
  * order model with order management's progress, as the kitchen display, the
  * pick-up call screen and the counter's kitchen dialog read them.
  */
-import type { CallOrder, CallOrderBoard, SpokenCall } from '../../src/types/kitchen.ts'
+import type { CallOrder, CallOrderBoard, CallOrderDish, SpokenCall } from '../../src/types/kitchen.ts'
+import type { OrderGoodsDish } from '../../src/types/order.ts'
 import type { Db } from '../db.ts'
-import { localMidnight, type ManagedState, type OrderRecord } from '../models/orders.ts'
-import { orderRow } from '../routes/orderManage.ts'
+import { localMidnight, nextStatusOf, type ManagedState, type OrderRecord } from '../models/orders.ts'
+import { timeText } from '../routes/orderManage.ts'
 
 const DAY_MS = 86_400_000
 /** How many times a ready order's number is called. */
@@ -47,18 +48,34 @@ function orderDesc(state: ManagedState): string {
   return names.length > 2 ? `${names.slice(0, 2).join('、')} 等${count}件` : names.join('、')
 }
 
+const dishesOf = (dishes: readonly OrderGoodsDish[]): CallOrderDish[] => dishes.map((d) => ({ dishes_name: d.dishes_name, checked_number: d.checked_number }))
+
 export function callOrderOf(db: Db, order: OrderRecord, state: ManagedState): CallOrder {
   const phone = state.address?.phone || (order.member_id === null ? '' : (db.members.get(order.member_id)?.phone ?? ''))
   return {
-    ...orderRow(order, state),
+    order_sn: order.order_sn,
+    take_sn: state.take_sn,
+    status: state.status,
+    next_status: nextStatusOf(state.status, state.fulfilment),
+    channel: order.channel,
     table_info: order.channel === 5 ? { code: order.table_code, area_name: state.table_area } : null,
     is_reserve: state.is_reserve ? 1 : 0,
+    create_time: timeText(order.created_at),
     expect_delivery_time: state.expect_delivery_time,
     order_type_desc: `${state.is_reserve ? '预约' : ''}${TYPE_TEXT[state.fulfilment] ?? ''}`,
     buy_desc: CHANNEL_TEXT[order.channel] ?? '',
     order_desc: orderDesc(state),
+    type: state.fulfilment,
     phone,
     address_info: state.address,
+    goods_list: state.lines.map((l) => ({
+      name: l.name,
+      number: l.number,
+      specs_name: l.specs_name,
+      property_name: l.property_name,
+      dishes_select: dishesOf(l.dishes_select),
+      children: l.children.map((c) => ({ name: c.name, number: c.number, specs_name: c.specs_name, property_name: c.property_name, dishes_select: dishesOf(c.dishes_select) })),
+    })),
   }
 }
 

@@ -1,12 +1,49 @@
 /** The kitchen display, the pick-up call screen and the TV call screens' authorisation. */
-import type { OrderAddress, OrderRecord } from './order.ts'
+import type { FulfilmentType, OrderAddress } from './order.ts'
 
-/** An order as the kitchen board lists it: the order list's fields and what the kitchen cards show. */
-export interface CallOrder extends OrderRecord {
+export interface CallOrderDish {
+  dishes_name: string
+  checked_number: number
+}
+
+/** An item of a combo line. */
+export interface CallOrderChild {
+  name: string
+  number: number
+  specs_name: string
+  property_name: string
+  dishes_select: CallOrderDish[]
+}
+
+/** A line of a kitchen order: what the kitchen makes, without its money. */
+export interface CallOrderGoods {
+  name: string
+  number: number
+  specs_name: string
+  property_name: string
+  dishes_select: CallOrderDish[]
+  children: CallOrderChild[]
+}
+
+/**
+ * An order as the kitchen board lists it: only what the kitchen screens
+ * read, since the board lists every order of the day twice (its stage and
+ * "全部订单") at every poll.
+ */
+export interface CallOrder {
+  order_sn: string
+  take_sn: string
+  /** `OrderStatus`. */
+  status: number
+  /** The status the action button moves the order to; 0 when none. */
+  next_status: number
+  /** `SalesChannel`; 5 shows the table instead of the status. */
+  channel: number
   /** A table order's table; null for the other channels. */
   table_info: { code: string; area_name: string } | null
   /** 1 booked ahead, 0 not. */
   is_reserve: 0 | 1
+  create_time: string
   expect_delivery_time: string
   /** The corner badge: how the order reaches the customer. */
   order_type_desc: string
@@ -14,9 +51,11 @@ export interface CallOrder extends OrderRecord {
   buy_desc: string
   /** One line naming what was ordered. */
   order_desc: string
+  type: FulfilmentType
   /** The customer's phone number, "" when unknown. */
   phone: string
   address_info: OrderAddress | null
+  goods_list: CallOrderGoods[]
 }
 
 export interface CallOrderCounts {
