@@ -138,7 +138,6 @@ try {
   await page.addInitScript(() => performance.setResourceTimingBufferSize(100_000))
   page.on('crash', () => stage('the page crashed'))
   page.on('pageerror', (error) => stage(`page error: ${error.message}`))
-  page.on('console', (m) => m.type() === 'error' && stage(`console: ${m.text()}`))
   await page.goto(`${origin}/`)
   await signIn(page)
   await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()

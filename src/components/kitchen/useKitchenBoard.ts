@@ -24,13 +24,8 @@ export function useKitchenBoard(options: KitchenBoardOptions = {}) {
   const loaded = computed(() => board.value !== null)
   const boardReplies = latestReply()
   let live = true
-  // The board as last applied: an unchanged poll changes nothing on screen.
-  let appliedText = ''
 
   function apply(next: CallOrderBoard): void {
-    const text = JSON.stringify(next)
-    if (text === appliedText) return
-    appliedText = text
     board.value = next
   }
 
