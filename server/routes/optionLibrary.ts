@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { catalogueStoreOf, storeOf } from '../lib/access.ts'
-import { readCatalogueName, readName, readPrice, readSortNum, readSwitch, uniqueName } from '../lib/catalogueInput.ts'
+import { readCatalogueName, readPrice, readSortNum, readSwitch, uniqueName } from '../lib/catalogueInput.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, pageOf, readInt, readPage, type Fields } from '../lib/input.ts'
 import { forbid, ok, paged, refuse } from '../lib/reply.ts'
@@ -9,7 +9,7 @@ import type { AddOn, DishesLibraryGroup, DishesRecord, PropertyItem, PropertyLib
 
 /** Entries a group holds, and items added in one call, at most. */
 const MAX_ENTRIES = 200
-/** A add-on's count per order line while limited. */
+/** An add-on's count per order line at most, while limited. */
 const MAX_DISHES_COUNT = 999
 const ADD_ON_PRICE_MSG = '价格须为-99999.99至99999.99之间的金额，最多两位小数'
 const COST_MSG = '成本价格须为0至99999.99之间的金额，最多两位小数'
