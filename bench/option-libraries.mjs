@@ -7,7 +7,7 @@
 //   - the category list `classManage`: from the tap on "管理分类" to its 300 rows painted (≤ 300 ms);
 //   - 200 add-ons picked into a group: from the tap on "确定" to their blocks painted (≤ 300 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
-// node bench/option-libraries.mjs
+// node bench/option-libraries.mjs (BENCH_PROFILE=1 also prints where the last step spent its time)
 import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
@@ -108,6 +108,18 @@ async function framesWhile(page, during) {
   })
 }
 
+/** BENCH_PROFILE=1: where the measured step spent its time, by function (self time). */
+function printProfile(profile) {
+  const self = new Map()
+  profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)))
+  const byName = new Map()
+  for (const n of profile.nodes) {
+    const name = `${n.callFrame.functionName || '(anonymous)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
+    byName.set(name, (byName.get(name) ?? 0) + (self.get(n.id) ?? 0) / 1000)
+  }
+  console.error([...byName].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([name, ms]) => `${ms.toFixed(1)} ms ${name}`).join('\n'))
+}
+
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 const lines = []
 try {
@@ -188,8 +200,10 @@ try {
     })
   await throttle(CPU_SLOWDOWN)
   await page.evaluate(watchPaint, [`[data-route="${GROUP}"] [data-test="group-dishes"]`, PICKED, null])
+  if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
   const pickTap = await tapAt(page, picker.getByRole('button', { name: '确定' }))
   const picked = await painted(page)
+  if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
   await throttle(1)
 
   const p95 = percentile(frames, 95)
