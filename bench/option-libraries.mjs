@@ -17,7 +17,6 @@ import { findChromium } from '../scripts/setup.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SIZES = { dishes: 3000, properties: 2000, types: 50, general: 600, categories: 300, tags: 200 }
-const PAGE = 20
 const PICKED = 200
 const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, frame: 16.7, classes: 300, picked: 300 }
@@ -169,7 +168,7 @@ try {
           await new Promise((resolve) => requestAnimationFrame(resolve))
         }
       })
-      await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-loaded-rows')) >= n + 20, [loadedSel, before], { timeout: 60000 })
+      await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-loaded-rows')) >= n + 20 /* a page */, [loadedSel, before], { timeout: 60000 })
     }
   })
   await throttle(1)
