@@ -5,7 +5,7 @@
 //   - the add-on library's first page: from the tap on "加料" and from the list's reply to its painted rows (target ≤ 300 ms);
 //   - p95 frame time while ten pages append at the end of the list (≤ 16.7 ms);
 //   - the category list `classManage`: from the tap on "管理分类" to its 300 rows painted (≤ 300 ms);
-//   - 200 add-ons picked into a group: from the tap on "确定" to their blocks painted (≤ 300 ms).
+//   - 200 add-ons picked into a group: from the tap on "确定" to the first screen of blocks, and to all 200, painted (≤ 300 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/option-libraries.mjs (BENCH_PROFILE=1 also prints where the last step spent its time)
 import { spawn } from 'node:child_process'
@@ -18,6 +18,8 @@ import { findChromium } from '../scripts/setup.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const SIZES = { dishes: 3000, properties: 2000, types: 50, general: 600, categories: 300, tags: 200 }
 const PICKED = 200
+/** The blocks a phone screen shows at once. */
+const SCREENFUL = 6
 const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, frame: 16.7, classes: 300, picked: 300 }
 const FRAME_SLACK = 0.5
@@ -198,10 +200,13 @@ try {
       throw error
     })
   await throttle(CPU_SLOWDOWN)
-  await page.evaluate(watchPaint, [`[data-route="${GROUP}"] [data-test="group-dishes"]`, PICKED, null])
+  // The time to a screenful of blocks and to all of them: they differ only if the blocks are drawn in parts.
+  await page.evaluate(watchPaint, [`[data-route="${GROUP}"] [data-test="group-dishes"]`, SCREENFUL, null])
   if (process.env.BENCH_PROFILE) await cdp.send('Profiler.enable').then(() => cdp.send('Profiler.start'))
   const pickTap = await tapAt(page, picker.getByRole('button', { name: '确定' }))
   const picked = await painted(page)
+  await page.evaluate(watchPaint, [`[data-route="${GROUP}"] [data-test="group-dishes"]`, PICKED, null])
+  const pickedAll = await painted(page)
   if (process.env.BENCH_PROFILE) printProfile((await cdp.send('Profiler.stop')).profile)
   await throttle(1)
 
@@ -212,7 +217,8 @@ try {
   lines.push(`  ten pages appended (${appended} rows), p95 frame:  ${p95.toFixed(1)} ms over ${frames.length} frames (${verdict(p95, TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
   lines.push(`  classManage, tap to ${SIZES.categories} rows painted:      ${(classes.at - classesTap).toFixed(1)} ms (${verdict(classes.at - classesTap, TARGET.classes)}, ≤ ${TARGET.classes} ms)`)
   lines.push(`  classManage, reply to rows painted:            ${(classes.at - classes.reply).toFixed(1)} ms`)
-  lines.push(`  ${PICKED} add-ons picked, "确定" to blocks painted:   ${(picked.at - pickTap).toFixed(1)} ms (${verdict(picked.at - pickTap, TARGET.picked)}, ≤ ${TARGET.picked} ms)`)
+  lines.push(`  ${PICKED} add-ons picked, "确定" to the first screen of blocks painted: ${(picked.at - pickTap).toFixed(1)} ms (${verdict(picked.at - pickTap, TARGET.picked)}, ≤ ${TARGET.picked} ms)`)
+  lines.push(`  ${PICKED} add-ons picked, "确定" to all ${PICKED} blocks painted:      ${(pickedAll.at - pickTap).toFixed(1)} ms (${verdict(pickedAll.at - pickTap, TARGET.picked)}, ≤ ${TARGET.picked} ms)`)
 } finally {
   await browser.close()
   server.kill()
