@@ -22,6 +22,7 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
+import type { DecorationTemplate, DecorationTemplateCategory, MiniProgramSettings, StoreCodeData } from '../types/miniProgram.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -456,3 +457,43 @@ export function asPointsSettings(data: unknown): PointsSettings | null {
   if (data === null || data === undefined) return null
   return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
 }
+
+/** The store's QR code pictures; an area without its `tables` has none. */
+export function asStoreCodeData(data: unknown): StoreCodeData | null {
+  if (!isRecord(data)) return null
+  const text = textOf
+  const areas = Array.isArray(data.table_list) ? recordsOf(data.table_list) : []
+  return {
+    ...data,
+    take_out_code: text(data.take_out_code),
+    index_code: text(data.index_code),
+    table_list: areas.map((a) => ({
+      ...a,
+      id: Number(a.id),
+      name: text(a.name),
+      tables: Array.isArray(a.tables) ? recordsOf(a.tables).map((t) => ({ ...t, id: Number(t.id), code: text(t.code) })) : [],
+    })),
+  }
+}
+
+/** A picture's address. */
+export const asPictureAddress = (data: unknown): string | null => (typeof data === 'string' ? data : null)
+
+/** The mini-program's settings as they came (saved back whole); a missing version reads as an empty one. */
+export function asMiniProgramSettings(data: unknown): MiniProgramSettings | null {
+  if (!isRecord(data)) return null
+  const upload = isRecord(data.upload_app_json) ? data.upload_app_json : {}
+  return { ...(data as unknown as MiniProgramSettings), upload_app_json: { ...upload, version: textOf(upload.version), describe: textOf(upload.describe) } }
+}
+
+export const asTemplateCategories = (data: unknown): DecorationTemplateCategory[] | null =>
+  Array.isArray(data) ? (recordsOf(data) as unknown as DecorationTemplateCategory[]) : null
+
+/** The templates of a category; one without a name in its `data` reads with an empty one. */
+export const asTemplates = (data: unknown): DecorationTemplate[] | null =>
+  Array.isArray(data)
+    ? recordsOf(data).map((t) => {
+        const content = isRecord(t.data) ? t.data : {}
+        return { ...t, data: { ...content, name: typeof content.name === 'string' ? content.name : '' } } as unknown as DecorationTemplate
+      })
+    : null
