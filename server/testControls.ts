@@ -13,7 +13,7 @@ import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
-import { registerMiniProgramControls } from './demo/miniProgramControls.ts'
+import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
 
@@ -76,7 +76,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLocalCaller(request)) return reply.callNotFound()
     })
-    registerMiniProgramControls(scope, ctx)
+    registerStoreToolControls(scope, ctx)
 
     scope.post('/__test__/reset', async () => {
       clock.clear()
