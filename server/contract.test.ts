@@ -25,6 +25,7 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/goods/all': { channel: 4, table_id: '' },
   '/api/cashier/goods/info': { id: '104' },
   '/api/cashier/manage/store/table-code': { type: 1, refresh: 1 },
+  '/api/cashier/manage/plugin/store-save/info': { store_save_id: '1' },
   '/api/diy/page/mini/tpl/list': { category: '1' },
   '/api/cashier/goods/list': { channel: 4, table_id: '', name: '茶' },
   '/api/cashier/goods/hot-list': { channel: 4, table_id: '', category_id: 0 },

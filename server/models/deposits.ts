@@ -42,9 +42,9 @@ export class Deposits implements Model<DepositsSeed> {
     this.lastId = Math.max(0, ...seed.deposits.map((d) => d.id), ...seed.logs.map((l) => l.id))
   }
 
-  /** The store's deposits, newest first. */
+  /** The store's deposits, newest first; the lines of one deposit in their order. */
   ofStore(storeId: number): readonly Readonly<DepositRow>[] {
-    return [...this.deposits.values()].filter((d) => d.store_id === storeId).sort((a, b) => b.created_at - a.created_at || b.id - a.id)
+    return [...this.deposits.values()].filter((d) => d.store_id === storeId).sort((a, b) => b.created_at - a.created_at || a.id - b.id)
   }
 
   get(id: number): DepositRow | null {

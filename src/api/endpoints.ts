@@ -14,6 +14,10 @@
  * elsewhere a wrapper takes any record.
  */
 import {
+  asDepositCustomers,
+  asDepositDetail,
+  asDepositRecords,
+  asDepositableGoods,
   asMiniProgramSettings,
   asPictureAddress,
   asStoreCodeData,
@@ -83,6 +87,7 @@ import type { NewPrinter, PrintRule } from '../types/printer.ts'
 import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { CustomerServiceSetting } from '../types/shop.ts'
 import type { MiniProgramSettings, MiniProgramVersionUpload, QrCodeQuery } from '../types/miniProgram.ts'
+import type { DepositListQuery, DepositTakeOut, NewDeposit } from '../types/deposit.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -364,12 +369,12 @@ export const endpoints = {
   postManageIntegralSetSetting: { method: 'POST', path: '/api/cashier/manage/integral/set-setting' },
   getManageIntegralSetting: { method: 'GET', path: '/api/cashier/manage/integral/setting', read: asPointsSettings },
   // Deposits of customers' goods
-  postManagePluginStoreSaveAdd: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/add' },
-  getManagePluginStoreSaveGoodsList: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/goods-list' },
-  getManagePluginStoreSaveInfo: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/info' },
-  postManagePluginStoreSaveList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/list' },
-  postManagePluginStoreSaveTakeGoods: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/take-goods' },
-  postManagePluginStoreSaveUserList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/user-list' },
+  postManagePluginStoreSaveAdd: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/add', body: body<NewDeposit>() },
+  getManagePluginStoreSaveGoodsList: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/goods-list', read: asDepositableGoods },
+  getManagePluginStoreSaveInfo: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/info', read: asDepositDetail },
+  postManagePluginStoreSaveList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/list', read: asDepositRecords, body: body<DepositListQuery>() },
+  postManagePluginStoreSaveTakeGoods: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/take-goods', body: body<DepositTakeOut>() },
+  postManagePluginStoreSaveUserList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/user-list', read: asDepositCustomers, body: body<DepositListQuery>() },
   // Queue numbers
   getManagePluginTakeNumberCallNumber: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/call-number' },
   getManagePluginTakeNumberPassingSignal: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/passing-signal' },
