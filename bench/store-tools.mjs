@@ -2,7 +2,10 @@
 //   - the ordering QR codes with 500 tables in 20 areas: from the code list's
 //     reply to the "桌号码" tab's chips painted (target ≤ 300 ms);
 //   - the decoration templates' carousel with 60 templates: the p95 frame
-//     while a finger slides it ten times (≤ 16.7 ms).
+//     while a finger slides it ten times (≤ 16.7 ms);
+//   - the deposits with 3,000 of them: the first page's reply to painted
+//     (≤ 300 ms), a page appended at 1,000 rows (≤ 50 ms), the p95 frame while
+//     scrolling (≤ 16.7 ms) and a search's reply to painted (≤ 100 ms).
 // Figures, not a test: nothing here fails a run. node bench/store-tools.mjs
 import { CPU_SLOWDOWN, buildFor, control, figure, freePort, launchBrowser, openRoute, percentile, phoneContext, signIn, startServer } from './lib.mjs'
 
@@ -10,7 +13,8 @@ const TABLES = 500
 const AREAS = 20
 const TEMPLATES = 60
 const SLIDES = 10
-const TARGET = { paint: 300, frame: 16.7 }
+const DEPOSITS = 3000
+const TARGET = { paint: 300, frame: 16.7, append: 50, search: 100 }
 const FRAME_SLACK = 0.5
 
 const port = await freePort()
@@ -23,6 +27,7 @@ try {
   const cdp = await context.newCDPSession(page)
   await control(context, origin, 'load-tables', { tables: TABLES, areas: AREAS })
   await control(context, origin, 'mini-program/load-templates', { templates: TEMPLATES })
+  await control(context, origin, 'load-deposits', { deposits: DEPOSITS })
   await signIn(page, { origin, phone: '13800000000', password: 'boss8888', store: '一号小馆总店' })
   console.log(`Store tools at ${CPU_SLOWDOWN} × CPU slowdown`)
 
@@ -83,6 +88,81 @@ try {
   const name = await swiper.locator('[data-test="template-name"]').innerText()
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   console.log(figure(`templates carousel, ${TEMPLATES} templates, ${SLIDES} slides (now at ${name}): p95 frame`, percentile(frames, 95), TARGET.frame, FRAME_SLACK))
+
+  // ---- the deposits
+  const listPath = '/api/cashier/manage/plugin/store-save/list'
+  /** In the page: from the newest list reply's end to `done()` holding with two frames painted. */
+  const replyToPaint = (done) =>
+    page.evaluate(async ([path, doneText]) => {
+      const done = new Function(`return (${doneText})()`)
+      await new Promise((resolve) => {
+        const check = () => (done() ? requestAnimationFrame(() => requestAnimationFrame(resolve)) : requestAnimationFrame(check))
+        check()
+      })
+      const end = performance.now()
+      const replies = performance.getEntriesByType('resource').filter((e) => e.name.includes(path))
+      return end - replies[replies.length - 1].responseEnd
+    }, [listPath, done.toString()])
+  await openRoute(page, 'pages/moreTools/lockerList')
+  await page.locator('[data-test="deposit-card"]').first().waitFor()
+  await page.evaluate(() => performance.clearResourceTimings())
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  // Shown again: the first page is asked anew.
+  await openRoute(page, 'pages/moreTools/lockerInfo?id=1')
+  await page.evaluate(() => performance.clearResourceTimings())
+  await page.goBack()
+  const firstPage = await replyToPaint(() => document.querySelector('[data-route="pages/moreTools/lockerList"] [data-test="deposit-card"]') !== null && performance.getEntriesByType('resource').some((e) => e.name.includes('/store-save/list')))
+  console.log(figure(`deposits, ${DEPOSITS} of them: first page's reply to painted`, firstPage, TARGET.paint))
+
+  // Page through to 1,000 rows, then time the next page's reply to painted, and the frames all along.
+  const scrolled = await page.evaluate(async ({ rows, path }) => {
+    const list = document.querySelector('[data-route="pages/moreTools/lockerList"] [data-test="deposit-rows"]')
+    const loaded = () => Number(list.querySelector('.page-list').dataset.loadedRows)
+    const frames = []
+    let last = performance.now()
+    let running = true
+    const tick = (now) => {
+      frames.push(now - last)
+      last = now
+      if (running) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+    const toBottom = async () => {
+      const before = loaded()
+      list.scrollTop = list.scrollHeight
+      list.dispatchEvent(new Event('scroll'))
+      const deadline = performance.now() + 5000
+      while (loaded() === before && performance.now() < deadline) await new Promise((r) => setTimeout(r, 16))
+      list.scrollTop = Math.max(0, list.scrollTop - 300)
+      list.dispatchEvent(new Event('scroll'))
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))
+    }
+    while (loaded() < rows) await toBottom()
+    running = false
+    // One more page, timed from its reply to its rows drawn at the bottom.
+    performance.clearResourceTimings()
+    const before = loaded()
+    list.scrollTop = list.scrollHeight
+    list.dispatchEvent(new Event('scroll'))
+    await new Promise((resolve) => {
+      const check = () => (loaded() > before ? requestAnimationFrame(() => requestAnimationFrame(resolve)) : requestAnimationFrame(check))
+      check()
+    })
+    const end = performance.now()
+    const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(path)).pop()
+    return { frames: frames.slice(1), append: end - reply.responseEnd, rows: loaded() }
+  }, { rows: 1000, path: listPath })
+  console.log(figure(`deposits: a page appended at ${scrolled.rows - 20} rows, reply to painted`, scrolled.append, TARGET.append))
+  console.log(figure('deposits: p95 frame while scrolling and paging', percentile(scrolled.frames, 95), TARGET.frame, FRAME_SLACK))
+
+  await page.evaluate(() => performance.clearResourceTimings())
+  await page.locator('[data-route="pages/moreTools/lockerList"] [data-test="search-input"]').fill('张三')
+  const searched = await replyToPaint(() => {
+    const names = [...document.querySelectorAll('[data-route="pages/moreTools/lockerList"] [data-test="deposit-nickname"]')].map((n) => n.textContent)
+    return names.length > 0 && names.every((n) => n === '张三') && performance.getEntriesByType('resource').some((e) => e.name.includes('/store-save/list'))
+  })
+  console.log(figure('deposits: a search\'s reply to painted', searched, TARGET.search))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 } finally {
   await browser.close()
   server.kill()
