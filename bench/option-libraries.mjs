@@ -8,19 +8,13 @@
 //   - 200 add-ons picked into a group: from the tap on "确定" to the first screen of blocks, and to all 200, painted (≤ 300 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/option-libraries.mjs (BENCH_PROFILE=1 also prints where the last step spent its time)
-import { spawn } from 'node:child_process'
 import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/setup.mjs'
+import { control, CPU_SLOWDOWN, freePort, launchBrowser, percentile, phoneContext, root, signIn, startServer, verdict } from './lib.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const SIZES = { dishes: 3000, properties: 2000, types: 50, general: 600, categories: 300, tags: 200 }
 const PICKED = 200
 /** The blocks a phone screen shows at once. */
 const SCREENFUL = 6
-const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, frame: 16.7, classes: 300, picked: 300 }
 const FRAME_SLACK = 0.5
 const DISHES = 'pages/commidity/dishesList'
@@ -31,30 +25,9 @@ if (!existsSync(`${root}dist/index.html`)) {
   console.error('No build found: run `npx vite build` first.')
   process.exit(1)
 }
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
-  process.exit(1)
-}
 
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-const verdict = (value, target, slack = 0) => (value <= target + slack ? 'target met' : 'TARGET MISSED')
-
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address()
-    probe.close(() => resolve(free))
-  })
-})
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
+const port = await freePort()
+const server = await startServer(port, `${root}dist`)
 const origin = `https://localhost:${port}`
 
 /**
@@ -121,23 +94,15 @@ function printProfile(profile) {
   console.error([...byName].sort((a, b) => b[1] - a[1]).slice(0, 20).map(([name, ms]) => `${ms.toFixed(1)} ms ${name}`).join('\n'))
 }
 
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await launchBrowser()
 const lines = []
 try {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
-  const loaded = await context.request.post(`${origin}/__test__/load-libraries`, { data: SIZES })
-  if (!loaded.ok()) throw new Error(`load-libraries answered ${loaded.status()}: ${await loaded.text()}`)
+  const context = await phoneContext(browser)
+  await control(context, origin, 'load-libraries', SIZES)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   const throttle = (rate) => cdp.send('Emulation.setCPUThrottlingRate', { rate })
-  await page.goto(`${origin}/`)
-  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
-  await page.locator('[data-test="domain-confirm"]').click()
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('staff8888')
-  await page.locator('[data-test="agreement"]').click()
-  await page.getByRole('button', { name: '登录' }).click()
+  await signIn(page, { origin, phone: '13800000001', password: 'staff8888' })
   await page.getByRole('button', { name: '商品管理' }).click()
   const manage = page.locator('[data-route="pages/commidity/goodsManage"]')
   await manage.locator('[data-test="goods-manage-row"]').first().waitFor()
