@@ -15,7 +15,8 @@ import { dispatchOrder, managedOrder, quotesFor, stepOrder } from './orderManage
 const callOrderRoutes: ApiArea = (api, { db, origin }) => {
   api.get('/api/call/order/list', async (request) => ok(kitchenBoard(db, storeOf(request).store_id)))
 
-  api.get('/api/call/order/new/tip', async (request) => {
+  // Answering the tip marks it heard for this sign-in: a GET that changes something, so no cache may answer it.
+  api.get('/api/call/order/new/tip', { config: { action: true } }, async (request) => {
     const pending = todaysKitchenRows(db, storeOf(request).store_id)
       .filter((r) => r.state.status === 20)
       .map((r) => r.order.order_sn)
