@@ -13,6 +13,7 @@ import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
+import { kitchenLoad } from './demo/kitchenControls.ts'
 import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
@@ -350,6 +351,33 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       for (const { seed, at } of loadedOrders(count, channel, day)) db.orders.addManaged(seed, at)
       return ok({ orders: count })
     })
+
+    // A new order for the kitchen (waiting to be accepted unless `status` says), as add-order takes it, with its pick-up number and a booked time.
+    scope.post('/__test__/kitchen-order', async (request) => {
+      const body = fieldsOf(request.body)
+      const seed = readOrderControl(body)
+      seed.take_sn = readText(body.take_sn, { msg: 'take_sn 错误', max: 10, required: false, pattern: /^\w*$/ }) || undefined
+      const booked = readText(body.expect_delivery_time, { msg: 'expect_delivery_time 错误', max: 19, required: false })
+      if (booked) seed.expect_delivery_time = booked
+      const minutesAgo = readInt(body.minutes_ago, { msg: 'minutes_ago 错误', min: 0, max: 600, fallback: 0 })
+      const order = db.orders.addManaged(seed, db.now() - minutesAgo * 60_000)
+      return ok({ order_sn: order.order_sn, take_sn: db.orders.managedOf(order.order_sn)?.take_sn })
+    })
+
+    // The kitchen benchmark's day: `orders` orders of today (`lines` lines each) over every stage and channel.
+    scope.post('/__test__/load-kitchen', async (request) => {
+      const body = fieldsOf(request.body)
+      const count = readInt(body.orders, { msg: 'orders 错误', min: 1, max: 20_000 })
+      const lines = readInt(body.lines, { msg: 'lines 错误', min: 1, max: 20, fallback: 3 })
+      for (const { seed, at } of kitchenLoad(count, lines, db.now())) db.orders.addManaged(seed, at)
+      return ok({ orders: count })
+    })
+
+    // A TV call screen asks for its login code, as it would to show it.
+    scope.post('/__test__/tv-code', async () => ok({ code: db.tvScreens.issueCode() }))
+
+    // The TV call screens bound so far, by store.
+    scope.get('/__test__/tv-screens', async () => ok(db.tvScreens.all()))
 
     // The courier of a delivery order hands it over: 31 → 32.
     scope.post('/__test__/deliver', async (request) => {
