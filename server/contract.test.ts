@@ -4,6 +4,7 @@ import { CARDS, LINES } from './checkout/fixtures.ts'
 import { DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
+import { DEMO_QUEUE_TICKETS } from './models/queue.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
@@ -56,6 +57,7 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/manage/plugin/take-number/call-number': { id: String(DEMO_QUEUE_TICKETS.waiting) },
 }
 
 /** The business report is the boss's alone. */

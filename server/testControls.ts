@@ -15,6 +15,7 @@ import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
+import { generatedQueue } from './models/queue.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -321,6 +322,14 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       if (!state || state.status !== 31) return { code: 400, msg: '订单不在配送中', data: null }
       db.orders.delivered(orderSn, '骑手已送达')
       return ok(null)
+    })
+
+    // The benchmark's long queue: store 1001's queue becomes `tickets` waiting numbers over three table types.
+    scope.post('/__test__/load-queue', async (request) => {
+      const count = readInt(fieldsOf(request.body).tickets, { msg: 'tickets 错误', min: 1, max: 10_000 })
+      const free = db.queue.freeIds()
+      db.queue.replaceStore(DEMO_STORE_ID, generatedQueue(DEMO_STORE_ID, count, free.ticket, free.type))
+      return ok({ tickets: count })
     })
   })
 }
