@@ -9,7 +9,7 @@
  * failure that nobody has shown (a lost connection, a reply its reader
  * refused) gets a toast.
  */
-import { readonly, ref, type Ref } from 'vue'
+import { readonly, ref, shallowReactive, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { isApiError, ReplyShapeError } from '@/utils/request'
 
@@ -54,4 +54,34 @@ export function useSingleFlight<Args extends unknown[], Result>(
   }
 
   return { run, busy: readonly(busy) }
+}
+
+export interface KeyedSingleFlight<Key, Args extends unknown[], Result> {
+  run: (key: Key, ...args: Args) => Promise<Result | undefined>
+  /** Whether the run of this key is under way. */
+  isBusy: (key: Key) => boolean
+}
+
+/**
+ * One run at a time per key, for a button drawn once per record (calling a
+ * queue number): a second tap on the same record is ignored while taps on
+ * others go ahead. Each key has a single flight of its own.
+ */
+export function useKeyedSingleFlight<Key, Args extends unknown[], Result>(
+  action: (key: Key, ...args: Args) => Result | Promise<Result>,
+  options: SingleFlightOptions = {},
+): KeyedSingleFlight<Key, Args, Result> {
+  const flights = shallowReactive(new Map<Key, SingleFlight<Args, Result>>())
+  function flightOf(key: Key): SingleFlight<Args, Result> {
+    let flight = flights.get(key)
+    if (!flight) {
+      flight = useSingleFlight((...args: Args) => action(key, ...args), options)
+      flights.set(key, flight)
+    }
+    return flight
+  }
+  return {
+    run: (key, ...args) => flightOf(key).run(...args),
+    isBusy: (key) => flights.get(key)?.busy.value ?? false,
+  }
 }
