@@ -10,6 +10,19 @@ export interface QueueTab {
   name: string
 }
 
+/** What a card draws before it is given a number. */
+export const EMPTY_TICKET: Readonly<QueueTicket> = {
+  id: 0,
+  code: '',
+  table_type_id: 0,
+  table_type_name: '',
+  level_name: '',
+  last_call_number: '',
+  waiting_minutes: 0,
+  status: 1,
+  is_food: 0,
+}
+
 export const ALL_TYPES_TAB: QueueTab = { id: '', name: '全部' }
 
 export function queueTabs(types: readonly QueueTableType[]): QueueTab[] {
