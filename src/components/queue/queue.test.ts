@@ -60,7 +60,7 @@ function held(response: HttpResponse = ok([])) {
   return { answer: (async () => (await gate, response)) as Answer, release }
 }
 
-const sent = (path: string) => fake.http.requestsTo(BASE + path).map((r) => r.data as Record<string, unknown>)
+const sent = (path: string) => fake.http.requestsTo(BASE + path).map((r) => r.data)
 
 function signedIn() {
   setSecure('token', 'T1')
@@ -116,7 +116,7 @@ describe('the queue page', () => {
     await navigateTo('/pages/packageStaff/takeNum/takeRecord')
     await vi.advanceTimersByTimeAsync(10_000)
     expect(sent('waiting-list')).toHaveLength(3)
-    await navigateBack(2)
+    navigateBack(2)
     await vi.advanceTimersByTimeAsync(10_000)
     expect(host.routes()).toEqual(['pages/index'])
     expect(sent('waiting-list')).toHaveLength(3)
@@ -161,7 +161,7 @@ describe('the queue page', () => {
     answers['waiting-list'] = list.answer
     await card('A001').find('[data-test="ticket-call"]').trigger('click')
     await page().findAll('[data-test="queue-tab"]')[1].trigger('click')
-    await navigateBack()
+    navigateBack()
     call.release()
     list.release()
     await flushPromises()
