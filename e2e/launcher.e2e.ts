@@ -48,13 +48,13 @@ describe('staff launcher', () => {
 
   it('stays on the launcher and says so when a tile\'s phone page is not built yet', async () => {
     const { page } = fx
-    await firstSignInToLauncher(page, LIMITED)
+    await firstSignInToLauncher(page, STAFF)
     await expectAccessible(page)
 
-    await launcher(page).getByRole('button', { name: '排队叫号' }).click()
+    await launcher(page).getByRole('button', { name: '寄存商品' }).click()
 
     await page.getByText('该页面尚未开放').waitFor()
-    expect(await pageOf(page, 'pages/packageStaff/takeNum/takeNum').count()).toBe(0)
+    expect(await pageOf(page, 'pages/moreTools/lockerList').count()).toBe(0)
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await launcher(page).isVisible()).toBe(true)
   })
