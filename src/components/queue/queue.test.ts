@@ -1,5 +1,5 @@
 import { flushPromises, mount } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { navigateBack, navigateTo } from '@/platform/pageStack'
@@ -78,7 +78,14 @@ async function openQueue(stubbed: string[] = ['pages/packageStaff/takeNum/takeRe
   return { ...host, page, card }
 }
 
-beforeEach(() => setSoundSwitch(() => true))
+beforeEach(() => {
+  setSoundSwitch(() => true)
+  // The queue page's list scrolls in an area of its own, which the test page lays out tall enough for every card.
+  const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.classList.contains('take-num__list') ? 2000 : 0
+  })
+  onTestFinished(() => height.mockRestore())
+})
 afterEach(() => vi.useRealTimers())
 
 describe('the queue page', () => {
