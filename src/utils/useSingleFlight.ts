@@ -9,7 +9,7 @@
  * failure that nobody has shown (a lost connection, a reply its reader
  * refused) gets a toast.
  */
-import { readonly, ref, shallowReactive, type Ref } from 'vue'
+import { reactive, readonly, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { isApiError, ReplyShapeError } from '@/utils/request'
 
@@ -56,32 +56,38 @@ export function useSingleFlight<Args extends unknown[], Result>(
   return { run, busy: readonly(busy) }
 }
 
-export interface KeyedSingleFlight<Key, Args extends unknown[], Result> {
-  run: (key: Key, ...args: Args) => Promise<Result | undefined>
-  /** Whether the run of this key is under way. */
-  isBusy: (key: Key) => boolean
+export interface KeyedSingleFlight<Args extends unknown[], Result> {
+  run: (...args: Args) => Promise<Result | undefined>
+  /** Whether the action runs for this key now. */
+  isBusy: (key: string) => boolean
 }
 
 /**
- * One run at a time per key, for a button drawn once per record (calling a
- * queue number): a second tap on the same record is ignored while taps on
- * others go ahead. Each key has a single flight of its own.
+ * One run at a time per key (an order, a queue number): a second tap on the
+ * same key while it runs is ignored, while other keys run on their own.
+ * Failures are reported as `useSingleFlight` reports them.
  */
-export function useKeyedSingleFlight<Key, Args extends unknown[], Result>(
-  action: (key: Key, ...args: Args) => Result | Promise<Result>,
+export function useKeyedSingleFlight<Args extends unknown[], Result>(
+  keyOf: (...args: Args) => string,
+  action: (...args: Args) => Result | Promise<Result>,
   options: SingleFlightOptions = {},
-): KeyedSingleFlight<Key, Args, Result> {
-  const flights = shallowReactive(new Map<Key, SingleFlight<Args, Result>>())
-  function flightOf(key: Key): SingleFlight<Args, Result> {
-    let flight = flights.get(key)
-    if (!flight) {
-      flight = useSingleFlight((...args: Args) => action(key, ...args), options)
-      flights.set(key, flight)
+): KeyedSingleFlight<Args, Result> {
+  const busy = reactive(new Set<string>())
+  const onError = options.onError ?? reportUnshownFailure
+
+  async function run(...args: Args): Promise<Result | undefined> {
+    const key = keyOf(...args)
+    if (busy.has(key)) return undefined
+    busy.add(key)
+    try {
+      return await action(...args)
+    } catch (error) {
+      onError(error)
+      return undefined
+    } finally {
+      busy.delete(key)
     }
-    return flight
   }
-  return {
-    run: (key, ...args) => flightOf(key).run(...args),
-    isBusy: (key) => flights.get(key)?.busy.value ?? false,
-  }
+
+  return { run, isBusy: (key) => busy.has(key) }
 }

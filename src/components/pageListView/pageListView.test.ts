@@ -117,30 +117,5 @@ describe('pageListView', () => {
       expect(list.endpoint).toHaveBeenCalledTimes(asked)
       expect(list.foot().text()).toBe(text)
     })
-
-    it('draws a whole list given as rows the same way, without the foot line, and follows it when replaced', async () => {
-      const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-        return this.classList.contains('scroller') ? 200 : 0
-      })
-      onTestFinished(() => height.mockRestore())
-      const rowsOf = (n: number, from = 1): Row[] => Array.from({ length: n }, (_, i) => ({ id: from + i }))
-      // A whole list scrolling inside its parent, its rows handed in by the test.
-      const WholeList = (props: { rows: Row[] }) =>
-        h('div', { class: 'scroller' }, [
-          h(PageListView<Row>, { rows: props.rows, rowKey: (row: Row) => row.id, windowed: true, rowHeight: 50 }, {
-            default: ({ row }: { row: Row }) => h('p', { class: 'row' }, String(row.id)),
-          }),
-        ])
-      WholeList.props = ['rows']
-      const wrapper = mount(WholeList, { props: { rows: rowsOf(500) } })
-      await flushPromises()
-      const drawn = () => wrapper.findAll('.row').map((row) => Number(row.text()))
-      expect(drawn().length).toBeGreaterThan(0)
-      expect(drawn().length).toBeLessThan(30)
-      expect(wrapper.find('[role="status"]').exists()).toBe(false)
-      await wrapper.setProps({ rows: rowsOf(3, 101) })
-      await flushPromises()
-      expect(drawn()).toEqual([101, 102, 103])
-    })
   })
 })

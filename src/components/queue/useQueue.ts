@@ -12,7 +12,7 @@
  * - Once the screen is gone, nothing that comes back applies or plays: no
  *   list, no toast, no spoken call.
  */
-import { getCurrentScope, onScopeDispose, shallowRef } from 'vue'
+import { getCurrentScope, onScopeDispose, shallowRef, type Ref } from 'vue'
 import {
   getManagePluginTakeNumberCallNumber,
   getManagePluginTakeNumberPassingSignal,
@@ -36,7 +36,7 @@ export interface QueueOptions {
 
 export function useQueue({ waitingQuery }: QueueOptions) {
   const types = shallowRef<QueueTableType[]>([])
-  const tickets = shallowRef<QueueTicket[]>([])
+  const tickets = shallowRef<QueueTicket[]>([]) as Ref<QueueTicket[]>
   /** A waiting list has arrived since the screen opened (until then the empty view would only flash). */
   const loaded = shallowRef(false)
   let gone = false
@@ -78,12 +78,15 @@ export function useQueue({ waitingQuery }: QueueOptions) {
     void reload()
   }
 
-  const call = useKeyedSingleFlight(async (id: number) => {
-    // The card turns to "就餐" and the repeated call at once; the next list says what the back end keeps.
-    tickets.value = markedCalled(tickets.value, id)
-    const reply = await getManagePluginTakeNumberCallNumber({ id })
-    if (!gone) playCallVoice(reply.data.voice_url, 1)
-  })
+  const call = useKeyedSingleFlight(
+    (id: number) => String(id),
+    async (id: number) => {
+      // The card turns to "就餐" and the repeated call at once; the next list says what the back end keeps.
+      tickets.value = markedCalled(tickets.value, id)
+      const reply = await getManagePluginTakeNumberCallNumber({ id })
+      if (!gone) playCallVoice(reply.data.voice_url, 1)
+    },
+  )
 
   const pass = useSingleFlight(async (id: number) => {
     await getManagePluginTakeNumberPassingSignal({ id })
