@@ -21,7 +21,7 @@ import { SignInGuard } from './lib/signInGuard.ts'
 import { TestClock } from './lib/testClock.ts'
 import { apiAreas } from './routes/index.ts'
 import { registerTestControls } from './testControls.ts'
-import { spokenCallSound, VOICE_NAME } from './demo/voice.ts'
+import { chimeWav } from './demo/sounds.ts'
 
 export interface ServerOptions {
   /** Adds the /__test__/ controls (for loopback callers only). */
@@ -220,17 +220,16 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get('/demo-assets/logo.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(LOGO_SVG),
   )
+  // The call of an order's pick-up number, named by the number (the demo's one chime for all).
+  const voice = chimeWav()
+  app.get('/demo-assets/voice/:file', async (request, reply) => {
+    const { file } = request.params as { file: string }
+    if (!/^[\w-]{1,40}\.wav$/.test(file)) return reply.callNotFound()
+    return reply.type('audio/wav').header('Cache-Control', 'max-age=86400').send(voice)
+  })
   app.get('/demo-assets/dish.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(DISH_SVG),
   )
-
-  // The spoken calls (queue numbers, pick-up codes): public like the pictures, as an audio element sends no sign-in.
-  app.get('/demo-assets/voice/:file', async (request, reply) => {
-    const { file } = request.params as { file: string }
-    const name = file.endsWith('.wav') ? file.slice(0, -'.wav'.length) : ''
-    if (!VOICE_NAME.test(name)) return reply.callNotFound()
-    return reply.type('audio/wav').header('Cache-Control', 'max-age=86400').send(spokenCallSound())
-  })
 
   const staticRoot = options.staticRoot ?? DEFAULT_STATIC_ROOT
   if (existsSync(`${staticRoot}/index.html`)) {

@@ -4,7 +4,6 @@ import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, pageOf, readInt, readPage, readText } from '../lib/input.ts'
 import { forbid, ok, paged, refuse } from '../lib/reply.ts'
-import { spokenCallUrl } from '../demo/voice.ts'
 import type { Queue } from '../models/queue.ts'
 
 const BASE = '/api/cashier/manage/plugin/take-number'
@@ -67,7 +66,8 @@ const queueRoutes: ApiArea = (api, { db, origin }) => {
     if (!queue.call(storeId, id)) throw refuse(NOT_WAITING_MSG)
     const ticket = queue.findTicket(storeId, id)
     const code = ticket && !('kind' in ticket) ? ticket.code : ''
-    const reply: QueueCallReply = { voice_url: spokenCallUrl(origin, `queue-${code}`) }
+    // The back end's spoken call of the number: the demo serves one chime for every call's address.
+    const reply: QueueCallReply = { voice_url: `${origin}/demo-assets/voice/queue-${code}.wav` }
     return ok(reply)
   })
 
