@@ -2,55 +2,24 @@
 // back end's test control), in headless Chromium at 4 × CPU slowdown:
 //   - from the waiting list's reply to the painted queue page (target ≤ 300 ms);
 //   - main-thread time of one unchanged refresh of the list (every 5000 ms; ≤ 50 ms).
-// Figures, not a test: nothing here fails a run. Run after `vite build`:
-// node bench/queue.mjs
-import { spawn } from 'node:child_process'
-import { existsSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/setup.mjs'
+// Figures, not a test: nothing here fails a run. node bench/queue.mjs
+import { CPU_SLOWDOWN, buildFor, control, figure, freePort, launchBrowser, phoneContext, signIn, startServer } from './lib.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const CPU_SLOWDOWN = 4
 const TICKETS = 500
 const TARGET = { paint: 300, refresh: 50 }
 const WAITING = '/api/cashier/manage/plugin/take-number/waiting-list'
 const RUNS = 5
 
-if (!existsSync(`${root}dist/index.html`)) {
-  console.error('No build found: run `npx vite build` first.')
-  process.exit(1)
-}
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
-  process.exit(1)
-}
-
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]
-const verdict = (value, target) => (value <= target ? 'target met' : 'TARGET MISSED')
 
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address()
-    probe.close(() => resolve(free))
-  })
-})
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
+const port = await freePort()
 const origin = `https://localhost:${port}`
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const server = await startServer(port, buildFor('queue', origin))
+const browser = await launchBrowser()
 try {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await phoneContext(browser)
   const page = await context.newPage()
-  const loaded = await context.request.post(`${origin}/__test__/load-queue`, { data: { tickets: TICKETS } })
-  if (!loaded.ok()) throw new Error(`load-queue answered ${loaded.status()}: ${await loaded.text()}`)
+  await control(context, origin, 'load-queue', { tickets: TICKETS })
   await page.addInitScript(() => {
     performance.setResourceTimingBufferSize(100000)
     window.__bench = {}
@@ -66,15 +35,8 @@ try {
     window.__watchCards()
   })
 
-  await page.goto(`${origin}/`)
-  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
-  await page.locator('[data-test="domain-confirm"]').click()
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await page.getByPlaceholder('请输入手机号').fill('13800000001')
-  await page.getByPlaceholder('请输入密码').fill('staff8888')
-  await page.locator('[data-test="agreement"]').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()
+
+  await signIn(page, { origin, phone: '13800000001', password: 'staff8888' })
 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -121,8 +83,8 @@ try {
   const paint = median(paints)
   const refresh = median(refreshes)
   console.log(`\nQueue page, ${TICKETS} waiting numbers, ${CPU_SLOWDOWN}× CPU slowdown`)
-  console.log(`  reply → painted queue page: ${paint.toFixed(0)} ms median of ${RUNS} (runs ${paints.map((p) => p.toFixed(0)).join(', ')}; target ≤ ${TARGET.paint} ms) — ${verdict(paint, TARGET.paint)}`)
-  console.log(`  main-thread time of an unchanged refresh: ${refresh.toFixed(1)} ms median of 3 (runs ${refreshes.map((r) => r.toFixed(1)).join(', ')}; target ≤ ${TARGET.refresh} ms) — ${verdict(refresh, TARGET.refresh)}`)
+  console.log(figure(`reply to painted queue page, median of ${RUNS} (runs ${paints.map((p) => p.toFixed(0)).join(', ')})`, paint, TARGET.paint))
+  console.log(figure(`main-thread time of an unchanged refresh, median of 3 (runs ${refreshes.map((r) => r.toFixed(1)).join(', ')})`, refresh, TARGET.refresh))
 } finally {
   await browser.close()
   server.kill()
