@@ -8,8 +8,8 @@
 //     p95 frame while those rows scroll (≤ 16.7 ms), a search's reply to its
 //     painted rows (≤ 50 ms), and the page's JS heap.
 // Figures, not a test: nothing here fails a run. It makes a build of its own
-// with the browser tests' route opener (the way in, the boss home, is not
-// built yet): node bench/customers.mjs
+// with the browser tests' route opener, which opens the list over the boss
+// home: node bench/customers.mjs
 import { spawn, spawnSync } from 'node:child_process'
 import { createServer } from 'node:net'
 import { fileURLToPath } from 'node:url'
@@ -96,11 +96,12 @@ try {
     const replies = () => performance.getEntriesByType('resource').filter((e) => e.name.includes('/member/list')).length
     new MutationObserver(() => {
       if (!bench.armed || bench.painted !== null || replies() <= bench.repliesBefore) return
-      const count = document.querySelectorAll('[data-route="pages/client/clientList"] [data-test="client-row"]').length
+      // The list is windowed: what it holds is its loaded count, not the rows drawn.
+      const count = Number(document.querySelector('[data-route="pages/client/clientList"] [data-loaded-rows]')?.getAttribute('data-loaded-rows') ?? 0)
       if (count === bench.rows) return
       bench.painted = 0
       requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
-    }).observe(document, { childList: true, subtree: true, characterData: true })
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-loaded-rows'] })
   })
   await page.goto(`${origin}/`)
   await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
@@ -111,15 +112,17 @@ try {
   await page.locator('[data-test="agreement"]').click()
   await page.getByRole('button', { name: '登录' }).click()
   await page.getByText('一号小馆总店').click()
-  await page.getByText('该页面尚未开放').waitFor()
+  // The boss lands on the boss home, over which the list is opened by its address.
+  await page.locator('[data-route="pages/commidity/index"]').waitFor()
   const cdp = await context.newCDPSession(page)
-  const rowsSelector = '[data-route="pages/client/clientList"] [data-test="client-row"]'
-  const rowCount = () => page.locator(rowsSelector).count()
+  const rowsSelector = '[data-route="pages/client/clientList"] [data-loaded-rows]'
+  const loadedOf = (sel) => Number(document.querySelector(sel)?.getAttribute('data-loaded-rows') ?? 0)
+  const rowCount = () => page.evaluate(loadedOf, rowsSelector)
   /** Arms the observer, does the step, and answers the time from the list's last reply to the rows painted. */
   const replyToPaint = async (step) => {
     await page.evaluate((sel) => {
       window.__bench.repliesBefore = performance.getEntriesByType('resource').filter((e) => e.name.includes('/member/list')).length
-      window.__bench.rows = document.querySelectorAll(sel).length
+      window.__bench.rows = Number(document.querySelector(sel)?.getAttribute('data-loaded-rows') ?? 0)
       window.__bench.painted = null
       window.__bench.armed = true
     }, rowsSelector)
@@ -140,7 +143,7 @@ try {
   while ((await rowCount()) < 1980) {
     const before = await rowCount()
     await scrollDown()
-    await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel).length > n, [rowsSelector, before], { timeout: 60000 })
+    await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.getAttribute('data-loaded-rows') ?? 0) > n, [rowsSelector, before], { timeout: 60000 })
   }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const append = await replyToPaint(scrollDown)

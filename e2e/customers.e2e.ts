@@ -70,8 +70,9 @@ describe('customers', () => {
     const lists = bodiesTo(page, `${M}/list`)
     await pageOf(page, OVERVIEW).locator('[data-test="segment-card"]').first().click()
     const list = pageOf(page, LIST)
-    const rows = list.locator('[data-test="client-row"]')
-    await expect.poll(() => rows.count()).toBe(20)
+    // The list is windowed: it holds the rows loaded and draws those near the view.
+    const loaded = async () => Number(await list.locator('[data-loaded-rows]').getAttribute('data-loaded-rows'))
+    await expect.poll(loaded).toBe(20)
     expect(lists[0]).toMatchObject({ page: 1, limit: 20, search: '', type: '2' })
     // The markup of a nickname is shown as its text; only an https avatar is drawn.
     expect(await list.locator('[data-test="client-nickname"]').first().innerText()).toBe('<b>粗体</b>')
@@ -83,12 +84,12 @@ describe('customers', () => {
 
     const scroll = () => list.locator('[data-test="client-rows"]').evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
     await scroll()
-    await expect.poll(() => rows.count()).toBe(40)
+    await expect.poll(loaded).toBe(40)
     // Page 3 fails; its retry asks for page 3 again.
     await control('answer-next', { path: `${M}/list`, code: 500, msg: '服务器错误' })
     await scroll()
     await list.locator('[data-test="list-retry"]').click()
-    await expect.poll(() => rows.count()).toBe(45)
+    await expect.poll(loaded).toBe(45)
     expect(lists.map((b) => b.page)).toEqual([1, 2, 3, 3])
     await scroll()
     await list.getByText('没有更多了').waitFor()

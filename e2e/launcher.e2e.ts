@@ -1,7 +1,8 @@
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { expectAccessible } from './accessibility'
-import { useBrowser } from './browser'
+import { staticRoot, useBrowser } from './browser'
 import { ACCOUNTS, firstSignIn, pageOf, requestsTo, signIn } from './signInSteps'
 
 const fx = useBrowser()
@@ -10,6 +11,21 @@ const STAFF = ACCOUNTS.staff
 const LIMITED = ACCOUNTS.limited
 
 const launcher = (page: Page) => pageOf(page, 'pages/index')
+
+/** The staff's tiles with the phone page each opens. */
+const STAFF_TILE_PAGES = [
+  ['叫号屏', 'pages/otherPack/mealScreen'],
+  ['KDS屏', 'pages/otherPack/callOrder'],
+  ['寄存商品', 'pages/moreTools/lockerList'],
+  ['排队叫号', 'pages/packageStaff/takeNum/takeNum'],
+] as const
+
+/** A staff tile whose phone page this build does not have (its manifest names every page file built). */
+function unbuiltTile(): { title: string; route: string } | undefined {
+  const manifest = JSON.parse(readFileSync(`${staticRoot()}/.vite/manifest.json`, 'utf8')) as Record<string, unknown>
+  const found = STAFF_TILE_PAGES.find(([, route]) => !(`src/pages/${route}.vue` in manifest))
+  return found && { title: found[0], route: found[1] }
+}
 const entryPage = (page: Page) => page.locator('[data-test="entry-page"]')
 
 type Account = { phone: string; password: string }
@@ -46,15 +62,18 @@ describe('staff launcher', () => {
     expect(await tileTitles(page)).toEqual(['收银台', '桌位管理', '排队叫号', '订单管理'])
   })
 
-  it('stays on the launcher and says so when a tile\'s phone page is not built yet', async () => {
+  it('stays on the launcher and says so when a tile\'s phone page is not built yet', async (test) => {
     const { page } = fx
-    await firstSignInToLauncher(page, LIMITED)
+    const unbuilt = unbuiltTile()
+    // Once every tile's page is built there is nothing left to refuse here (the page stack's own test keeps the rule).
+    if (!unbuilt) return test.skip()
+    await firstSignInToLauncher(page, STAFF)
     await expectAccessible(page)
 
-    await launcher(page).getByRole('button', { name: '排队叫号' }).click()
+    await launcher(page).getByRole('button', { name: unbuilt.title }).click()
 
     await page.getByText('该页面尚未开放').waitFor()
-    expect(await pageOf(page, 'pages/packageStaff/takeNum/takeNum').count()).toBe(0)
+    expect(await pageOf(page, unbuilt.route).count()).toBe(0)
     expect(await page.locator('[data-route]').count()).toBe(1)
     expect(await launcher(page).isVisible()).toBe(true)
   })

@@ -4,6 +4,7 @@ import { CARDS, LINES } from './checkout/fixtures.ts'
 import { DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
+import { DEMO_QUEUE_TICKETS } from './models/queue.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
@@ -62,6 +63,7 @@ const REQUESTS: Record<string, unknown> = {
   '/api/call/order/billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/call/order/order-voice': { order_sn: DEMO_ORDERS.pickUpReady },
   '/api/call/order/setter': { order_sn: DEMO_ORDERS.pickUpWaiting, next_status: 21 },
+  '/api/cashier/manage/plugin/take-number/call-number': { id: String(DEMO_QUEUE_TICKETS.waiting) },
 }
 
 /** The business report is the boss's alone. */

@@ -17,6 +17,7 @@ import { kitchenLoad } from './demo/kitchenControls.ts'
 import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
+import { generatedQueue } from './models/queue.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -386,6 +387,14 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       if (!state || state.status !== 31) return { code: 400, msg: '订单不在配送中', data: null }
       db.orders.delivered(orderSn, '骑手已送达')
       return ok(null)
+    })
+
+    // The benchmark's long queue: store 1001's queue becomes `tickets` waiting numbers over three table types.
+    scope.post('/__test__/load-queue', async (request) => {
+      const count = readInt(fieldsOf(request.body).tickets, { msg: 'tickets 错误', min: 1, max: 10_000 })
+      const free = db.queue.freeIds()
+      db.queue.replaceStore(DEMO_STORE_ID, generatedQueue(DEMO_STORE_ID, count, free.ticket, free.type))
+      return ok({ tickets: count })
     })
   })
 }

@@ -78,6 +78,9 @@ import {
   asMemberLevel,
   asCouponChoices,
   asPointsSettings,
+  asQueueCall,
+  asQueueTableTypes,
+  asQueueTickets,
 } from './replies.ts'
 import { asCallOrderBoard, asSpokenCall, asTvScanResult } from './replies.ts'
 import type { KitchenSetterRequest, TvCodeRequest } from '../types/kitchen.ts'
@@ -88,6 +91,7 @@ import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
 import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
 import type { CustomerServiceSetting } from '../types/shop.ts'
+import type { QueueSignedQuery, QueueTakeRequest, QueueTicketAction, QueueWaitingQuery } from '../types/queue.ts'
 import type { MiniProgramSettings, MiniProgramVersionUpload, QrCodeQuery } from '../types/miniProgram.ts'
 import type { DepositListQuery, DepositTakeOut, NewDeposit } from '../types/deposit.ts'
 
@@ -378,14 +382,14 @@ export const endpoints = {
   postManagePluginStoreSaveTakeGoods: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/take-goods', body: body<DepositTakeOut>() },
   postManagePluginStoreSaveUserList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/user-list', read: asDepositCustomers, body: body<DepositListQuery>() },
   // Queue numbers
-  getManagePluginTakeNumberCallNumber: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/call-number' },
-  getManagePluginTakeNumberPassingSignal: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/passing-signal' },
-  getManagePluginTakeNumberRepast: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/repast' },
+  getManagePluginTakeNumberCallNumber: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/call-number', read: asQueueCall, body: body<QueueTicketAction>() },
+  getManagePluginTakeNumberPassingSignal: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/passing-signal', body: body<QueueTicketAction>() },
+  getManagePluginTakeNumberRepast: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/repast', body: body<QueueTicketAction>() },
   getManagePluginTakeNumberReset: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/reset' },
-  getManagePluginTakeNumberSignedList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/signed-list' },
-  getManagePluginTakeNumberTableTypeList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/table-type-list' },
-  getManagePluginTakeNumberTakeCode: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/take-code' },
-  getManagePluginTakeNumberWaitingList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/waiting-list' },
+  getManagePluginTakeNumberSignedList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/signed-list', read: asQueueTickets, body: body<QueueSignedQuery>() },
+  getManagePluginTakeNumberTableTypeList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/table-type-list', read: asQueueTableTypes },
+  getManagePluginTakeNumberTakeCode: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/take-code', body: body<QueueTakeRequest>() },
+  getManagePluginTakeNumberWaitingList: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/waiting-list', read: asQueueTickets, body: body<QueueWaitingQuery>() },
   // Printers and print rules on the back end
   postManagePrintAdd: { method: 'POST', path: '/api/cashier/manage/print/add', body: body<NewPrinter>() },
   getManagePrintAll: { method: 'GET', path: '/api/cashier/manage/print/all', read: asPrinterRecords },

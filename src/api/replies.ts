@@ -23,6 +23,7 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
+import type { QueueCallReply, QueueTableType, QueueTicket, QueueTicketStatus } from '../types/queue.ts'
 import type { DepositCustomer, DepositRecord, DepositUser, DepositableGoods } from '../types/deposit.ts'
 import type { DecorationTemplate, DecorationTemplateCategory, MiniProgramSettings, StoreCodeData } from '../types/miniProgram.ts'
 
@@ -498,6 +499,54 @@ export function asTvScanResult(data: unknown): TvScanResult {
   const record = isRecord(data) ? data : {}
   return { store_name: typeof record.store_name === 'string' ? record.store_name : '' }
 }
+
+const idOf = (value: unknown): number | null => {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,15}$/.test(value) ? Number(value) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+const countOf = (value: unknown): number => {
+  const n = Number(value)
+  return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
+}
+
+/** The queue's table types: entries without an id are left out (a tab and a choice need one), counts that are no number read as 0. */
+export function asQueueTableTypes(data: unknown): QueueTableType[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).flatMap((r) => {
+    const id = idOf(r.id)
+    return id === null ? [] : [{ id, name: textOf(r.name), people: textOf(r.people), waiting_count: countOf(r.waiting_count) }]
+  })
+}
+
+/** Queue numbers: entries without an id are left out, since every action names one; texts and minutes are made safe to show. */
+export function asQueueTickets(data: unknown): QueueTicket[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).flatMap((r) => {
+    const id = idOf(r.id)
+    if (id === null) return []
+    const status = Number(r.status)
+    return [
+      {
+        ...r,
+        id,
+        code: textOf(r.code),
+        table_type_id: idOf(r.table_type_id) ?? 0,
+        table_type_name: textOf(r.table_type_name),
+        level_name: textOf(r.level_name),
+        last_call_number: textOf(r.last_call_number),
+        waiting_minutes: countOf(r.waiting_minutes),
+        status: (status >= 1 && status <= 4 ? status : 0) as QueueTicketStatus,
+        is_food: r.is_food && r.is_food !== '0' ? 1 : 0,
+      },
+    ]
+  })
+}
+
+/** A call's spoken address; a reply without one has nothing to play. */
+export function asQueueCall(data: unknown): QueueCallReply | null {
+  return isRecord(data) ? { voice_url: textOf(data.voice_url) } : { voice_url: '' }
+}
+
 /** The store's QR code pictures; an area without its `tables` has none. */
 export function asStoreCodeData(data: unknown): StoreCodeData | null {
   if (!isRecord(data)) return null

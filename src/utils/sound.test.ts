@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
-import { isSoundSwitchOn, playSound, setSoundSwitch } from './sound'
+import { isSoundSwitchOn, playCallVoice, playSound, setSoundSwitch } from './sound'
 
 let soundFlag: unknown = 1
 
@@ -66,5 +66,29 @@ describe('playSound', () => {
   it.each([0, -1, NaN])('plays nothing for a count of %s', (times) => {
     playSound('preview.mp3', times)
     expect(fake.audio.plays).toHaveLength(0)
+  })
+})
+
+describe('playCallVoice', () => {
+  it.each([
+    ['https://cdn.example.com/voice/A003.mp3', true],
+    ['  HTTPS://cdn.example.com/voice/A003.mp3 ', true],
+    ['http://cdn.example.com/voice/A003.mp3', false],
+    ['//cdn.example.com/voice/A003.mp3', false],
+    ['javascript:alert(1)', false],
+    ['https://', false],
+    ['', false],
+    [undefined, false],
+    [42, false],
+  ])('plays %j only when it is an https address: %s', (src, plays) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    expect(playCallVoice(src)).toBe(plays)
+    expect(fake.audio.plays).toHaveLength(plays ? 1 : 0)
+  })
+
+  it('stays silent while the sound switch is off', () => {
+    soundFlag = 0
+    playCallVoice('https://cdn.example.com/voice/A003.mp3')
+    expect(fake.audio.plays).toEqual([])
   })
 })

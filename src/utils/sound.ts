@@ -44,3 +44,22 @@ export function playSound(src: string, times = 1): void {
   })
   if (player.finished) player.handle.destroy()
 }
+
+/** Whether a sound address from the back end may be played: https only, so nothing on the way can swap what staff hear. */
+export function isHttpsSound(src: unknown): src is string {
+  return typeof src === 'string' && /^https:\/\/[^\s/]+/i.test(src.trim())
+}
+
+/**
+ * Plays a spoken call the back end made (a queue number, a pick-up code)
+ * `times` times, only from an https address and only while the sound switch
+ * is on; false when the address was not played.
+ */
+export function playCallVoice(src: unknown, times = 1): boolean {
+  if (!isHttpsSound(src)) {
+    if (typeof src === 'string' && src !== '') console.warn('[sound] a call sound not served over https is not played', src)
+    return false
+  }
+  playSound(src.trim(), times)
+  return true
+}

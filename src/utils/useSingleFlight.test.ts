@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake } from '@/platform/fakes'
 import { ApiError, ReplyShapeError } from '@/utils/request'
-import { UNREADABLE_REPLY_TEXT, UNSHOWN_FAILURE_TEXT, useSingleFlight } from './useSingleFlight'
+import { UNREADABLE_REPLY_TEXT, UNSHOWN_FAILURE_TEXT, useKeyedSingleFlight, useSingleFlight } from './useSingleFlight'
 
 /** An action whose runs the test settles by hand. */
 function heldAction() {
@@ -73,5 +73,25 @@ describe('useSingleFlight', () => {
 
     expect(onError.mock.calls).toEqual([[thrown], [thrown]])
     expect(fake.ui.toastTitles()).toEqual([])
+  })
+})
+
+describe('useKeyedSingleFlight', () => {
+  it('runs once at a time per key: a second tap on the same key is ignored, another key goes ahead', async () => {
+    const { action, runs } = heldAction()
+    const flight = useKeyedSingleFlight((id: number) => String(id), action)
+    const first = flight.run(1)
+    void flight.run(1)
+    const other = flight.run(2)
+    expect(runs.map((r) => r.args)).toEqual([[1], [2]])
+    expect([flight.isBusy('1'), flight.isBusy('2'), flight.isBusy('3')]).toEqual([true, true, false])
+    runs[0].resolve('one')
+    expect(await first).toBe('one')
+    expect(flight.isBusy('1')).toBe(false)
+    void flight.run(1)
+    expect(runs).toHaveLength(3)
+    runs[1].reject(new ApiError('refused', 400, null))
+    expect(await other).toBeUndefined()
+    expect(flight.isBusy('2')).toBe(false)
   })
 })
