@@ -95,7 +95,7 @@ export function ownMember(db: Db, request: FastifyRequest, value: unknown): Memb
 }
 
 /** Which members a segment takes: 3 three or more paid orders in the last 30 days (UTC+8 days), 4 one or two, 5 a top-up in them; 2 every member. */
-function segmentRule(db: Db, appId: number): (type: number) => (m: Readonly<MemberRecord>) => boolean {
+export function segmentRule(db: Db, appId: number): (type: number) => (m: Readonly<MemberRecord>) => boolean {
   const since = dayStartUtc8(db.now()) - 29 * DAY_MS
   const orders = db.orders.paidCountsOfMembers(appId, since)
   const toppedUp = db.members.toppedUpSince(appId, since)
