@@ -7,7 +7,6 @@ import { call } from '../testing.ts'
 import { COUPON_MSG } from './coupons.ts'
 
 const C = '/api/cashier/manage/coupon'
-const DAY = 24 * 60 * 60 * 1000
 /** 2027-01-04 10:00 store time (a Monday), as UTC. */
 const MONDAY_10 = Date.parse('2027-01-04T10:00:00+08:00')
 
