@@ -232,11 +232,12 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok(null)
     })
 
-    // The server's clock stands at `at` and runs on from there; a reset brings back the real time.
+    // The server's clock stands at `at` and runs on from there (or stays there with `stopped`); a reset brings back the real time.
     scope.post('/__test__/clock', async (request) => {
-      const at = readTime(fieldsOf(request.body).at, NaN)
+      const body = fieldsOf(request.body)
+      const at = readTime(body.at, NaN)
       if (Number.isNaN(at)) throw refuse('时间错误')
-      clock.set(at)
+      clock.set(at, body.stopped === true)
       return ok({ now: db.now() })
     })
 

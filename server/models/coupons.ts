@@ -563,6 +563,9 @@ export default defineModel({
       { ...base(14, '限量满20减3', 2, { full_price: '20.00', price: '3.00' }), voucher: 5, total_limit: 3, very_limit: 2 },
       { ...base(15, '储值卡专享立减6元', 3, { discount_price: '6.00', repeat: '1' }), grant_method: 4, member_level_type: 2, level_ids: [10] },
       { ...base(16, '分店满减券', 2, { full_price: '40.00', price: '8.00' }), store_id: SECOND_STORE_ID, store_limit: 2, store_ids: [SECOND_STORE_ID] },
+      // A running 满100减20 that nobody holds yet, and a coupon valid only on the day it is received.
+      { ...base(17, '满100减20', 2, { full_price: '100.00', price: '20.00' }), voucher: 50 },
+      { ...base(18, '当日立减1元', 3, { discount_price: '1.00', repeat: '1' }), coupon_json: { type: 1, start_time: '', end_time: '1' } },
     ],
     issued: [
       { id: 1, code: '6200000000000001', definition_id: 1, member_id: 1, received_in: 0, state: 'unused', name: '满50减10' },
