@@ -75,6 +75,19 @@ async function pickDay(page: Page, year: string, month: string, day: string): Pr
   await sheet.waitFor({ state: 'hidden' })
 }
 
+/** Back to the top of a page kept scrolled from before, where its tabs and first cards stand. */
+const toTop = (where: Locator) =>
+  where.evaluate((el) => {
+    for (let n: Element | null = el; n; n = n.parentElement) n.scrollTop = 0
+  })
+
+/** Taps a card of the list by its name, from the top of the list. */
+async function openCard(list: Locator, name: string): Promise<void> {
+  await toTop(list)
+  const card = list.locator('[data-test="coupon-card"]').filter({ hasText: name })
+  await card.click()
+}
+
 const nextYear = String(new Date().getFullYear() + 1)
 
 describe('coupon definitions', () => {
@@ -160,7 +173,7 @@ describe('the coupon detail', () => {
     const issued = await controlData<{ codes: string[] }>('coupon-holders', { coupon_id: 17, count: 3, used: 1, members: 2 })
     await bossAt(page)
     const list = await listOf(page, '满减券')
-    await list.locator('[data-test="coupon-card"]').filter({ hasText: '满100减20' }).click()
+    await openCard(list, '满100减20')
     const detail = pageOf(page, DETAIL)
     await detail.waitFor()
     await expect.poll(() => detail.getByRole('tab').allInnerTexts()).toEqual(['已领取 2', '已使用 1'])
@@ -173,16 +186,16 @@ describe('the coupon detail', () => {
     await toast(page, '修改成功')
     await detail.waitFor({ state: 'detached' })
     expect(statusCalls.length).toBe(1)
-    await list.getByRole('tab', { name: '未启用' }).click()
-    await list.locator('[data-test="coupon-card"]').filter({ hasText: '满100减20' }).click()
+    await list.getByRole('tab', { name: '未启用' }).dispatchEvent('click')
+    await openCard(list, '满100减20')
     await detail.waitFor()
     await detail.getByRole('button', { name: '启用' }).click()
     await page.getByRole('dialog', { name: '启用' }).getByRole('button', { name: '确定' }).click()
     await toast(page, '修改成功')
     await detail.waitFor({ state: 'detached' })
-    await list.getByRole('tab', { name: '进行中' }).click()
+    await list.getByRole('tab', { name: '进行中' }).dispatchEvent('click')
 
-    await list.locator('[data-test="coupon-card"]').filter({ hasText: '满100减20' }).click()
+    await openCard(list, '满100减20')
     await detail.waitFor()
     await detail.getByRole('button', { name: '编辑' }).click()
     const editor = pageOf(page, EDIT)

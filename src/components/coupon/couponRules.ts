@@ -137,8 +137,8 @@ export const CUSTOM_TAB = 4
 export const recipientsLabel = (tab: number, count: number): string => `${CLIENT_TABS[tab].label} ${count}人`
 
 /** What identifies a prepared sending: a change of any of it makes another sending, with another request id. */
-export const sendingKey = (sendType: unknown, userIds: readonly unknown[], lines: readonly CouponSendItem[]): string =>
-  JSON.stringify([sendType, userIds, lines.map((l) => [l.id, String(l.number)])])
+export const sendingKey = (sendType: unknown, userIds: readonly unknown[], lines: readonly CouponSendItem[], remark: string): string =>
+  JSON.stringify([sendType, userIds, lines.map((l) => [l.id, String(l.number)]), remark])
 
 /** Keeps one request id per prepared sending: the same while it is retried, a new one once it changed. */
 export function createRequestIds(newId: () => string) {
