@@ -59,9 +59,8 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
 })
 await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
 
-/** Scrolls an area down 60 px a frame and answers the frame intervals. */
-const scrollFrames = (selector) =>
-  async function (sel) {
+/** Scrolls an area down 60 px a frame and answers the frame intervals (run in the page with the area's selector). */
+async function scrollFrames(sel) {
     const scroller = document.querySelector(sel)
     scroller.scrollTo({ top: 0 })
     const intervals = []
@@ -80,7 +79,7 @@ const scrollFrames = (selector) =>
       })
     })
     return intervals
-  }.bind(null, selector)
+}
 
 const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
 try {
@@ -128,7 +127,7 @@ try {
     return took
   }, DETAIL)
   await page.waitForTimeout(300)
-  const detailFrames = await page.evaluate(scrollFrames(`${DETAIL} [data-test="received-rows"]`))
+  const detailFrames = await page.evaluate(scrollFrames, `${DETAIL} [data-test="received-rows"]`)
   const detailP95 = percentile(detailFrames, 95)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
@@ -204,7 +203,7 @@ try {
     )
   }
   const tick = percentile(ticks, 50)
-  const clientFrames = await page.evaluate(scrollFrames(`${CLIENTS} [data-test="recipient-rows"]`))
+  const clientFrames = await page.evaluate(scrollFrames, `${CLIENTS} [data-test="recipient-rows"]`)
   const clientP95 = percentile(clientFrames, 95)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
   const shownTicked = await page.locator(`${CLIENTS} [data-test="confirm-recipients"]`).count()
