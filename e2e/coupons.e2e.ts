@@ -369,6 +369,37 @@ describe('sending coupons', () => {
   })
 })
 
+describe('recipients and the editor wait for their own replies', () => {
+  it("shows the chosen tab's newest reply only, 0 until it came", async () => {
+    const { page } = fx
+    await control('segment-customers', { segment: 3, count: 3 })
+    await control('segment-customers', { segment: 5, count: 2 })
+    await bossAt(page)
+    const clients = await open(page, CLIENTS)
+    const button = clients.locator('[data-test="confirm-recipients"]')
+    await expect.poll(() => button.innerText()).toBe('确认发优惠券 (10人)')
+    await control('delay-next', { path: '/api/cashier/manage/member/list', ms: 1500 })
+    await clients.getByRole('tab', { name: '老顾客' }).click()
+    expect(await button.innerText()).toBe('确认发优惠券 (0人)')
+    await clients.getByRole('tab', { name: '储值顾客' }).click()
+    await expect.poll(() => button.innerText()).toBe('确认发优惠券 (2人)')
+    await page.waitForTimeout(1700)
+    expect(await button.innerText()).toBe('确认发优惠券 (2人)')
+    expect(await clients.locator('[data-test="recipient-row"]').count()).toBe(2)
+  })
+
+  it('offers "保存" on an edited definition only once it has loaded', async () => {
+    const { page } = fx
+    await bossAt(page)
+    await control('delay-next', { path: `${C}/info`, ms: 1500 })
+    const editor = await open(page, EDIT, '?id=17')
+    expect(await editor.getByRole('heading', { name: '编辑优惠券' }).count()).toBe(1)
+    expect(await editor.getByRole('button', { name: '保存' }).count()).toBe(0)
+    await expect.poll(() => editor.locator('[data-test="price-input"]').inputValue()).toBe('20.00')
+    await editor.getByRole('button', { name: '保存' }).waitFor()
+  })
+})
+
 describe('the gift cover', () => {
   it('uploads a cover with a greeting, shows it next time, and offers no "确定" when the settings did not load', async () => {
     const { page } = fx
