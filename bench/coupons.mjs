@@ -9,100 +9,52 @@
 //     (≤ 16.7 ms).
 // Figures, not a test: nothing here fails a run. It makes a build of its own
 // with the browser tests' route opener: node bench/coupons.mjs
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/setup.mjs'
+import { CPU_SLOWDOWN, buildFor, control as callControl, freePort, launchBrowser, ms as fmt, percentile, phoneContext, signIn, startServer, verdict } from './lib.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const CPU_SLOWDOWN = 4
 const TARGET = { detailPaint: 300, tab: 100, frame: 16.7, append: 50, tick: 16.7 }
 const FRAME_SLACK = 0.5
 const BOSS = { phone: '13800000000', password: 'boss8888' }
 const DETAIL = '[data-route="pages/moreTools/couponDetail"]'
 const CLIENTS = '[data-route="pages/client/selectClient"]'
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
-  process.exit(1)
-}
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-const verdict = (value, target, slack = 0) => (value <= target + slack ? 'target met' : 'TARGET MISSED')
-const fmt = (ms) => `${ms.toFixed(1)} ms`
-
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address()
-    probe.close(() => resolve(free))
-  })
-})
+const port = await freePort()
 const origin = `https://localhost:${port}`
-const outDir = `${root}node_modules/.cache/bench-coupons`
-const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-  cwd: root,
-  env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1' },
-  encoding: 'utf8',
-})
-if (built.status !== 0) {
-  console.error(built.stdout, built.stderr)
-  process.exit(1)
-}
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1', STATIC_ROOT: outDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
+const server = await startServer(port, buildFor('coupons', origin))
 
 /** Scrolls an area down 60 px a frame and answers the frame intervals (run in the page with the area's selector). */
 async function scrollFrames(sel) {
-    const scroller = document.querySelector(sel)
-    scroller.scrollTo({ top: 0 })
-    const intervals = []
-    let last = performance.now()
-    await new Promise((resolve) => {
-      const tick = (now) => {
-        intervals.push(now - last)
-        last = now
-        scroller.scrollBy(0, 60)
-        if (intervals.length < 240 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 200) requestAnimationFrame(tick)
-        else resolve()
-      }
-      requestAnimationFrame((now) => {
-        last = now
-        requestAnimationFrame(tick)
-      })
+  const scroller = document.querySelector(sel)
+  scroller.scrollTo({ top: 0 })
+  const intervals = []
+  let last = performance.now()
+  await new Promise((resolve) => {
+    const tick = (now) => {
+      intervals.push(now - last)
+      last = now
+      scroller.scrollBy(0, 60)
+      if (intervals.length < 240 && scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 200) requestAnimationFrame(tick)
+      else resolve()
+    }
+    requestAnimationFrame((now) => {
+      last = now
+      requestAnimationFrame(tick)
     })
-    return intervals
+  })
+  return intervals
 }
 
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const browser = await launchBrowser()
 try {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' })
   const control = async (name, data) => {
-    const res = await context.request.post(`${origin}/__test__/${name}`, { data })
-    const body = await res.json()
-    if (!res.ok() || body.code !== 200) throw new Error(`${name}: ${body.msg}`)
+    const body = await callControl(context, origin, name, data)
+    if (body.code !== 200) throw new Error(`${name}: ${body.msg}`)
     return body.data
   }
   await control('coupon-holders', { coupon_id: 17, count: 20000, used: 5000, members: 20000 })
 
   const page = await context.newPage()
-  await page.goto(`${origin}/`)
-  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
-  await page.locator('[data-test="domain-confirm"]').click()
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await page.getByPlaceholder('请输入手机号').fill(BOSS.phone)
-  await page.getByPlaceholder('请输入密码').fill(BOSS.password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('一号小馆总店').click()
-  await page.locator('[data-route="pages/commidity/index"]').waitFor()
+  await signIn(page, { origin, ...BOSS, store: '一号小馆总店' })
   // The detail's buttons follow the permission the list page stores.
   await page.evaluate(() => localStorage.setItem('isCouponCreate', '1'))
   const cdp = await context.newCDPSession(page)
@@ -206,7 +158,6 @@ try {
   const clientFrames = await page.evaluate(scrollFrames, `${CLIENTS} [data-test="recipient-rows"]`)
   const clientP95 = percentile(clientFrames, 95)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
-  const shownTicked = await page.locator(`${CLIENTS} [data-test="confirm-recipients"]`).count()
 
   console.log(`Coupon detail with 20,000 received and 5,000 used rows, ${CPU_SLOWDOWN} × CPU slowdown:`)
   console.log(`  user-list reply to painted rows: ${fmt(detailPaint)} (target ≤ ${TARGET.detailPaint} ms: ${verdict(detailPaint, TARGET.detailPaint)})`)
@@ -216,7 +167,6 @@ try {
   console.log(`  page appended at 2,000 rows: ${fmt(append)} (target ≤ ${TARGET.append} ms: ${verdict(append, TARGET.append)})`)
   console.log(`  a tick, median of ${ticks.length}: ${fmt(tick)} (target ≤ ${TARGET.tick} ms: ${verdict(tick, TARGET.tick, FRAME_SLACK)})`)
   console.log(`  p95 frame while the rows scroll (${clientFrames.length} frames): ${fmt(clientP95)} (target ≤ ${TARGET.frame} ms: ${verdict(clientP95, TARGET.frame, FRAME_SLACK)})`)
-  void shownTicked
 } finally {
   await browser.close()
   server.kill()
