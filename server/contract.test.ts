@@ -5,6 +5,7 @@ import { DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO_QUEUE_TICKETS } from './models/queue.ts'
+import { DEMO_COUPON_CODES } from './models/coupons.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
 
@@ -38,6 +39,11 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/manage/member/level/list': { type: '1' },
   '/api/cashier/manage/member/member-level-info': { level_id: '1' },
   '/api/cashier/manage/coupon/available-coupon-list': { grant_method: '4' },
+  '/api/cashier/manage/coupon/list': { page: 1, limit: 10, status: '2', type: 2 },
+  '/api/cashier/manage/coupon/info': { coupon_id: '3' },
+  '/api/cashier/manage/coupon/info-by-code': { code: DEMO_COUPON_CODES.unused },
+  '/api/cashier/manage/coupon/level-list': { type: '1' },
+  '/api/cashier/manage/coupon/user-list': { coupon_id: '3', type: 1 },
   '/api/cashier/order/douyin/groupon/verify': { url: DEMO_VOUCHERS.drinks },
   '/api/cashier/order/pre-order': COUNTER_ORDER,
   '/api/cashier/order/create-order': COUNTER_ORDER,
@@ -67,7 +73,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
+const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
 
 async function serverRoutes() {
   // In test mode, so that a TV can be asked for a login code to scan.

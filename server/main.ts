@@ -17,7 +17,9 @@ async function main(): Promise<void> {
   const domain = `localhost:${port}`
   // STATIC_ROOT: another build of the app to serve instead of dist/ (the browser tests build their own).
   const staticRoot = process.env.STATIC_ROOT || undefined
-  const app = buildServer({ testMode, origin: `https://${domain}`, staticRoot, https: await loadCertificate(), logger: { level: 'warn' } })
+  // A request is logged by its path alone: query strings carry coupon and payment codes, which no log may keep.
+  const logger = { level: 'warn', serializers: { req: (req: { method: string; url: string }) => ({ method: req.method, url: req.url.split('?')[0] }) } }
+  const app = buildServer({ testMode, origin: `https://${domain}`, staticRoot, https: await loadCertificate(), logger })
   await app.listen({ host: HOST, port })
 
   const accounts = [

@@ -19,7 +19,8 @@ describe('the promo video page', () => {
     const app = await openVideo()
     await act(app)
 
-    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/otherPack/videoPage', 'pages/otherPack/login']))
+    // The sign-in page's chunk is loaded (and, under test, transformed) on the first opening: give it time on a busy machine.
+    await vi.waitFor(() => expect(app.routes()).toEqual(['pages/otherPack/videoPage', 'pages/otherPack/login']), { timeout: 5000 })
   })
 
   it('plays muted, in a loop, without controls', async () => {
@@ -36,7 +37,7 @@ describe('the promo video page', () => {
     const playsAtStart = play.mock.calls.length
 
     await app.front().find('[data-test="video-next"]').trigger('click')
-    await vi.waitFor(() => expect(app.routes()).toHaveLength(2))
+    await vi.waitFor(() => expect(app.routes()).toHaveLength(2), { timeout: 5000 })
     expect(pause).toHaveBeenCalledTimes(1)
 
     navigateBack()
