@@ -15,6 +15,7 @@ import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
+import { registerFloorControls } from './demo/floorControls.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -322,6 +323,8 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       db.orders.delivered(orderSn, '骑手已送达')
       return ok(null)
     })
+
+    registerFloorControls(scope, db, origin)
   })
 }
 

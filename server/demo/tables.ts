@@ -4,7 +4,7 @@
  * does not, and the open orders of the two tables that wait for payment.
  */
 import type { CartLine } from '../../src/types/cart.ts'
-import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
+import type { CustomerOrder, OrderRecord, TableOrderLine } from '../models/orders.ts'
 import type { AreaRecord, TableRow, TablesSeed } from '../models/tables.ts'
 import { NO_DISCOUNTS, priceOrder, seatFeeCents } from '../pricing/engine.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID, SECOND_STORE_ID, demoLogo } from '../seed.ts'
@@ -100,6 +100,30 @@ export function demoTableOrders(origin = ''): OrderRecord[] {
   return [
     demoOrder(DEMO_TABLE_ORDERS.ordered, DEMO_TABLES.ordered, 2, [plainLine(origin, 1, 203, '矿泉水', 300, 2), plainLine(origin, 2, 102, '清蒸鲈鱼', 5800, 1, 5200)]),
     demoOrder(DEMO_TABLE_ORDERS.orderedToo, DEMO_TABLES.orderedToo, 3, [plainLine(origin, 3, 302, '白米饭', 200, 3), plainLine(origin, 4, 203, '矿泉水', 300, 1)]),
+  ]
+}
+
+/** A customer's order waiting at C03, placed three minutes before the reset: 矿泉水 ×2 and 白米饭. */
+export const DEMO_CUSTOMER_ORDER = 'C202501060001'
+
+export function demoCustomerOrders(origin = ''): (Omit<CustomerOrder, 'created_at'> & { minutes_ago: number })[] {
+  const line = (uni: number, id: number, name: string, cents: number, number: number) => {
+    const { uni_id: _unused, ...priced } = plainLine(origin, uni, id, name, cents, number)
+    return priced
+  }
+  return [
+    {
+      order_sn: DEMO_CUSTOMER_ORDER,
+      store_id: DEMO_STORE_ID,
+      table_id: 1012,
+      table_code: 'C03',
+      state: 'waiting',
+      minutes_ago: 3,
+      lines: [
+        { cart_id: 700_001, priced: line(0, 203, '矿泉水', 300, 2) },
+        { cart_id: 700_002, priced: line(0, 302, '白米饭', 200, 1) },
+      ],
+    },
   ]
 }
 
