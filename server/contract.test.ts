@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
-import { DEMO_TABLES } from './demo/tables.ts'
+import { DEMO_CUSTOMER_ORDER, DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
@@ -56,6 +56,7 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/order/receive-goods': { order_sn: DEMO_CUSTOMER_ORDER },
 }
 
 /** The business report is the boss's alone. */

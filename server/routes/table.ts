@@ -167,8 +167,18 @@ const tableRoutes: ApiArea = (api, { db }) => {
 
   api.post('/api/cashier/table/table-statistics', async (request) => {
     const storeId = storeOf(request).store_id
+    // The tablet floor counts the area it shows; the phone board sends none and counts them all.
+    const areaId = readInt(fieldsOf(request.body).area_id, { msg: '区域错误', min: 0, fallback: 0 })
+    if (areaId !== 0) {
+      const area = db.tables.area(areaId)
+      if (!area) throw refuse('区域不存在')
+      if (area.store_id !== storeId) throw forbid('无权访问该区域')
+    }
     const awaiting = db.orders.tablesWaitingForAcceptance(storeId)
-    const tables = db.tables.ofStore(storeId).map((t) => (awaiting.has(t.id) ? AWAITING_ACCEPTANCE : t.status))
+    const tables = db.tables
+      .ofStore(storeId)
+      .filter((t) => areaId === 0 || t.area_id === areaId)
+      .map((t) => (awaiting.has(t.id) ? AWAITING_ACCEPTANCE : t.status))
     const counts: TableStatusCount[] = [{ status: 0, status_str: '全部', total_number: tables.length }]
     for (const status of [1, 2, 3, 4, 5]) counts.push({ status, status_str: STATUS_TEXT[status], total_number: tables.filter((t) => t === status).length })
     // The tablet floor's own states, only when some table is in one: the phone board has no tag for them.

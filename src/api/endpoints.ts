@@ -69,6 +69,11 @@ import {
   asMemberLevel,
   asCouponChoices,
   asPointsSettings,
+  asWaitingOrders,
+  asReceiveGoods,
+  asServiceCalls,
+  asServiceCallStatus,
+  asTableReservations,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
@@ -175,7 +180,7 @@ export const endpoints = {
   postOrderPreTableOrder: { method: 'POST', path: '/api/cashier/order/pre-table-order', read: asPreOrderResult, body: body<TableOrderPayload>() },
   postOrderPresentOrderGoods: { method: 'POST', path: '/api/cashier/order/present-order-goods' },
   getOrderReceive: { method: 'GET', path: '/api/cashier/order/receive' },
-  getOrderReceiveGoods: { method: 'GET', path: '/api/cashier/order/receive-goods' },
+  getOrderReceiveGoods: { method: 'GET', path: '/api/cashier/order/receive-goods', read: asReceiveGoods },
   postOrderRefuse: { method: 'POST', path: '/api/cashier/order/refuse' },
   postOrderSetter: { method: 'POST', path: '/api/cashier/order/setter', body: body<OrderSetterRequest>() },
   getOrderSetting: { method: 'GET', path: '/api/cashier/order/setting', read: asOrderSettings },
@@ -183,13 +188,13 @@ export const endpoints = {
   postOrderShippingOrderCancel: { method: 'POST', path: '/api/cashier/order/shipping/order/cancel', body: body<CancelDeliveryRequest>() },
   getOrderShippingTrackInfo: { method: 'GET', path: '/api/cashier/order/shipping/track/info', read: asDeliveryTrack },
   postOrderTurntable: { method: 'POST', path: '/api/cashier/order/turntable' },
-  getOrderWaitReceive: { method: 'GET', path: '/api/cashier/order/wait-receive' },
+  getOrderWaitReceive: { method: 'GET', path: '/api/cashier/order/wait-receive', read: asWaitingOrders },
   // Tables: board, current table, service calls
   getTableAreaList: { method: 'GET', path: '/api/cashier/table/area-list', read: asDiningAreas },
   getTableCallServiceClearAll: { method: 'GET', path: '/api/cashier/table/call-service/clear-all' },
   getTableCallServiceKnow: { method: 'GET', path: '/api/cashier/table/call-service/know' },
-  getTableCallServiceList: { method: 'GET', path: '/api/cashier/table/call-service/list' },
-  getTableCallServiceStatus: { method: 'GET', path: '/api/cashier/table/call-service/status' },
+  getTableCallServiceList: { method: 'GET', path: '/api/cashier/table/call-service/list', read: asServiceCalls },
+  getTableCallServiceStatus: { method: 'GET', path: '/api/cashier/table/call-service/status', read: asServiceCallStatus },
   getTableTableInfo: { method: 'GET', path: '/api/cashier/table/table-info', read: asTableInfo },
   postTableTableList: { method: 'POST', path: '/api/cashier/table/table-list', read: asTableRecords },
   postTableTableStatistics: { method: 'POST', path: '/api/cashier/table/table-statistics', read: asTableCounts },
@@ -212,7 +217,7 @@ export const endpoints = {
   /** `data`: the staff who can take a booking, each `{ name, phone }`. */
   getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all' },
   postReserveRoomReserveSeated: { method: 'POST', path: '/api/cashier/reserve-room/reserve/seated' },
-  getReserveRoomReserveTableOrder: { method: 'GET', path: '/api/cashier/reserve-room/reserve/table/order' },
+  getReserveRoomReserveTableOrder: { method: 'GET', path: '/api/cashier/reserve-room/reserve/table/order', read: asTableReservations },
   getReserveRoomReserveTimes: { method: 'GET', path: '/api/cashier/reserve-room/reserve/times' },
   postReserveRoomReserveTransfer: { method: 'POST', path: '/api/cashier/reserve-room/reserve/transfer' },
   getReserveRoomReserveTransferTables: { method: 'GET', path: '/api/cashier/reserve-room/reserve/transfer/tables' },

@@ -19,7 +19,7 @@ import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, MemberInfo, MemberLevel, MemberLevelChoice, MemberSegmentCounts, PointsRule, PointsSettings, RechargeRule } from '../types/member.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
-import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
+import type { DiningArea, ReceiveGoodsLine, ServiceCall, ServiceCallStatus, TableInfoReply, TableRecord, TableReservation, TableStatusCount, WaitingOrder } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
 
@@ -455,4 +455,76 @@ export function asCouponChoices(data: unknown): CouponChoice[] | null {
 export function asPointsSettings(data: unknown): PointsSettings | null {
   if (data === null || data === undefined) return null
   return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
+}
+
+// The tablet floor: customers' orders waiting, their lines, calls for service
+
+const countOf = (value: unknown): number => (Number.isFinite(Number(value)) && Number(value) > 0 ? Math.floor(Number(value)) : 0)
+
+/** Customers' orders waiting for acceptance; an order without a number cannot be handled and is left out. */
+export function asWaitingOrders(data: unknown): WaitingOrder[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((o) => typeof o.order_sn === 'string' && o.order_sn !== '')
+    .map((o) => ({
+      order_sn: o.order_sn as string,
+      table_code: textOf(o.table_code),
+      goods_list: Array.isArray(o.goods_list) ? o.goods_list : [],
+      waiting_time: textOf(o.waiting_time),
+      create_time: textOf(o.create_time),
+    }))
+}
+
+/** The lines of a customer's order; a line without a `cart_id` cannot be refused and is left out. */
+export function asReceiveGoods(data: unknown): ReceiveGoodsLine[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((l) => typeof l.cart_id === 'number' || (typeof l.cart_id === 'string' && l.cart_id !== ''))
+    .map((l) => ({
+      ...l,
+      cart_id: l.cart_id as number | string,
+      cover: textOf(l.cover),
+      name: textOf(l.name),
+      property_name: textOf(l.property_name),
+      dishes_select: Array.isArray(l.dishes_select)
+        ? recordsOf(l.dishes_select).map((d) => ({ id: d.id as number | string, dishes_name: textOf(d.dishes_name), checked_number: countOf(d.checked_number), price: textOf(d.price) }))
+        : [],
+      price: textOf(l.price),
+    }))
+}
+
+/** The tables calling for service; a call without its table cannot be cleared and is left out. */
+export function asServiceCalls(data: unknown): ServiceCall[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((c) => typeof c.table_id === 'number' || (typeof c.table_id === 'string' && c.table_id !== ''))
+    .map((c) => ({ table_id: c.table_id as number | string, name: textOf(c.name), waiting_time: textOf(c.waiting_time) }))
+}
+
+/** The open calls' count (never NaN) and whether one is new (1). */
+export function asServiceCallStatus(data: unknown): ServiceCallStatus | null {
+  if (!isRecord(data)) return null
+  return { count: countOf(data.count), new_call: Number(data.new_call) === 1 ? 1 : 2 }
+}
+
+/** A reservation-room table's bookings; one without a number cannot be marked arrived and is left out. */
+export function asTableReservations(data: unknown): TableReservation[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => typeof r.order_sn === 'string' && r.order_sn !== '')
+    .map((r) => ({
+      ...r,
+      id: (r.id as number | string | undefined) ?? (r.order_sn as string),
+      order_sn: r.order_sn as string,
+      reserve_title: textOf(r.reserve_title),
+      reserve_person: textOf(r.reserve_person),
+      reserve_sex: textOf(r.reserve_sex),
+      reserve_phone: textOf(r.reserve_phone),
+      reserve_day: textOf(r.reserve_day),
+      reserve_time: textOf(r.reserve_time),
+      people_num: textOf(r.people_num),
+      status: Number(r.status) || 0,
+      status_desc: textOf(r.status_desc),
+    }))
 }

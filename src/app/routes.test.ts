@@ -98,7 +98,7 @@ describe('the route table', () => {
 
   it('holds 107 routes of the table and, apart from them, the tablet pages of our own', () => {
     expect(TABLE_ROUTES).toHaveLength(107)
-    expect(OWN_ROUTES.map((r) => r.path)).toEqual(['pages/packageStaff/cashier/pay'])
+    expect(OWN_ROUTES.map((r) => r.path)).toEqual(['pages/packageStaff/cashier/pay', 'pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay'])
     expect(ROUTES.map((r) => r.path)).toEqual([...TABLE_ROUTES, ...OWN_ROUTES].map((r) => r.path))
   })
 

@@ -96,6 +96,8 @@ export interface ReceiveGoodsLine {
   property_name: string
   dishes_select: ReceiveGoodsDish[]
   price: string
+  /** How many were ordered; shown above 1. */
+  number?: number | string
 }
 
 /** An order customers placed at a table, waiting for the staff to accept it ("/api/cashier/order/wait-receive"). */
@@ -121,4 +123,21 @@ export interface ServiceCall {
 export interface ServiceCallStatus {
   count: number
   new_call: number
+}
+
+/** A booking of a reservation-room table as the floor's tip shows it ("/api/cashier/reserve-room/reserve/table/order"). */
+export interface TableReservation {
+  id: number | string
+  order_sn: string
+  reserve_title: string
+  reserve_person: string
+  reserve_sex: string
+  reserve_phone: string
+  reserve_day: string
+  reserve_time: string
+  people_num: number | string
+  /** 3: the guests have arrived, so the booking cannot open the table again. */
+  status: number
+  status_desc: string
+  [key: string]: unknown
 }
