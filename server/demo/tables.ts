@@ -1,6 +1,6 @@
 /**
  * The demo store's dining room: three areas (the private rooms are paid
- * before the meal), tables in every state the phone board shows and one it
+ * before the meal and are the reservation rooms), tables in every state the phone board shows and one it
  * does not, and the open orders of the two tables that wait for payment.
  */
 import type { CartLine } from '../../src/types/cart.ts'
@@ -35,7 +35,7 @@ export const DEMO_TABLE_ORDERS = { ordered: 'T202501060001', orderedToo: 'T20250
 
 const AREAS: AreaRecord[] = [
   { id: DEMO_AREAS.hall, store_id: DEMO_STORE_ID, name: '大厅', is_pre_pay: 2, seat_fee: 200 },
-  { id: DEMO_AREAS.rooms, store_id: DEMO_STORE_ID, name: '包间', is_pre_pay: 1, seat_fee: 0 },
+  { id: DEMO_AREAS.rooms, store_id: DEMO_STORE_ID, name: '包间', is_pre_pay: 1, seat_fee: 0, is_reserve_room: true },
   { id: DEMO_AREAS.terrace, store_id: DEMO_STORE_ID, name: '露台', is_pre_pay: 2, seat_fee: 0 },
   { id: DEMO_AREAS.elsewhere, store_id: SECOND_STORE_ID, name: '分店大厅', is_pre_pay: 2, seat_fee: 0 },
 ]
@@ -103,7 +103,7 @@ export function demoTableOrders(origin = ''): OrderRecord[] {
   ]
 }
 
-/** A customer's order waiting at C03, placed three minutes before the reset: 矿泉水 ×2 and 白米饭. */
+/** A customer's order waiting at C02, placed three minutes before the reset: 矿泉水 ×2 and 白米饭. */
 export const DEMO_CUSTOMER_ORDER = 'C202501060001'
 
 export function demoCustomerOrders(origin = ''): (Omit<CustomerOrder, 'created_at'> & { minutes_ago: number })[] {
@@ -115,8 +115,8 @@ export function demoCustomerOrders(origin = ''): (Omit<CustomerOrder, 'created_a
     {
       order_sn: DEMO_CUSTOMER_ORDER,
       store_id: DEMO_STORE_ID,
-      table_id: 1012,
-      table_code: 'C03',
+      table_id: DEMO_TABLES.otherState,
+      table_code: 'C02',
       state: 'waiting',
       minutes_ago: 3,
       lines: [

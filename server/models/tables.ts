@@ -11,6 +11,8 @@ export interface AreaRecord {
   is_pre_pay: 1 | 2
   /** Seat fee per guest, in cents. */
   seat_fee: number
+  /** A reservation room: a free table of it is opened only after its bookings are shown. */
+  is_reserve_room?: boolean
 }
 
 /** One line of a table's server cart: the line as shown, and its pricing from the catalogue. */

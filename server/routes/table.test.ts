@@ -32,12 +32,11 @@ describe('the table board', () => {
     const counts = (await c.post<TableStatusCount[]>('/api/cashier/table/table-statistics', {})).data
     expect(counts.map((s) => [s.status, s.total_number])).toEqual([
       [0, 12],
-      [1, 5],
+      [1, 6],
       [2, 1],
       [3, 2],
       [4, 1],
       [5, 1],
-      [6, 1],
       [7, 1],
     ])
     const list = await c.post<TableRecord[]>('/api/cashier/table/table-list', { area_id: DEMO_AREAS.hall, status: 3 })

@@ -22,6 +22,7 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { MemberRecord } from '../models/members.ts'
 import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
 import { FREED, cartLines, type TableRow } from '../models/tables.ts'
+import { CANCELLED } from '../models/reservations.ts'
 import { priceOrder, seatFeeCents, type PricedOrder } from '../pricing/engine.ts'
 import { readLines } from '../pricing/lines.ts'
 import { pricedReply } from '../pricing/reply.ts'
@@ -62,16 +63,16 @@ function refuseWhilePaying(db: Db, table: TableRow): void {
  * A table as the boards list it. `awaiting` names the tables with a
  * customer's order waiting: they show "待接单" whatever they were.
  */
-function recordOf(db: Db, t: TableRow, areaName: string, awaiting?: ReadonlySet<number>): TableRecord {
+function recordOf(db: Db, t: TableRow, areaName: string, marks: FloorMarks = floorMarks(db, t.store_id)): TableRecord {
   const order = openOrder(db, t)
   const seatedAt = t.status === 1 ? null : t.seated_at
   return {
     id: t.id,
     code: t.code,
-    status: (awaiting ?? db.orders.tablesWaitingForAcceptance(t.store_id)).has(t.id) ? AWAITING_ACCEPTANCE : t.status,
+    status: marks.awaiting.has(t.id) ? AWAITING_ACCEPTANCE : t.status,
     seat_time: typeof seatedAt === 'number' ? Math.max(0, Math.floor((db.now() - seatedAt) / 60_000)) : 0,
-    is_reserve_room: t.is_reserve_room === true,
-    is_reserved: isReservedToday(db, t),
+    is_reserve_room: t.is_reserve_room === true || marks.roomAreas.has(t.area_id),
+    is_reserved: marks.reserved.has(t.id),
     people: t.people,
     current_people: t.current_people,
     order_amount: order ? yuan(order.amounts.real) : '0.00',
@@ -84,9 +85,24 @@ function recordOf(db: Db, t: TableRow, areaName: string, awaiting?: ReadonlySet<
   }
 }
 
-/** Whether the table has a booking of today still to come or under way. */
-function isReservedToday(_db: Db, _t: TableRow): boolean {
-  return false
+/** The bookings of the store's day that still hold their tables: not settled, not cancelled. */
+export function todaysHeldBookings(db: Db, storeId: number) {
+  return db.reservations.ofDay(storeId, db.reservations.today()).filter((b) => b.status !== 5 && b.status !== CANCELLED)
+}
+
+/** What the tablet floor adds to a table, worked out once per list: tables with a customer's order waiting, booked today, of a reservation room. */
+interface FloorMarks {
+  awaiting: ReadonlySet<number>
+  reserved: ReadonlySet<number>
+  roomAreas: ReadonlySet<number>
+}
+
+function floorMarks(db: Db, storeId: number): FloorMarks {
+  return {
+    awaiting: db.orders.tablesWaitingForAcceptance(storeId),
+    reserved: new Set(todaysHeldBookings(db, storeId).flatMap((b) => b.table_ids)),
+    roomAreas: new Set(db.tables.areasOf(storeId).filter((a) => a.is_reserve_room === true).map((a) => a.id)),
+  }
 }
 
 const areaNames = (db: Db, storeId: number) => new Map(db.tables.areasOf(storeId).map((a) => [a.id, a.name]))
@@ -160,8 +176,8 @@ const tableRoutes: ApiArea = (api, { db }) => {
       if (area.store_id !== storeId) throw forbid('无权访问该区域')
     }
     const names = areaNames(db, storeId)
-    const awaiting = db.orders.tablesWaitingForAcceptance(storeId)
-    const rows = db.tables.ofStore(storeId).map((t) => recordOf(db, t, names.get(t.area_id) ?? '', awaiting))
+    const marks = floorMarks(db, storeId)
+    const rows = db.tables.ofStore(storeId).map((t) => recordOf(db, t, names.get(t.area_id) ?? '', marks))
     return ok(rows.filter((t) => (areaId === 0 || t.area_id === areaId) && (status === 0 || t.status === status)))
   })
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '../../src/types/cart.ts'
-import type { ReceiveGoodsLine, ServiceCall, ServiceCallStatus, TableRecord, TableStatusCount, WaitingOrder } from '../../src/types/table.ts'
+import type { ReceiveGoodsLine, ServiceCall, ServiceCallStatus, TableRecord, TableReservation, TableStatusCount, WaitingOrder } from '../../src/types/table.ts'
 import { counter } from '../checkout/fixtures.ts'
+import { DEMO_BOOKINGS } from '../demo/reservations.ts'
 import { DEMO_CUSTOMER_ORDER, DEMO_TABLES } from '../demo/tables.ts'
 import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 import { call, signIn } from '../testing.ts'
@@ -35,14 +36,14 @@ describe("customers' orders at the tables", () => {
     const rows = await f.waiting()
     expect(rows.map((o) => [o.order_sn, o.table_code, o.goods_list.length, o.waiting_time])).toEqual([
       [order_sn, 'A01', 3, '11分钟'],
-      [DEMO_CUSTOMER_ORDER, 'C03', 2, '3分钟'],
+      [DEMO_CUSTOMER_ORDER, 'C02', 2, '3分钟'],
     ])
     // The store's clock is UTC+8: the test server stands at 09:00 UTC.
     expect(rows[0].create_time).toBe('2025-01-06 16:49:00')
     expect((await f.tableOf(DEMO_TABLES.free)).status).toBe(7)
     const counts = (await f.post<TableStatusCount[]>('/api/cashier/table/table-statistics', {})).data
     expect(counts.find((s) => s.status === 7)).toEqual({ status: 7, status_str: '待接单', total_number: 2 })
-    expect((await f.post<TableRecord[]>('/api/cashier/table/table-list', { area_id: 0, status: 7 })).data.map((t) => t.code)).toEqual(['A01', 'C03'])
+    expect((await f.post<TableRecord[]>('/api/cashier/table/table-list', { area_id: 0, status: 7 })).data.map((t) => t.code)).toEqual(['A01', 'C02'])
   })
 
   it('accepts the lines left into the table’s own order, priced here, and a repeat changes nothing', async () => {
@@ -164,6 +165,23 @@ describe('calls for service', () => {
     expect((await f.get('/api/cashier/table/call-service/know', { table_id: 'x' })).code).toBe(400)
     await f.get('/api/cashier/table/call-service/clear-all')
     expect(await statusOf()).toEqual({ count: 0, new_call: 2 })
+  })
+})
+
+describe("a reservation room's tables", () => {
+  it('lists a free room table’s bookings of the day; the arrival seats it once and is refused after', async () => {
+    const f = await floor()
+    const room = await f.tableOf(DEMO_TABLES.prePayFree)
+    expect([room.is_reserve_room, room.is_reserved]).toEqual([true, true])
+    expect((await f.tableOf(DEMO_TABLES.free)).is_reserve_room).toBe(false)
+    const bookings = (await f.get<TableReservation[]>('/api/cashier/reserve-room/reserve/table/order', { table_id: String(DEMO_TABLES.prePayFree) })).data
+    expect(bookings.map((b) => [b.order_sn, b.reserve_title, b.reserve_time, b.status])).toEqual([[DEMO_BOOKINGS.triple, '夜宵', '23:30', 2]])
+    expect((await f.post('/api/cashier/reserve-room/reserve/arrived', { order_sn: DEMO_BOOKINGS.triple })).code).toBe(200)
+    expect((await f.tableOf(DEMO_TABLES.prePayFree)).status).toBe(2)
+    const again = await f.post('/api/cashier/reserve-room/reserve/arrived', { order_sn: DEMO_BOOKINGS.triple })
+    expect(again.code).toBe(400)
+    expect((await f.get('/api/cashier/reserve-room/reserve/table/order', { table_id: String(DEMO_TABLES.elsewhere) })).code).toBe(403)
+    expect((await f.get('/api/cashier/reserve-room/reserve/table/order', { table_id: 'x' })).code).toBe(400)
   })
 })
 

@@ -21,7 +21,8 @@ import type { TableRow } from '../models/tables.ts'
 import { NO_DISCOUNTS, priceOrder, seatFeeCents } from '../pricing/engine.ts'
 import { storeTimeText } from '../report/storeDay.ts'
 import type { Store } from '../types.ts'
-import { PAYING_MSG } from './table.ts'
+import { bookingRecord } from '../models/reservations.ts'
+import { PAYING_MSG, todaysHeldBookings } from './table.ts'
 
 const TABLE_CHANNEL = 5
 /** The floor's state of a table whose accepted dishes are still to be served. */
@@ -178,6 +179,17 @@ const tableFloorRoutes: ApiArea = (api, { db }) => {
     }
     db.orders.settleCustomerOrder(order.order_sn, 'refused')
     return ok(null, '拒单成功')
+  })
+
+  // A reservation room's table: its bookings of the store's day, before it is opened
+
+  api.get('/api/cashier/reserve-room/reserve/table/order', async (request) => {
+    const store = storeOf(request)
+    const tableId = readInt(fieldsOf(request.query).table_id, { msg: '请选择桌台', min: 1 })
+    const found = db.tables.find(store.store_id, tableId)
+    if (!found) throw refuse('桌台不存在')
+    if ('kind' in found) throw forbid('无权访问该桌台')
+    return ok(todaysHeldBookings(db, store.store_id).filter((b) => b.table_ids.includes(tableId)).map((b) => bookingRecord(db, b)))
   })
 
   // Calls for service

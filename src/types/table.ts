@@ -1,5 +1,6 @@
 /** Tables and dining areas as the table pages read them. */
 import type { YesNoFlag } from './api.ts'
+import type { ReservationRecord } from './reservation.ts'
 
 /** A table's id as the back end sends it. */
 export type TableId = string | number
@@ -125,19 +126,13 @@ export interface ServiceCallStatus {
   new_call: number
 }
 
-/** A booking of a reservation-room table as the floor's tip shows it ("/api/cashier/reserve-room/reserve/table/order"). */
-export interface TableReservation {
+/**
+ * A booking of a reservation-room table, the fields the floor's warning
+ * shows of a `ReservationRecord` ("/api/cashier/reserve-room/reserve/table/order").
+ */
+export type TableReservation = Pick<ReservationRecord, 'order_sn' | 'reserve_title' | 'reserve_person' | 'reserve_sex' | 'reserve_phone' | 'reserve_day' | 'reserve_time' | 'people_num' | 'status_desc'> & {
   id: number | string
-  order_sn: string
-  reserve_title: string
-  reserve_person: string
-  reserve_sex: string
-  reserve_phone: string
-  reserve_day: string
-  reserve_time: string
-  people_num: number | string
   /** 3: the guests have arrived, so the booking cannot open the table again. */
   status: number
-  status_desc: string
   [key: string]: unknown
 }
