@@ -32,7 +32,16 @@ function worker(): Worker {
     browser: chromium.launch({
       executablePath: chromiumPath(),
       headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        // As the Android shell does: media may start without a gesture, so the tests hear (and log) the calls' sounds.
+        '--autoplay-policy=no-user-gesture-required',
+      ],
     }),
   }
   return slots[WORKER_KEY]
