@@ -20,7 +20,7 @@ export async function logPlays(page: Page, { soundOn = true } = {}): Promise<() 
     if (turnOn && window.localStorage.getItem('isMute') === null) window.localStorage.setItem('isMute', '1')
     const log: Array<{ src: string; at: number }> = []
     Object.assign(window, { __playLog: log })
-    const play = HTMLMediaElement.prototype.play
+    const play = Reflect.get<HTMLMediaElement, 'play'>(HTMLMediaElement.prototype, 'play')
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
       log.push({ src: this.currentSrc || this.src, at: Date.now() })
       return play.call(this)

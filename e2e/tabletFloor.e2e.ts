@@ -56,8 +56,8 @@ describe("customers' orders", () => {
     await waitingCard(page, 'A01').waitFor()
     expect(await waitingCard(page, 'A01').getAttribute('data-urgent')).toBe('true')
     expect(await waitingCard(page, 'A02').getAttribute('data-urgent')).toBe('false')
-    expect(await waitingCard(page, 'A01').locator('[data-test="waiting-accept"]').evaluate((el) => el.classList.contains('van-button--danger'))).toBe(true)
-    expect(await waitingCard(page, 'A02').locator('[data-test="waiting-accept"]').evaluate((el) => el.classList.contains('van-button--danger'))).toBe(false)
+    expect(await waitingCard(page, 'A01').locator('[data-test="waiting-accept"]').evaluate((el) => el.classList.contains('waiting__action--danger'))).toBe(true)
+    expect(await waitingCard(page, 'A02').locator('[data-test="waiting-accept"]').evaluate((el) => el.classList.contains('waiting__action--danger'))).toBe(false)
     expect(await waitingCard(page, 'A01').textContent()).toContain('桌A01，共3个商品')
     expect(await tableCard(page, 'A01').locator('[data-test="floor-status"]').textContent()).toBe('待接单')
     await expectAccessible(page, 'the tablet floor')
@@ -184,6 +184,17 @@ describe('opening tables', () => {
     await expect.poll(() => routes(page)).toEqual(['pages/index', FLOOR, ORDER])
     await expectAccessible(page, 'the table order page from the floor')
   }, 90_000)
+})
+
+describe('a table the back end refuses', () => {
+  it('returns to the floor with the refusal shown', async () => {
+    const { page } = fx
+    await openFloor(page)
+    await control('answer-next', { path: '/api/cashier/table/table-info', code: 400, msg: '桌台已停用' })
+    await tableCard(page, 'A03').click()
+    await expect.poll(() => toast(page).textContent()).toContain('桌台已停用')
+    await expect.poll(() => routes(page)).toEqual(['pages/index', FLOOR])
+  }, 60_000)
 })
 
 describe('the polls', () => {

@@ -57,6 +57,7 @@ export function registerFloorControls(scope: FastifyInstance, db: Db, origin: st
     const room = generatedDiningRoom(tables, areas, 0, 1, origin, db.orders.newOrderSn(DEMO_STORE_ID))
     db.orders.save(room.order)
     db.tables.replaceStore(DEMO_STORE_ID, room.seed)
+    db.orders.dropCustomerOrders(DEMO_STORE_ID)
     const ids = room.seed.tables.map((t) => t.id)
     for (let i = 0; i < waiting; i++) addCustomerOrder(db, ids[ids.length - 1 - i], i % 20)
     for (let i = 0; i < calls; i++) db.tables.call(ids[i])

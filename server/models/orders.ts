@@ -688,6 +688,11 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     found.table_order_sn = tableOrderSn
   }
 
+  /** Forgets the store's customers' orders (a test floor loaded in place of the demo's). */
+  dropCustomerOrders(storeId: number): void {
+    for (const [sn, o] of this.customerOrders) if (o.store_id === storeId) this.customerOrders.delete(sn)
+  }
+
   /** Drops lines of a waiting order; the caller has checked that they are its own. */
   dropCustomerLines(orderSn: string, cartIds: readonly number[]): CustomerOrder {
     const found = this.customerOrders.get(orderSn)

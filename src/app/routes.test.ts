@@ -102,9 +102,10 @@ describe('the route table', () => {
     expect(ROUTES.map((r) => r.path)).toEqual([...TABLE_ROUTES, ...OWN_ROUTES].map((r) => r.path))
   })
 
-  it('does not hold the tablet pages that the tablet screens name but nobody built', () => {
+  it('holds the tablet floor’s table roads as routes of our own, not of the table', () => {
     for (const path of ['pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay']) {
-      expect(findRoute(path)).toBeUndefined()
+      expect(findRoute(path)).toBeDefined()
+      expect(TABLE_ROUTES.some((r) => r.path === path)).toBe(false)
     }
   })
 })
