@@ -204,7 +204,8 @@ describe('the polls', () => {
     await openFloor(page)
     const counts = countRequests(page, Object.values(POLLS))
     for (let trip = 0; trip < 2; trip++) {
-      await tableCard(page, 'A03').click()
+      // A double tap opens one page.
+      await tableCard(page, 'A03').dblclick()
       await pageOf(page, BUY).locator('[data-test="goods-row"]').first().waitFor()
       const before = { ...counts }
       await page.clock.runFor(15_000)
