@@ -4,6 +4,8 @@
 //   - from the table list's reply to the painted floor (target ≤ 300 ms);
 //   - main-thread time of one round of the floor's three polls (tables,
 //     waiting orders, call status), less the same span at rest (≤ 50 ms).
+// The round's figure includes the work of Playwright's clock moving the page
+// on by one interval. BENCH_TABLES and BENCH_WAITING load other sizes.
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/tablet-floor.mjs
 import { spawn } from 'node:child_process'
@@ -72,35 +74,18 @@ try {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await cdp.send('Performance.enable')
-  if (process.env.BENCH_PROFILE) {
-    await cdp.send('Profiler.enable')
-    await cdp.send('Profiler.start')
-  }
   await page.getByRole('button', { name: '登录' }).click()
   // The floor is opened by its address once the launcher has settled, as a tablet's link would.
   await page.locator('[data-route="pages/index"] [data-test="tiles"]').waitFor()
   await page.waitForTimeout(1500)
   await page.evaluate(() => (location.hash = '#/pages/packageStaff/desk/index'))
   await page.waitForFunction(() => window.__bench.painted !== undefined, null, { timeout: 120000 })
-  if (process.env.BENCH_PROFILE) {
-    const { profile } = await cdp.send('Profiler.stop')
-    const self = new Map()
-    const dt = profile.timeDeltas
-    const byId = new Map(profile.nodes.map((n) => [n.id, n]))
-    profile.samples.forEach((id, i) => {
-      const n = byId.get(id)
-      const key = `${n.callFrame.functionName || '(anon)'} ${n.callFrame.url.split('/').pop()}:${n.callFrame.lineNumber}`
-      self.set(key, (self.get(key) ?? 0) + (dt[i] ?? 0) / 1000)
-    })
-    console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(1)}ms ${k}`).join('\n'))
-  }
   const paint = await page.evaluate(() => {
     const reply = performance.getEntriesByType('resource').find((entry) => entry.name.includes('/api/cashier/table/table-list'))
     return window.__bench.painted - reply.responseEnd
   })
   const cards = await page.locator('[data-test="floor-table"]').count()
   const waiting = await page.locator('[data-test="waiting-order"]').count()
-  if (process.env.BENCH_DEBUG) console.log(await page.evaluate(() => { const g = document.querySelector('[data-test="floor-grid"]'); return [g?.className, g?.clientHeight, g?.scrollHeight, g?.querySelectorAll('.tile-grid__row').length] }))
 
   // From here the floor's timers run on a clock the benchmark moves on by hand: the floor starts again under it.
   await page.clock.install()

@@ -27,3 +27,10 @@ describe('reuseRows', () => {
     expect(reuseRows(shown, next, key)).toEqual(next)
   })
 })
+
+it('compares nested values by content and tells a changed nested value', () => {
+  const shown = [{ id: 1, goods_list: [{ name: '矿泉水' }] }]
+  expect(reuseRows(shown, [{ id: 1, goods_list: [{ name: '矿泉水' }] }], (r) => r.id)).toBe(shown)
+  expect(reuseRows(shown, [{ id: 1, goods_list: [{ name: '白米饭' }] }], (r) => r.id)[0]).not.toBe(shown[0])
+  expect(reuseRows([{ id: 1, a: 1 }], [{ id: 1, a: 1, b: 2 }], (r) => r.id)[0]).toEqual({ id: 1, a: 1, b: 2 })
+})
