@@ -21,6 +21,7 @@ import { SignInGuard } from './lib/signInGuard.ts'
 import { TestClock } from './lib/testClock.ts'
 import { apiAreas } from './routes/index.ts'
 import { registerTestControls } from './testControls.ts'
+import { chimeWav } from './demo/sounds.ts'
 
 export interface ServerOptions {
   /** Adds the /__test__/ controls (for loopback callers only). */
@@ -219,6 +220,13 @@ export function buildServer(options: ServerOptions = {}): FastifyInstance {
   app.get('/demo-assets/logo.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(LOGO_SVG),
   )
+  // The call of an order's pick-up number, named by the number (the demo's one chime for all).
+  const voice = chimeWav()
+  app.get('/demo-assets/voice/:file', async (request, reply) => {
+    const { file } = request.params as { file: string }
+    if (!/^[\w-]{1,40}\.wav$/.test(file)) return reply.callNotFound()
+    return reply.type('audio/wav').header('Cache-Control', 'max-age=86400').send(voice)
+  })
   app.get('/demo-assets/dish.svg', async (_request, reply) =>
     reply.type('image/svg+xml').header('Cache-Control', 'max-age=86400').send(DISH_SVG),
   )

@@ -70,13 +70,17 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/reserve-room/reserve/visited': { day: '2025-01-06' },
   '/api/cashier/reserve-room/reserve/goods': { reserve_sn: DEMO_BOOKINGS.single },
   '/api/cashier/reserve-room/reserve/info': { order_sn: DEMO_BOOKINGS.single },
+  '/api/call/order/billing': { order_sn: DEMO_ORDERS.deliveryReady },
+  '/api/call/order/order-voice': { order_sn: DEMO_ORDERS.pickUpReady },
+  '/api/call/order/setter': { order_sn: DEMO_ORDERS.pickUpWaiting, next_status: 21 },
 }
 
 /** The business report is the boss's alone. */
 const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
 
 async function serverRoutes() {
-  const { app } = testServer()
+  // In test mode, so that a TV can be asked for a login code to scan.
+  const { app } = testServer({ testMode: true })
   const routes: Route[] = []
   app.addHook('onRoute', ({ method, url }) => {
     if (!url.startsWith('/api/')) return
@@ -101,7 +105,9 @@ describe('the API of this server', () => {
     await call(app, 'POST', '/api/cashier/manage/profit/target/save', { token: bossToken, storeId: DEMO_STORE_ID, data: { investment: '600', months: 12, fixed_expenses: '450', rate: '70', days: 30 } })
     // A parked cart's details need a parked cart.
     const parked = await call<{ system_code: string }>(app, 'POST', '/api/cashier/cart/add', { token, storeId: DEMO_STORE_ID, data: { goods_list: [LINES.water], table_code: '', order_type: 1 } })
-    const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code } }
+    const tv = await app.inject({ method: 'POST', url: '/__test__/tv-code', payload: {}, remoteAddress: '127.0.0.1', headers: { host: 'localhost' } })
+    const tvCode = tv.json<{ data: { code: string } }>().data.code
+    const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code }, '/api/kds/scan/code': { code: tvCode } }
     for (const { method, path } of routes) {
       const read = appEndpoints.get(`${method} ${path}`)?.read
       if (!read) continue

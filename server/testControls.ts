@@ -14,6 +14,7 @@ import { generatedBookings } from './demo/reservations.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
+import { kitchenLoad } from './demo/kitchenControls.ts'
 import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
@@ -132,6 +133,40 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       const categories = readInt(body.categories, { msg: 'categories 错误', min: 1, max: Math.min(goods, 5_000) })
       db.catalogue.replaceStore(generatedCatalogue(DEMO_STORE_ID, goods, categories, origin))
       return ok({ goods, categories })
+    })
+
+    // The demo store's option libraries and goods lists grow by generated entries: `dishes` add-ons and
+    // `properties` properties spread over `types` categories of each library (the first `general` of them
+    // under the built-in one), `categories` goods categories and `tags` tags.
+    scope.post('/__test__/load-libraries', async (request) => {
+      const body = fieldsOf(request.body)
+      const count = (value: unknown, name: string) => readInt(value, { msg: `${name} 错误`, min: 0, max: 20_000, fallback: 0 })
+      const sizes = {
+        dishes: count(body.dishes, 'dishes'),
+        properties: count(body.properties, 'properties'),
+        types: Math.max(1, count(body.types, 'types')),
+        categories: count(body.categories, 'categories'),
+        tags: count(body.tags, 'tags'),
+        // The first this many add-ons and properties are filed under the built-in category (id 0).
+        general: count(body.general, 'general'),
+      }
+      const { catalogue } = db
+      for (const [list, items, word] of [
+        ['dishesTypes', 'dishes', '加料'],
+        ['propertyTypes', 'properties', '属性'],
+      ] as const) {
+        const types = Array.from({ length: sizes.types }, (_, i) => ({ id: catalogue.nextId(), name: `${word}分类${i + 1}` }))
+        for (const type of types) catalogue.putEntry(DEMO_STORE_ID, list, type)
+        for (let i = 0; i < sizes[items]; i++) {
+          const type = i < sizes.general ? 0 : types[i % types.length].id
+          const name = `${word}${i + 1}`
+          if (items === 'dishes') catalogue.putEntry(DEMO_STORE_ID, 'dishes', { id: catalogue.nextId(), name, sort_num: i % 100, price: ((i % 50) / 2).toFixed(2), cost: '0.00', type })
+          else catalogue.putEntry(DEMO_STORE_ID, 'properties', { id: catalogue.nextId(), name, type })
+        }
+      }
+      for (let i = 0; i < sizes.categories; i++) catalogue.saveCategory(DEMO_STORE_ID, { id: null, name: `分类${i + 1}`, channel: [4, 5], is_required: 0, status: 1, goods_id: [], tags: [] })
+      for (let i = 0; i < sizes.tags; i++) catalogue.saveTag(DEMO_STORE_ID, { id: null, name: `标签${i + 1}`, sort_num: i, color: '#ffffff', bg_color: '#1572F6', goods_id: [] })
+      return ok(sizes)
     })
 
     // The demo store's temporary-goods switch: 1 on, 2 off.
@@ -336,6 +371,33 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       for (const { seed, at } of loadedOrders(count, channel, day)) db.orders.addManaged(seed, at)
       return ok({ orders: count })
     })
+
+    // A new order for the kitchen (waiting to be accepted unless `status` says), as add-order takes it, with its pick-up number and a booked time.
+    scope.post('/__test__/kitchen-order', async (request) => {
+      const body = fieldsOf(request.body)
+      const seed = readOrderControl(body)
+      seed.take_sn = readText(body.take_sn, { msg: 'take_sn 错误', max: 10, required: false, pattern: /^\w*$/ }) || undefined
+      const booked = readText(body.expect_delivery_time, { msg: 'expect_delivery_time 错误', max: 19, required: false })
+      if (booked) seed.expect_delivery_time = booked
+      const minutesAgo = readInt(body.minutes_ago, { msg: 'minutes_ago 错误', min: 0, max: 600, fallback: 0 })
+      const order = db.orders.addManaged(seed, db.now() - minutesAgo * 60_000)
+      return ok({ order_sn: order.order_sn, take_sn: db.orders.managedOf(order.order_sn)?.take_sn })
+    })
+
+    // The kitchen benchmark's day: `orders` orders of today (`lines` lines each) over every stage and channel.
+    scope.post('/__test__/load-kitchen', async (request) => {
+      const body = fieldsOf(request.body)
+      const count = readInt(body.orders, { msg: 'orders 错误', min: 1, max: 20_000 })
+      const lines = readInt(body.lines, { msg: 'lines 错误', min: 1, max: 20, fallback: 3 })
+      for (const { seed, at } of kitchenLoad(count, lines, db.now())) db.orders.addManaged(seed, at)
+      return ok({ orders: count })
+    })
+
+    // A TV call screen asks for its login code, as it would to show it.
+    scope.post('/__test__/tv-code', async () => ok({ code: db.tvScreens.issueCode() }))
+
+    // The TV call screens bound so far, by store.
+    scope.get('/__test__/tv-screens', async () => ok(db.tvScreens.all()))
 
     // The courier of a delivery order hands it over: 31 → 32.
     scope.post('/__test__/deliver', async (request) => {

@@ -116,7 +116,7 @@ function readSpan(body: Fields): { from: number; to: number } {
 }
 
 /** What a platform asks for taking this order: a price that grows with the order's number of lines, so the demo varies. */
-function quotesFor(db: Db, origin: string, order: OrderRecord, state: ManagedState): DeliveryQuote[] {
+export function quotesFor(db: Db, origin: string, order: OrderRecord, state: ManagedState): DeliveryQuote[] {
   const km = 1 + (state.lines.length % 4) * 0.6
   return DELIVERY_PLATFORMS.map((p) => ({
     deliveryCode: p.code,
@@ -126,6 +126,49 @@ function quotesFor(db: Db, origin: string, order: OrderRecord, state: ManagedSta
     estimatePrice: yuan(p.baseCents + Math.round(km * 100)),
     discountPrice: yuan(p.code === 'dada' ? 100 : 0),
   }))
+}
+
+/**
+ * One step at a time, for order management and the kitchen screens alike:
+ * only the step the order offers now, and never a dispatch (31) or the
+ * courier's delivery (32). The step just made, asked again (a stale card, a
+ * second screen, a retry), changes nothing and is answered as done, with
+ * `repeated` set.
+ */
+export function stepOrder(db: Db, storeId: number, body: Fields): { order: OrderRecord; state: ManagedState; to: number; repeated: boolean } {
+  const { order, state } = managedOrder(db, storeId, body.order_sn)
+  const to = readInt(body.next_status, { msg: '订单状态错误', min: 1, max: 99 })
+  if (state.last_step === to && state.status === to) return { order, state, to, repeated: true }
+  const next = nextStatusOf(state.status, state.fulfilment)
+  if (to !== next || next === 0) throw refuse('订单状态已变更，请刷新后重试')
+  if (to === 31) throw refuse('请发起配送')
+  if (to === 32) throw refuse('订单配送中，由骑手完成配送')
+  db.orders.step(order.order_sn, to)
+  return { order, state: { ...state, status: to, last_step: to }, to, repeated: false }
+}
+
+/**
+ * Hands the caller's store's delivery order to couriers, once: outside
+ * platforms ("1") only from the codes of this order's own quotes, or the
+ * store's own courier ("2"). Order management and the kitchen screens both
+ * dispatch through here, so the delivery log records each dispatch once.
+ */
+export function dispatchOrder(db: Db, origin: string, storeId: number, body: Fields): void {
+  const { order, state } = managedOrder(db, storeId, body.order_sn)
+  const type = readText(body.type, { msg: '请选择配送方式', max: 1, pattern: /^[12]$/ }) as '1' | '2'
+  if (state.fulfilment !== 3) throw refuse('该订单不是外送订单')
+  if (state.status === 31) throw refuse('订单已发起配送')
+  if (state.status !== 30) throw refuse('该订单不能发起配送')
+  let codes: string[] = []
+  if (type === '1') {
+    if (!Array.isArray(body.supplier_code) || body.supplier_code.length === 0) throw refuse('请选择配送平台')
+    const offered = new Set(quotesFor(db, origin, order, state).map((q) => q.deliveryCode))
+    codes = [...new Set(body.supplier_code.map((c) => readText(c, { msg: '配送平台错误', max: 20 })))]
+    if (codes.some((c) => !offered.has(c))) throw refuse('配送平台错误')
+  }
+  const courier = type === '1' ? COURIERS.platform : COURIERS.own
+  const names = DELIVERY_PLATFORMS.filter((p) => codes.includes(p.code)).map((p) => p.name)
+  db.orders.dispatch(order.order_sn, { type, supplier_codes: codes, courier: { ...courier } }, type === '1' ? `已发起配送：${names.join('、')}，骑手已接单` : '商家自配送，骑手已出发')
 }
 
 const SWITCH_FIELDS = [
@@ -218,17 +261,8 @@ const orderManageRoutes: ApiArea = (api, { db, origin }) => {
     return ok(orderDetail(db, store, order, state))
   })
 
-  // One step at a time: only the step the order offers now; the step just made, asked again (a stale card, a retry), changes nothing.
   api.post('/api/cashier/order/setter', async (request) => {
-    const body = fieldsOf(request.body)
-    const { order, state } = managedOrder(db, storeOf(request).store_id, body.order_sn)
-    const to = readInt(body.next_status, { msg: '订单状态错误', min: 1, max: 99 })
-    if (state.last_step === to && state.status === to) return ok(null, '操作成功')
-    const next = nextStatusOf(state.status, state.fulfilment)
-    if (to !== next || next === 0) throw refuse('订单状态已变更，请刷新后重试')
-    if (to === 31) throw refuse('请发起配送')
-    if (to === 32) throw refuse('订单配送中，由骑手完成配送')
-    db.orders.step(order.order_sn, to)
+    stepOrder(db, storeOf(request).store_id, fieldsOf(request.body))
     return ok(null, '操作成功')
   })
 
@@ -275,22 +309,7 @@ const orderManageRoutes: ApiArea = (api, { db, origin }) => {
   })
 
   api.post('/api/cashier/order/initiator/shipping', async (request) => {
-    const body = fieldsOf(request.body)
-    const { order, state } = managedOrder(db, storeOf(request).store_id, body.order_sn)
-    const type = readText(body.type, { msg: '请选择配送方式', max: 1, pattern: /^[12]$/ }) as '1' | '2'
-    if (state.fulfilment !== 3) throw refuse('该订单不是外送订单')
-    if (state.status === 31) throw refuse('订单已发起配送')
-    if (state.status !== 30) throw refuse('该订单不能发起配送')
-    let codes: string[] = []
-    if (type === '1') {
-      if (!Array.isArray(body.supplier_code) || body.supplier_code.length === 0) throw refuse('请选择配送平台')
-      const offered = new Set(quotesFor(db, origin, order, state).map((q) => q.deliveryCode))
-      codes = [...new Set(body.supplier_code.map((c) => readText(c, { msg: '配送平台错误', max: 20 })))]
-      if (codes.some((c) => !offered.has(c))) throw refuse('配送平台错误')
-    }
-    const courier = type === '1' ? COURIERS.platform : COURIERS.own
-    const names = DELIVERY_PLATFORMS.filter((p) => codes.includes(p.code)).map((p) => p.name)
-    db.orders.dispatch(order.order_sn, { type, supplier_codes: codes, courier: { ...courier } }, type === '1' ? `已发起配送：${names.join('、')}，骑手已接单` : '商家自配送，骑手已出发')
+    dispatchOrder(db, origin, storeOf(request).store_id, fieldsOf(request.body))
     return ok(null, '配送成功')
   })
 

@@ -94,8 +94,12 @@ import {
   asReserveCards,
   asTimeSlotGroups,
   asTransferTables,
+  asCallOrderBoard,
+  asSpokenCall,
+  asTvScanResult,
 } from './replies.ts'
 import type { ReservationForm } from '../types/reservation.ts'
+import type { KitchenSetterRequest, TvCodeRequest } from '../types/kitchen.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
@@ -134,16 +138,16 @@ export const endpoints = {
   getBusinessShiftMembers: { method: 'GET', path: '/api/cashier/business/shift/members', read: asShiftMembers },
   // Kitchen display and pick-up call screens
   getCallOrderBatchSetter: { method: 'GET', path: '/api/call/order/batch-setter' },
-  postCallOrderBilling: { method: 'POST', path: '/api/call/order/billing' },
-  getCallOrderList: { method: 'GET', path: '/api/call/order/list' },
+  postCallOrderBilling: { method: 'POST', path: '/api/call/order/billing', read: asDeliveryQuotes, body: body<{ order_sn: string }>() },
+  getCallOrderList: { method: 'GET', path: '/api/call/order/list', read: asCallOrderBoard },
   getCallOrderNewTip: { method: 'GET', path: '/api/call/order/new/tip', read: asNewOrderTip },
-  getCallOrderOrderVoice: { method: 'GET', path: '/api/call/order/order-voice' },
-  postCallOrderSetter: { method: 'POST', path: '/api/call/order/setter' },
-  postCallOrderShipping: { method: 'POST', path: '/api/call/order/shipping' },
+  getCallOrderOrderVoice: { method: 'GET', path: '/api/call/order/order-voice', read: asSpokenCall, body: body<{ order_sn: string }>() },
+  postCallOrderSetter: { method: 'POST', path: '/api/call/order/setter', read: asSpokenCall, body: body<KitchenSetterRequest>() },
+  postCallOrderShipping: { method: 'POST', path: '/api/call/order/shipping', body: body<DispatchRequest>() },
   // Call-screen authorisation by a scanned code
   postKdsAuthCancel: { method: 'POST', path: '/api/kds/auth/cancel' },
-  postKdsAuthConfirm: { method: 'POST', path: '/api/kds/auth/confirm' },
-  postKdsScanCode: { method: 'POST', path: '/api/kds/scan/code' },
+  postKdsAuthConfirm: { method: 'POST', path: '/api/kds/auth/confirm', body: body<TvCodeRequest>() },
+  postKdsScanCode: { method: 'POST', path: '/api/kds/scan/code', read: asTvScanResult, body: body<TvCodeRequest>() },
   // Sale catalogue of the ordering screens
   postGoodsAll: { method: 'POST', path: '/api/cashier/goods/all', read: asSaleCatalogue },
   postGoodsCategoryList: { method: 'POST', path: '/api/cashier/goods/category-list' },

@@ -18,6 +18,7 @@ import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarge
 import type { CashierDiscountPreset } from '../types/discount.ts'
 import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, MemberInfo, MemberLevel, MemberLevelChoice, MemberSegmentCounts, PointsRule, PointsSettings, RechargeRule } from '../types/member.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
+import type { CallOrder, CallOrderBoard, SpokenCall, TvScanResult } from '../types/kitchen.ts'
 import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
 import type { DiningArea, ReceiveGoodsLine, ServiceCall, ServiceCallStatus, TableInfoReply, TableRecord, TableReservation, TableStatusCount, WaitingOrder } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
@@ -654,6 +655,44 @@ export function asCancelReasons(data: unknown): CancelReason[] | null {
     .map((r) => ({ id: r.id as number, name: textField(r.name) }))
 }
 
+// ---- Kitchen display, pick-up call screen, TV call screens ----
+
+const BOARD_LISTS = ['order_all', 'order_pending', 'order_making', 'order_waiting', 'order_done', 'order_refused', 'order_reserve'] as const
+const BOARD_COUNTS = ['all', 'pending', 'making', 'waiting', 'done', 'refused'] as const
+
+function callOrdersOf(value: unknown): CallOrder[] {
+  if (!Array.isArray(value)) return []
+  return recordsOf(value)
+    .filter((r) => typeof r.order_sn === 'string' && r.order_sn !== '')
+    .map((r) => ({ ...r, goods_list: Array.isArray(r.goods_list) ? recordsOf(r.goods_list) : [] })) as unknown as CallOrder[]
+}
+
+/** The kitchen board: a missing list is empty, a count that is no number is the length of its list. */
+export function asCallOrderBoard(data: unknown): CallOrderBoard | null {
+  if (!isRecord(data)) return null
+  const board = {} as Record<string, unknown>
+  for (const key of BOARD_LISTS) board[key] = callOrdersOf(data[key])
+  const total = isRecord(data.total) ? data.total : {}
+  const counts = {} as Record<string, number>
+  for (const key of BOARD_COUNTS) {
+    const n = Number(total[key])
+    counts[key] = Number.isFinite(n) && n >= 0 ? n : (board[`order_${key}`] as unknown[]).length
+  }
+  board.total = counts
+  return board as unknown as CallOrderBoard
+}
+
+/** A call to play; a count that is no number calls nothing. */
+export function asSpokenCall(data: unknown): SpokenCall {
+  const record = isRecord(data) ? data : {}
+  const times = Number(record.call_number)
+  return { voice_url: typeof record.voice_url === 'string' ? record.voice_url : '', call_number: Number.isFinite(times) ? Math.floor(times) : 0 }
+}
+
+export function asTvScanResult(data: unknown): TvScanResult {
+  const record = isRecord(data) ? data : {}
+  return { store_name: typeof record.store_name === 'string' ? record.store_name : '' }
+}
 /** The store's QR code pictures; an area without its `tables` has none. */
 export function asStoreCodeData(data: unknown): StoreCodeData | null {
   if (!isRecord(data)) return null

@@ -54,6 +54,9 @@ export const DEFAULT_REACH_BOTTOM_DISTANCE = 50
  */
 export const soundUrl = (file: string): string => assetUrl(`sounds/${file}`)
 
+/** The new-order tip of the kitchen display and the pick-up call screen. */
+export const NEW_ORDER_SOUND = 'preview.wav'
+
 /** "Payment received", played when a waiting payment is confirmed. */
 export const PAYMENT_RECEIVED_SOUND = 'shoukuan.mp3'
 

@@ -121,6 +121,6 @@ describe('the new-order tip', () => {
     useConfigStore().setIsMute(1)
     fake.http.reply('/api/call/order/new/tip', { code: 200, msg: '', data: { is_tip: isTip } })
     await getNewOrder()
-    expect(fake.audio.plays.map((p) => p.src.split('/').pop())).toEqual(plays ? ['preview.mp3'] : [])
+    expect(fake.audio.plays.map((p) => p.src.split('/').pop())).toEqual(plays ? ['preview.wav'] : [])
   })
 })

@@ -4,7 +4,7 @@
  * second version check, so the show and hide hooks do nothing.
  */
 import { getCallOrderNewTip, postAppVersion } from '@/api'
-import { soundUrl } from '@/app/config'
+import { NEW_ORDER_SOUND, soundUrl } from '@/app/config'
 import { setStorageSync } from '@/platform/storage'
 import { getSystemInfoSync, lockOrientation } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -51,5 +51,5 @@ export async function getNewOrder(): Promise<void> {
     // the request shows the error
     return
   }
-  if (isTip) playSound(soundUrl('preview.mp3'))
+  if (isTip) playSound(soundUrl(NEW_ORDER_SOUND))
 }

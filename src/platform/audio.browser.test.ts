@@ -60,3 +60,29 @@ describe('browser audio playback', () => {
     expect(callbacks.onError).not.toHaveBeenCalled()
   })
 })
+
+describe('a kept player', () => {
+  it('loads once, plays from the start at every play, reports a refused play, and plays nothing once released', async () => {
+    const refusals = [new DOMException('autoplay', 'NotAllowedError')]
+    const { element, media, callbacks, driver } = player(() => {
+      const refusal = refusals.shift()
+      return refusal ? Promise.reject(refusal) : Promise.resolve()
+    })
+    const kept = driver.createPlayer('https://assets.example/preview.wav', callbacks)
+    expect(element.src).toBe('https://assets.example/preview.wav')
+    expect(media.play).not.toHaveBeenCalled()
+
+    kept.play()
+    await Promise.resolve()
+    expect(callbacks.onError).toHaveBeenCalledWith({ errCode: PLAY_REFUSED_CODE, errMsg: 'autoplay' })
+    element.currentTime = 3
+    kept.play()
+    expect(element.currentTime).toBe(0)
+    expect(media.play).toHaveBeenCalledTimes(2)
+
+    kept.destroy()
+    kept.play()
+    expect(media.play).toHaveBeenCalledTimes(2)
+    expect(element.getAttribute('src')).toBeNull()
+  })
+})

@@ -1,5 +1,5 @@
 /** Browser driver of sound playback over HTMLAudioElement. */
-import type { AudioCallbacks, AudioDriver, AudioHandle } from './audio'
+import type { AudioCallbacks, AudioDriver, AudioHandle, AudioPlayer } from './audio'
 
 /** The error code when the browser refuses to start playback (autoplay policy, no source). */
 export const PLAY_REFUSED_CODE = -1
@@ -51,6 +51,36 @@ export function createBrowserAudioDriver(makeElement: () => HTMLAudioElement = (
           element.removeEventListener('error', onError)
           element.pause()
           // Dropping the source and reloading frees the decoder and the network stream.
+          element.removeAttribute('src')
+          element.load()
+        },
+      }
+    },
+
+    createPlayer(src: string, callbacks: AudioCallbacks): AudioPlayer {
+      const element = makeElement()
+      element.preload = 'auto'
+      element.src = src
+      let released = false
+      const onPlaying = () => callbacks.onPlay?.()
+      const onEnded = () => callbacks.onEnded?.()
+      element.addEventListener('playing', onPlaying)
+      element.addEventListener('ended', onEnded)
+      return {
+        play() {
+          if (released) return
+          element.currentTime = 0
+          element.play()?.catch((err: unknown) => {
+            if (released || (err instanceof DOMException && err.name === 'AbortError')) return
+            callbacks.onError?.({ errCode: PLAY_REFUSED_CODE, errMsg: err instanceof Error ? err.message : String(err) })
+          })
+        },
+        destroy() {
+          if (released) return
+          released = true
+          element.removeEventListener('playing', onPlaying)
+          element.removeEventListener('ended', onEnded)
+          element.pause()
           element.removeAttribute('src')
           element.load()
         },

@@ -57,6 +57,10 @@ const pairs: Array<[string, string, number]> = [
   ['font1-color', 'font4-color', 4.5],
   ['font1-color', 'btn-color', 4.5],
   ['font2-color', 'side-color', 4.5],
+  // The kitchen's action buttons.
+  ['on-yellow-color', 'yellow-color', 4.5],
+  ['on-fill-color', 'orange-fill-color', 4.5],
+  ['on-fill-color', 'grey-fill-color', 4.5],
   // Edges and marks.
   ...BACKGROUNDS.flatMap((bg): Array<[string, string, number]> => [
     ['control-border-color', bg, 3],

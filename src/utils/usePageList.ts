@@ -228,3 +228,25 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
 
   return { list, getDataList, searchHandle, setParams, loading, state, total, loadNextPage, retry, replaceRow, clear }
 }
+
+/**
+ * A list loaded whole by its screen (a board that refreshes itself), drawn
+ * by the page list view like a paged one: loading until `loaded`, then at
+ * its end; there is no next page, and nothing to retry but the screen's own
+ * refresh.
+ */
+export function wholeList<T>(list: Ref<T[]>, loaded: Ref<boolean>): PageList<T> {
+  const state = computed<PageListState>(() => (loaded.value ? 'end' : 'loading'))
+  const none = () => Promise.resolve()
+  return {
+    list,
+    getDataList: () => Promise.resolve(loaded.value),
+    searchHandle: none,
+    setParams: () => undefined,
+    loading: computed(() => !loaded.value),
+    state: state,
+    total: computed(() => list.value.length),
+    loadNextPage: none,
+    retry: none,
+  }
+}

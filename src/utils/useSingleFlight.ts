@@ -9,7 +9,7 @@
  * failure that nobody has shown (a lost connection, a reply its reader
  * refused) gets a toast.
  */
-import { readonly, ref, type Ref } from 'vue'
+import { reactive, readonly, ref, type Ref } from 'vue'
 import { showToast } from '@/platform/ui'
 import { isApiError, ReplyShapeError } from '@/utils/request'
 
@@ -54,4 +54,40 @@ export function useSingleFlight<Args extends unknown[], Result>(
   }
 
   return { run, busy: readonly(busy) }
+}
+
+export interface KeyedSingleFlight<Args extends unknown[], Result> {
+  run: (...args: Args) => Promise<Result | undefined>
+  /** Whether the action runs for this key now. */
+  isBusy: (key: string) => boolean
+}
+
+/**
+ * One run at a time per key (an order, a queue number): a second tap on the
+ * same key while it runs is ignored, while other keys run on their own.
+ * Failures are reported as `useSingleFlight` reports them.
+ */
+export function useKeyedSingleFlight<Args extends unknown[], Result>(
+  keyOf: (...args: Args) => string,
+  action: (...args: Args) => Result | Promise<Result>,
+  options: SingleFlightOptions = {},
+): KeyedSingleFlight<Args, Result> {
+  const busy = reactive(new Set<string>())
+  const onError = options.onError ?? reportUnshownFailure
+
+  async function run(...args: Args): Promise<Result | undefined> {
+    const key = keyOf(...args)
+    if (busy.has(key)) return undefined
+    busy.add(key)
+    try {
+      return await action(...args)
+    } catch (error) {
+      onError(error)
+      return undefined
+    } finally {
+      busy.delete(key)
+    }
+  }
+
+  return { run, isBusy: (key) => busy.has(key) }
 }

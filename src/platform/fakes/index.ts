@@ -120,20 +120,34 @@ function createFakeUi() {
 
 function createFakeAudio() {
   const plays: Array<{ src: string; callbacks: AudioCallbacks; destroyed: boolean }> = []
+  /** The players screens keep, each with how often it was played. */
+  const players: Array<{ src: string; played: number; destroyed: boolean }> = []
   return {
     plays,
+    players,
     /** Ends the latest play as if the sound had finished. */
     finishLast() {
       const last = plays[plays.length - 1]
       last?.callbacks.onEnded?.()
     },
-    reset: () => void (plays.length = 0),
+    reset: () => {
+      plays.length = 0
+      players.length = 0
+    },
     driver: {
       play(src: string, callbacks: AudioCallbacks) {
         const entry = { src, callbacks, destroyed: false }
         plays.push(entry)
         queueMicrotask(() => callbacks.onPlay?.())
         return { destroy: () => void (entry.destroyed = true) }
+      },
+      createPlayer(src: string) {
+        const entry = { src, played: 0, destroyed: false }
+        players.push(entry)
+        return {
+          play: () => void (entry.destroyed || entry.played++),
+          destroy: () => void (entry.destroyed = true),
+        }
       },
     },
   }
