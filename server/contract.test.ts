@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
-import { DEMO_TABLES } from './demo/tables.ts'
+import { DEMO_CUSTOMER_ORDER, DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
+import { DEMO_BOOKINGS } from './demo/reservations.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO_QUEUE_TICKETS } from './models/queue.ts'
 import { DEMO_COUPON_CODES } from './models/coupons.ts'
@@ -66,6 +67,16 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/order/receive-goods': { order_sn: DEMO_CUSTOMER_ORDER },
+  '/api/cashier/reserve-room/reserve/table/order': { table_id: String(DEMO_TABLES.prePayFree) },
+  '/api/cashier/reserve-room/area/table/list': { area_id: 1, day: '2025-01-06', reserve_status: 0, reserve_title: '' },
+  '/api/cashier/reserve-room/reserve/times': { area_id: '1' },
+  '/api/cashier/reserve-room/related/times': { area_id: 1, day: '2025-01-06' },
+  '/api/cashier/reserve-room/related/tables': { reserve_title: '晚餐', day: '2025-01-06' },
+  '/api/cashier/reserve-room/table/times': { table_id: DEMO_TABLES.free, area_id: 1, day: '2025-01-06' },
+  '/api/cashier/reserve-room/reserve/visited': { day: '2025-01-06' },
+  '/api/cashier/reserve-room/reserve/goods': { reserve_sn: DEMO_BOOKINGS.single },
+  '/api/cashier/reserve-room/reserve/info': { order_sn: DEMO_BOOKINGS.single },
   '/api/call/order/billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/call/order/order-voice': { order_sn: DEMO_ORDERS.pickUpReady },
   '/api/call/order/setter': { order_sn: DEMO_ORDERS.pickUpWaiting, next_status: 21 },

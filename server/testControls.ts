@@ -10,6 +10,7 @@ import type { PartKind } from './models/orders.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
+import { generatedBookings } from './demo/reservations.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
@@ -18,6 +19,7 @@ import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
 import { generatedQueue } from './models/queue.ts'
+import { registerFloorControls } from './demo/floorControls.ts'
 
 const LOOPBACK_ADDRESS = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|::ffff:127\.\d{1,3}\.\d{1,3}\.\d{1,3})$/
 const LOOPBACK_HOST = /^(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/i
@@ -213,6 +215,24 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
 
     // What was printed on the store's printers: test prints and order prints.
     scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
+
+    // The text messages the booking forms asked for (sent nowhere: logged).
+    scope.get('/__test__/sms-log', async () => ok(db.reservations.smsLog()))
+
+    // The benchmark's busy reservation day: `tables` tables in one area and `bookings` bookings today.
+    scope.post('/__test__/load-reservations', async (request) => {
+      const body = fieldsOf(request.body)
+      const tables = readInt(body.tables, { msg: 'tables 错误', min: 1, max: 2_000 })
+      const bookings = readInt(body.bookings, { msg: 'bookings 错误', min: 0, max: 5_000 })
+      const room = generatedDiningRoom(tables, 1, 0, 1, origin, db.orders.newOrderSn(DEMO_STORE_ID))
+      room.seed.tables.forEach((t) => Object.assign(t, { status: 1, current_people: 0, order_sn: '' }))
+      db.tables.replaceStore(DEMO_STORE_ID, room.seed)
+      const day = db.reservations.today()
+      const areaId = room.seed.areas[0].id
+      const rows = generatedBookings(DEMO_STORE_ID, areaId, room.seed.tables.map((t) => t.id), day, bookings, db.now())
+      db.reservations.replaceStore(DEMO_STORE_ID, rows)
+      return ok({ tables, bookings: rows.length, area_id: areaId, day })
+    })
 
     // The demo shop gains `members` customers; `orders` paid orders and
     // `topups` top-ups (within the last 30 days) go to the first of them in
@@ -427,6 +447,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       db.queue.replaceStore(DEMO_STORE_ID, generatedQueue(DEMO_STORE_ID, count, free.ticket, free.type))
       return ok({ tickets: count })
     })
+    registerFloorControls(scope, db, origin)
   })
 }
 

@@ -1,10 +1,10 @@
 /**
  * The demo store's dining room: three areas (the private rooms are paid
- * before the meal), tables in every state the phone board shows and one it
+ * before the meal and are the reservation rooms), tables in every state the phone board shows and one it
  * does not, and the open orders of the two tables that wait for payment.
  */
 import type { CartLine } from '../../src/types/cart.ts'
-import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
+import type { CustomerOrder, OrderRecord, TableOrderLine } from '../models/orders.ts'
 import type { AreaRecord, TableRow, TablesSeed } from '../models/tables.ts'
 import { NO_DISCOUNTS, priceOrder, seatFeeCents } from '../pricing/engine.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID, SECOND_STORE_ID, demoLogo } from '../seed.ts'
@@ -35,7 +35,7 @@ export const DEMO_TABLE_ORDERS = { ordered: 'T202501060001', orderedToo: 'T20250
 
 const AREAS: AreaRecord[] = [
   { id: DEMO_AREAS.hall, store_id: DEMO_STORE_ID, name: '大厅', is_pre_pay: 2, seat_fee: 200 },
-  { id: DEMO_AREAS.rooms, store_id: DEMO_STORE_ID, name: '包间', is_pre_pay: 1, seat_fee: 0 },
+  { id: DEMO_AREAS.rooms, store_id: DEMO_STORE_ID, name: '包间', is_pre_pay: 1, seat_fee: 0, is_reserve_room: true },
   { id: DEMO_AREAS.terrace, store_id: DEMO_STORE_ID, name: '露台', is_pre_pay: 2, seat_fee: 0 },
   { id: DEMO_AREAS.elsewhere, store_id: SECOND_STORE_ID, name: '分店大厅', is_pre_pay: 2, seat_fee: 0 },
   // An area whose tables are not set up yet.
@@ -102,6 +102,30 @@ export function demoTableOrders(origin = ''): OrderRecord[] {
   return [
     demoOrder(DEMO_TABLE_ORDERS.ordered, DEMO_TABLES.ordered, 2, [plainLine(origin, 1, 203, '矿泉水', 300, 2), plainLine(origin, 2, 102, '清蒸鲈鱼', 5800, 1, 5200)]),
     demoOrder(DEMO_TABLE_ORDERS.orderedToo, DEMO_TABLES.orderedToo, 3, [plainLine(origin, 3, 302, '白米饭', 200, 3), plainLine(origin, 4, 203, '矿泉水', 300, 1)]),
+  ]
+}
+
+/** A customer's order waiting at C02, placed three minutes before the reset: 矿泉水 ×2 and 白米饭. */
+export const DEMO_CUSTOMER_ORDER = 'C202501060001'
+
+export function demoCustomerOrders(origin = ''): (Omit<CustomerOrder, 'created_at'> & { minutes_ago: number })[] {
+  const line = (uni: number, id: number, name: string, cents: number, number: number) => {
+    const { uni_id: _unused, ...priced } = plainLine(origin, uni, id, name, cents, number)
+    return priced
+  }
+  return [
+    {
+      order_sn: DEMO_CUSTOMER_ORDER,
+      store_id: DEMO_STORE_ID,
+      table_id: DEMO_TABLES.otherState,
+      table_code: 'C02',
+      state: 'waiting',
+      minutes_ago: 3,
+      lines: [
+        { cart_id: 700_001, priced: line(0, 203, '矿泉水', 300, 2) },
+        { cart_id: 700_002, priced: line(0, 302, '白米饭', 200, 1) },
+      ],
+    },
   ]
 }
 

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { CartLine } from '../../src/types/cart.ts'
 import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
 import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
-import { demoTableOrders } from '../demo/tables.ts'
+import { demoCustomerOrders, demoTableOrders } from '../demo/tables.ts'
 import type { Reductions } from '../pricing/engine.ts'
 import type { PricedLine } from '../pricing/lines.ts'
 
@@ -130,6 +130,33 @@ export interface OrdersSeed {
   /** Order management's demo orders, placed relative to the day of the reset. */
   managed: ManagedOrderSeed[]
   orderSettings: { store_id: number; settings: OrderSettings }[]
+  /** Customers' orders waiting at the start (the demo's), placed that many minutes before the reset. */
+  customerOrders?: (Omit<CustomerOrder, 'created_at'> & { minutes_ago: number })[]
+}
+
+const CUSTOMER_CART_IDS_FROM = 800_000
+
+/** A line a customer ordered: priced from the catalogue when placed, named by its cart line's id. */
+export interface CustomerOrderLine {
+  cart_id: number
+  priced: PricedLine
+}
+
+/**
+ * An order customers placed themselves at a table. It waits until the staff
+ * accept it (its lines left move into the table's own order) or refuse it;
+ * either is final.
+ */
+export interface CustomerOrder {
+  order_sn: string
+  store_id: number
+  table_id: number
+  table_code: string
+  state: 'waiting' | 'accepted' | 'refused'
+  created_at: number
+  lines: CustomerOrderLine[]
+  /** The table's order its lines went into, once accepted. */
+  table_order_sn?: string
 }
 
 export type OrderLookup = OrderRecord | { kind: 'elsewhere' } | null
@@ -196,6 +223,7 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.seq = 0
     this.nextPaymentId = 1
     this.resetManagement(seed)
+    this.resetCustomerOrders(seed)
   }
 
   /** The store's order; `elsewhere` when the number is another store's. */
@@ -608,6 +636,72 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     this.orderRules.set(storeId, clone(settings))
   }
 
+  // ---- Customers' own table orders, waiting for the staff to take them in ----
+
+  private customerOrders = new Map<string, CustomerOrder>()
+
+  private resetCustomerOrders(seed: OrdersSeed): void {
+    const now = this.clock()
+    this.customerOrders = new Map(
+      (seed.customerOrders ?? []).map(({ minutes_ago, ...o }) => [o.order_sn, { ...clone(o), created_at: now - minutes_ago * 60_000 }]),
+    )
+    this.nextCustomerCartId = CUSTOMER_CART_IDS_FROM
+  }
+
+  /** Numbers of customers' cart lines, clear of the demo's. */
+  private nextCustomerCartId = CUSTOMER_CART_IDS_FROM
+
+  /** A customer's order placed at `createdAt` (now by default); each line gets its cart line's id here. */
+  addCustomerOrder(order: { store_id: number; table_id: number; table_code: string; lines: PricedLine[] }, createdAt = this.clock()): CustomerOrder {
+    const lines = order.lines.map((priced) => ({ cart_id: this.nextCustomerCartId++, priced: clone(priced) }))
+    const record: CustomerOrder = { ...clone(order), lines, order_sn: `C${this.newOrderSn(order.store_id)}`, state: 'waiting', created_at: createdAt }
+    this.customerOrders.set(record.order_sn, record)
+    return clone(record)
+  }
+
+  /** The store's customer order; `elsewhere` when the number is another store's. */
+  customerOrder(storeId: number, orderSn: string): CustomerOrder | { kind: 'elsewhere' } | null {
+    const found = this.customerOrders.get(orderSn)
+    if (!found) return null
+    return found.store_id === storeId ? clone(found) : { kind: 'elsewhere' }
+  }
+
+  /** The store's customer orders still waiting, oldest first. */
+  waitingCustomerOrders(storeId: number): CustomerOrder[] {
+    const rows: CustomerOrder[] = []
+    for (const o of this.customerOrders.values()) if (o.store_id === storeId && o.state === 'waiting') rows.push(o)
+    return clone(rows.sort((a, b) => a.created_at - b.created_at))
+  }
+
+  /** The tables with a customer's order waiting (the floor shows them "待接单"). */
+  tablesWaitingForAcceptance(storeId: number): Set<number> {
+    const ids = new Set<number>()
+    for (const o of this.customerOrders.values()) if (o.store_id === storeId && o.state === 'waiting') ids.add(o.table_id)
+    return ids
+  }
+
+  /** Settles a waiting order; the caller has checked that it waits. */
+  settleCustomerOrder(orderSn: string, state: 'accepted' | 'refused', tableOrderSn = ''): void {
+    const found = this.customerOrders.get(orderSn)
+    if (found?.state !== 'waiting') throw new Error(`customer order ${orderSn} does not wait`)
+    found.state = state
+    found.table_order_sn = tableOrderSn
+  }
+
+  /** Forgets the store's customers' orders (a test floor loaded in place of the demo's). */
+  dropCustomerOrders(storeId: number): void {
+    for (const [sn, o] of this.customerOrders) if (o.store_id === storeId) this.customerOrders.delete(sn)
+  }
+
+  /** Drops lines of a waiting order; the caller has checked that they are its own. */
+  dropCustomerLines(orderSn: string, cartIds: readonly number[]): CustomerOrder {
+    const found = this.customerOrders.get(orderSn)
+    if (found?.state !== 'waiting') throw new Error(`customer order ${orderSn} does not wait`)
+    const gone = new Set(cartIds)
+    found.lines = found.lines.filter((l) => !gone.has(l.cart_id))
+    return clone(found)
+  }
+
   private logPaid(order: OrderRecord, payment: PaymentRecord): void {
     const view = paidViewOf(order, payment)
     const last = this.paidLog.at(-1)
@@ -679,6 +773,7 @@ export default defineModel({
     ],
     queriesToSettle: 2,
     orders: demoTableOrders(origin),
+    customerOrders: demoCustomerOrders(origin),
     managed: demoManagedOrders(),
     orderSettings: [{ store_id: DEMO_STORE_ID, settings: demoOrderSettings() }],
   }),

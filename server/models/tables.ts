@@ -1,5 +1,5 @@
 import type { CartLine } from '../../src/types/cart.ts'
-import { clone, defineModel, type Model } from '../lib/model.ts'
+import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
 import type { PricedLine } from '../pricing/lines.ts'
 import { demoTables } from '../demo/tables.ts'
 
@@ -11,6 +11,8 @@ export interface AreaRecord {
   is_pre_pay: 1 | 2
   /** Seat fee per guest, in cents. */
   seat_fee: number
+  /** A reservation room: a free table of it is opened only after its bookings are shown. */
+  is_reserve_room?: boolean
 }
 
 /** One line of a table's server cart: the line as shown, and its pricing from the catalogue. */
@@ -40,11 +42,26 @@ export interface TableRow {
   /** Orders paid since the guests sat down and kept the table (pre-settled). */
   paid_orders: string[]
   cart: CartRow[]
+  /** When the guests sat down (ms), kept by `patch` as the table leaves and returns to free. */
+  seated_at?: number | null
+  /** A table of a reservation room: opened while free, its bookings are asked first. */
+  is_reserve_room?: boolean
+}
+
+/** A table's open call for service; a second call before it is cleared is announced again. */
+export interface ServiceCallRow {
+  table_id: number
+  store_id: number
+  /** When the table first called. */
+  at: number
+  /** Running number of the last call, to tell each sign-in what it has not heard. */
+  seq: number
 }
 
 export interface TablesSeed {
   areas: AreaRecord[]
   tables: TableRow[]
+  calls?: Omit<ServiceCallRow, 'seq'>[]
 }
 
 export type TableLookup = TableRow | { kind: 'elsewhere' } | null
@@ -63,11 +80,20 @@ export class Tables implements Model<TablesSeed> {
   private areas: AreaRecord[] = []
   private tables = new Map<number, TableRow>()
   private nextCartId = 1
+  private calls = new Map<number, ServiceCallRow>()
+  private callSeq = 0
+  /** Per sign-in (its token): the last call number its status poll has announced. */
+  private heardCalls = new Map<string, number>()
+
+  constructor(private readonly clock: Clock = Date.now) {}
 
   reset(seed: TablesSeed): void {
     this.areas = seed.areas
     this.tables = new Map(seed.tables.map((t) => [t.id, t]))
     this.nextCartId = 1
+    this.callSeq = 0
+    this.calls = new Map((seed.calls ?? []).map((c) => [c.table_id, { ...c, seq: ++this.callSeq }]))
+    this.heardCalls.clear()
   }
 
   /** Replaces one store's areas and tables (the benchmark's big dining room). */
@@ -106,7 +132,48 @@ export class Tables implements Model<TablesSeed> {
   patch(id: number, patch: TablePatch): void {
     const found = this.tables.get(id)
     if (!found) throw new Error(`no table ${id}`)
+    const wasFree = found.status === 1
     Object.assign(found, clone(patch))
+    // The seat time runs from the moment the table stops being free.
+    if (found.status === 1) found.seated_at = null
+    else if (wasFree || found.seated_at === undefined) found.seated_at ??= this.clock()
+  }
+
+  // ---- Calls for service from the tables ----
+
+  /** A table calls for service (a guest's button): a new call, or the open one announced again. */
+  call(tableId: number): ServiceCallRow {
+    const t = this.tableOf(tableId)
+    const before = this.calls.get(tableId)
+    const row: ServiceCallRow = { table_id: tableId, store_id: t.store_id, at: before?.at ?? this.clock(), seq: ++this.callSeq }
+    this.calls.set(tableId, row)
+    return clone(row)
+  }
+
+  /** The store's open calls, oldest first. */
+  callsOf(storeId: number): ServiceCallRow[] {
+    return clone([...this.calls.values()].filter((c) => c.store_id === storeId).sort((a, b) => a.at - b.at))
+  }
+
+  /** Clears a table's call; false when it had none. */
+  clearCall(tableId: number): boolean {
+    return this.calls.delete(tableId)
+  }
+
+  clearCalls(storeId: number): void {
+    for (const [id, c] of this.calls) if (c.store_id === storeId) this.calls.delete(id)
+  }
+
+  /**
+   * The store's open calls, and whether one came in that this sign-in has not
+   * been told of yet: told once, at its next status poll.
+   */
+  callStatus(storeId: number, signIn: string): { count: number; isNew: boolean } {
+    const open = this.callsOf(storeId)
+    const newest = open.reduce((max, c) => Math.max(max, c.seq), 0)
+    const heard = this.heardCalls.get(signIn) ?? 0
+    if (newest > heard) this.heardCalls.set(signIn, newest)
+    return { count: open.length, isNew: newest > heard }
   }
 
   /** Appends a new line, numbered here. */
@@ -153,6 +220,6 @@ declare module '../db.ts' {
 
 export default defineModel({
   name: 'tables',
-  create: () => new Tables(),
+  create: ({ clock }) => new Tables(clock),
   demoSeed: (): TablesSeed => demoTables(),
 })

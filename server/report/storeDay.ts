@@ -73,3 +73,9 @@ export function monthToToday(now: number): { date: string; span: Span }[] {
   }
   return days
 }
+
+/** A moment as the store's clock reads it, "YYYY-MM-DD HH:mm:ss" (UTC+8). */
+export function storeTimeText(ms: number): string {
+  const d = new Date(ms + OFFSET_MS)
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())} ${pad(d.getUTCHours())}:${pad(d.getUTCMinutes())}:${pad(d.getUTCSeconds())}`
+}

@@ -37,6 +37,7 @@ describe('the table board', () => {
       [3, 2],
       [4, 1],
       [5, 1],
+      [7, 1],
     ])
     const list = await c.post<TableRecord[]>('/api/cashier/table/table-list', { area_id: DEMO_AREAS.hall, status: 3 })
     expect(list.data.map((t) => [t.code, t.order_amount])).toEqual([

@@ -22,6 +22,7 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { MemberRecord } from '../models/members.ts'
 import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
 import { FREED, cartLines, type TableRow } from '../models/tables.ts'
+import { CANCELLED } from '../models/reservations.ts'
 import { priceOrder, seatFeeCents, type PricedOrder } from '../pricing/engine.ts'
 import { readLines, stockTakesOf } from '../pricing/lines.ts'
 import { pricedReply } from '../pricing/reply.ts'
@@ -29,7 +30,9 @@ import { readDiscounts, readMember, type CheckoutContext } from '../pricing/requ
 import type { Store } from '../types.ts'
 
 export const TABLE_CHANNEL = 5
-export const STATUS_TEXT: Record<number, string> = { 1: '空桌台', 2: '待下单', 3: '待结账', 4: '已预结', 5: '待清台' }
+export const STATUS_TEXT: Record<number, string> = { 1: '空桌台', 2: '待下单', 3: '待结账', 4: '已预结', 5: '待清台', 6: '待上菜', 7: '待接单' }
+/** The tablet floor's: a customer's order waits for the staff (7). */
+export const AWAITING_ACCEPTANCE = 7
 export const BOTH_MEMBER_KINDS_MSG = '会员折扣与优惠券不能同时使用'
 export const PAYING_MSG = '该桌台订单正在支付，请稍后再试'
 const MAX_GUESTS = 99
@@ -56,12 +59,20 @@ function refuseWhilePaying(db: Db, table: TableRow): void {
   if (table.order_sn && db.orders.isPaymentWaiting(table.order_sn)) throw refuse(PAYING_MSG)
 }
 
-function recordOf(db: Db, t: TableRow, areaName: string): TableRecord {
+/**
+ * A table as the boards list it. `awaiting` names the tables with a
+ * customer's order waiting: they show "待接单" whatever they were.
+ */
+function recordOf(db: Db, t: TableRow, areaName: string, marks: FloorMarks = floorMarks(db, t.store_id)): TableRecord {
   const order = openOrder(db, t)
+  const seatedAt = t.status === 1 ? null : t.seated_at
   return {
     id: t.id,
     code: t.code,
-    status: t.status,
+    status: marks.awaiting.has(t.id) ? AWAITING_ACCEPTANCE : t.status,
+    seat_time: typeof seatedAt === 'number' ? Math.max(0, Math.floor((db.now() - seatedAt) / 60_000)) : 0,
+    is_reserve_room: t.is_reserve_room === true || marks.roomAreas.has(t.area_id),
+    is_reserved: marks.reserved.has(t.id),
     people: t.people,
     current_people: t.current_people,
     order_amount: order ? yuan(order.amounts.real) : '0.00',
@@ -71,6 +82,26 @@ function recordOf(db: Db, t: TableRow, areaName: string): TableRecord {
     area_name: areaName,
     type_name: t.type_name,
     is_share: t.is_share,
+  }
+}
+
+/** The bookings of the store's day that still hold their tables: not settled, not cancelled. */
+export function todaysHeldBookings(db: Db, storeId: number) {
+  return db.reservations.ofDay(storeId, db.reservations.today()).filter((b) => b.status !== 5 && b.status !== CANCELLED)
+}
+
+/** What the tablet floor adds to a table, worked out once per list: tables with a customer's order waiting, booked today, of a reservation room. */
+interface FloorMarks {
+  awaiting: ReadonlySet<number>
+  reserved: ReadonlySet<number>
+  roomAreas: ReadonlySet<number>
+}
+
+function floorMarks(db: Db, storeId: number): FloorMarks {
+  return {
+    awaiting: db.orders.tablesWaitingForAcceptance(storeId),
+    reserved: new Set(todaysHeldBookings(db, storeId).flatMap((b) => b.table_ids)),
+    roomAreas: new Set(db.tables.areasOf(storeId).filter((a) => a.is_reserve_room === true).map((a) => a.id)),
   }
 }
 
@@ -145,14 +176,32 @@ const tableRoutes: ApiArea = (api, { db }) => {
       if (area.store_id !== storeId) throw forbid('无权访问该区域')
     }
     const names = areaNames(db, storeId)
-    const rows = db.tables.ofStore(storeId).filter((t) => (areaId === 0 || t.area_id === areaId) && (status === 0 || t.status === status))
-    return ok(rows.map((t) => recordOf(db, t, names.get(t.area_id) ?? '')))
+    const marks = floorMarks(db, storeId)
+    const rows = db.tables.ofStore(storeId).map((t) => recordOf(db, t, names.get(t.area_id) ?? '', marks))
+    return ok(rows.filter((t) => (areaId === 0 || t.area_id === areaId) && (status === 0 || t.status === status)))
   })
 
   api.post('/api/cashier/table/table-statistics', async (request) => {
-    const tables = db.tables.ofStore(storeOf(request).store_id)
+    const storeId = storeOf(request).store_id
+    // The tablet floor counts the area it shows; the phone board sends none and counts them all.
+    const areaId = readInt(fieldsOf(request.body).area_id, { msg: '区域错误', min: 0, fallback: 0 })
+    if (areaId !== 0) {
+      const area = db.tables.area(areaId)
+      if (!area) throw refuse('区域不存在')
+      if (area.store_id !== storeId) throw forbid('无权访问该区域')
+    }
+    const awaiting = db.orders.tablesWaitingForAcceptance(storeId)
+    const tables = db.tables
+      .ofStore(storeId)
+      .filter((t) => areaId === 0 || t.area_id === areaId)
+      .map((t) => (awaiting.has(t.id) ? AWAITING_ACCEPTANCE : t.status))
     const counts: TableStatusCount[] = [{ status: 0, status_str: '全部', total_number: tables.length }]
-    for (const status of [1, 2, 3, 4, 5]) counts.push({ status, status_str: STATUS_TEXT[status], total_number: tables.filter((t) => t.status === status).length })
+    for (const status of [1, 2, 3, 4, 5]) counts.push({ status, status_str: STATUS_TEXT[status], total_number: tables.filter((t) => t === status).length })
+    // The tablet floor's own states, only when some table is in one: the phone board has no tag for them.
+    for (const status of [6, AWAITING_ACCEPTANCE]) {
+      const n = tables.filter((t) => t === status).length
+      if (n > 0) counts.push({ status, status_str: STATUS_TEXT[status], total_number: n })
+    }
     return ok(counts)
   })
 

@@ -20,11 +20,21 @@ import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, Membe
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { CallOrder, CallOrderBoard, SpokenCall, TvScanResult } from '../types/kitchen.ts'
 import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
-import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
+import type { DiningArea, ReceiveGoodsLine, ServiceCall, ServiceCallStatus, TableInfoReply, TableRecord, TableReservation, TableStatusCount, WaitingOrder } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
 import type { QueueCallReply, QueueTableType, QueueTicket, QueueTicketStatus } from '../types/queue.ts'
 import type { CouponDefinition, CouponGiftSettings, CouponHolder, CouponStats, VerifyCoupon } from '../types/coupon.ts'
+import type {
+  CancelReason,
+  RelatedTableGroup,
+  ReservationRecord,
+  ReserveArea,
+  ReserveReceiver,
+  ReserveTableCard,
+  TimeSlotGroup,
+  TransferTable,
+} from '../types/reservation.ts'
 import type { DepositCustomer, DepositRecord, DepositUser, DepositableGoods } from '../types/deposit.ts'
 import type { DecorationTemplate, DecorationTemplateCategory, MiniProgramSettings, StoreCodeData } from '../types/miniProgram.ts'
 
@@ -460,6 +470,189 @@ export function asCouponChoices(data: unknown): CouponChoice[] | null {
 export function asPointsSettings(data: unknown): PointsSettings | null {
   if (data === null || data === undefined) return null
   return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
+}
+
+// The tablet floor: customers' orders waiting, their lines, calls for service
+
+/** Customers' orders waiting for acceptance; an order without a number cannot be handled and is left out. */
+export function asWaitingOrders(data: unknown): WaitingOrder[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((o) => typeof o.order_sn === 'string' && o.order_sn !== '')
+    .map((o) => ({
+      order_sn: o.order_sn as string,
+      table_code: textOf(o.table_code),
+      goods_list: Array.isArray(o.goods_list) ? o.goods_list : [],
+      waiting_time: textOf(o.waiting_time),
+      create_time: textOf(o.create_time),
+    }))
+}
+
+/** The lines of a customer's order; a line without a `cart_id` cannot be refused and is left out. */
+export function asReceiveGoods(data: unknown): ReceiveGoodsLine[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((l) => typeof l.cart_id === 'number' || (typeof l.cart_id === 'string' && l.cart_id !== ''))
+    .map((l) => ({
+      ...l,
+      cart_id: l.cart_id as number | string,
+      cover: textOf(l.cover),
+      name: textOf(l.name),
+      property_name: textOf(l.property_name),
+      dishes_select: Array.isArray(l.dishes_select)
+        ? recordsOf(l.dishes_select).map((d) => ({ id: d.id as number | string, dishes_name: textOf(d.dishes_name), checked_number: countOf(d.checked_number), price: textOf(d.price) }))
+        : [],
+      price: textOf(l.price),
+    }))
+}
+
+/** The tables calling for service; a call without its table cannot be cleared and is left out. */
+export function asServiceCalls(data: unknown): ServiceCall[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((c) => typeof c.table_id === 'number' || (typeof c.table_id === 'string' && c.table_id !== ''))
+    .map((c) => ({ table_id: c.table_id as number | string, name: textOf(c.name), waiting_time: textOf(c.waiting_time) }))
+}
+
+/** The open calls' count (never NaN) and whether one is new (1). */
+export function asServiceCallStatus(data: unknown): ServiceCallStatus | null {
+  if (!isRecord(data)) return null
+  return { count: countOf(data.count), new_call: Number(data.new_call) === 1 ? 1 : 2 }
+}
+
+/** A reservation-room table's bookings; one without a number cannot be marked arrived and is left out. */
+export function asTableReservations(data: unknown): TableReservation[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => typeof r.order_sn === 'string' && r.order_sn !== '')
+    .map((r) => ({
+      ...r,
+      id: (r.id as number | string | undefined) ?? (r.order_sn as string),
+      order_sn: r.order_sn as string,
+      reserve_title: textOf(r.reserve_title),
+      reserve_person: textOf(r.reserve_person),
+      reserve_sex: textOf(r.reserve_sex),
+      reserve_phone: textOf(r.reserve_phone),
+      reserve_day: textOf(r.reserve_day),
+      reserve_time: textOf(r.reserve_time),
+      people_num: textOf(r.people_num),
+      status: Number(r.status) || 0,
+      status_desc: textOf(r.status_desc),
+    }))
+}
+
+// Reservations
+
+const textField = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const numberField = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** The reservation areas; one without an id cannot be chosen. */
+export function asReserveAreas(data: unknown): ReserveArea[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((a) => ({ ...a, id: a.id as number, name: textField(a.name) }))
+}
+
+/** The meal-period titles of an area. */
+export function asPeriodTitles(data: unknown): string[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) return null
+  return data.filter((t): t is string => typeof t === 'string' && t !== '')
+}
+
+/** Bookings per day key; a count that is not a number counts 0. */
+export function asDayCounts(data: unknown): Record<string, number> | null {
+  if (data === null || data === undefined || (Array.isArray(data) && data.length === 0)) return {}
+  if (!isRecord(data)) return null
+  return Object.fromEntries(Object.entries(data).map(([day, n]) => [day, numberField(n)]))
+}
+
+/** A booking with the lists and record its screens read, whatever the reply left out. */
+export function asReservation(data: unknown): ReservationRecord | null {
+  if (!isRecord(data) || !isId(data.order_sn)) return null
+  const info = isRecord(data.table_info) ? data.table_info : {}
+  return {
+    ...(data as unknown as ReservationRecord),
+    table_ids: Array.isArray(data.table_ids) ? data.table_ids.map(Number).filter(Number.isFinite) : [],
+    reserve_goods: Array.isArray(data.reserve_goods) ? (recordsOf(data.reserve_goods) as unknown as ReservationRecord['reserve_goods']) : [],
+    table_info: { ...info, area_name: textField(info.area_name), code: textField(info.code) },
+  }
+}
+
+/** The follow-up list; a booking without a number cannot be acted on. */
+export function asReservations(data: unknown): ReservationRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return data.map(asReservation).filter((r): r is ReservationRecord => r !== null)
+}
+
+/** The day board's cards; a card without an id is left out, a broken booking reads as none. */
+export function asReserveCards(data: unknown): ReserveTableCard[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((c) => {
+      const table = isRecord(c.table_info) ? c.table_info : {}
+      const order = asReservation(c.order_info)
+      return {
+        ...(c as unknown as ReserveTableCard),
+        status: numberField(c.status) as ReserveTableCard['status'],
+        order_count: numberField(c.order_count),
+        serving_status: numberField(c.serving_status) === 0 ? 0 : 1,
+        table_info: { ...table, table_id: numberField(table.table_id), people: numberField(table.people) },
+        order_info: order ?? undefined,
+      }
+    })
+}
+
+/** Slot groups; a slot without a time is left out. */
+export function asTimeSlotGroups(data: unknown): TimeSlotGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((g) => ({
+    title: textField(g.title),
+    children: Array.isArray(g.children)
+      ? recordsOf(g.children)
+          .filter((s) => textField(s.time) !== '')
+          .map((s) => ({ time: textField(s.time), disable: s.disable === true || s.disable === 1 }))
+      : [],
+  }))
+}
+
+export function asRelatedTableGroups(data: unknown): RelatedTableGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((g) => ({
+    area_name: textField(g.area_name),
+    children: Array.isArray(g.children)
+      ? recordsOf(g.children)
+          .filter((t) => isId(t.table_id))
+          .map((t) => ({ table_id: Number(t.table_id), table_name: textField(t.table_name) }))
+      : [],
+  }))
+}
+
+export function asTransferTables(data: unknown): TransferTable[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((t) => {
+      const json = isRecord(t.table_json) ? t.table_json : {}
+      return { ...(t as unknown as TransferTable), id: Number(t.id), level: numberField(t.level), table_json: { area_name: textField(json.area_name), people: numberField(json.people) } }
+    })
+}
+
+export function asReceivers(data: unknown): ReserveReceiver[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => textField(r.name) !== '')
+    .map((r) => ({ name: textField(r.name), phone: textField(r.phone) }))
+}
+
+export function asCancelReasons(data: unknown): CancelReason[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => hasId(r) && textField(r.name) !== '')
+    .map((r) => ({ id: r.id as number, name: textField(r.name) }))
 }
 
 // ---- Kitchen display, pick-up call screen, TV call screens ----

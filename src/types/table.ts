@@ -1,5 +1,6 @@
 /** Tables and dining areas as the table pages read them. */
 import type { YesNoFlag } from './api.ts'
+import type { ReservationRecord } from './reservation.ts'
 
 /** A table's id as the back end sends it. */
 export type TableId = string | number
@@ -35,7 +36,7 @@ export type TableStatus = 1 | 2 | 3 | 4 | 5 | 6 | 7
 export const TABLE_STATUS = { free: 1, seated: 2, ordered: 3, preSettled: 4, toClear: 5 } as const
 
 /** A table as the table list gives it. */
-export interface TableRecord {
+export interface TableRecord extends TabletTableFields {
   id: number | string
   code: string
   status: number
@@ -68,4 +69,70 @@ export interface TableStatusCount {
   status: number
   status_str: string
   total_number: number
+}
+
+/** What the tablet floor reads of a table beyond the phone's fields. */
+export interface TabletTableFields {
+  /** Minutes since the guests sat down; shown when above 0. */
+  seat_time?: number
+  /** The table has a booking today. */
+  is_reserved?: boolean
+  /** A table of a reservation room: opening it while free first asks for its bookings. */
+  is_reserve_room?: boolean
+}
+
+/** An add-on of a customer's order line. */
+export interface ReceiveGoodsDish {
+  id: number | string
+  dishes_name: string
+  checked_number: number
+  price: string
+}
+
+/** One line of an order a customer placed at a table ("/api/cashier/order/receive-goods"). */
+export interface ReceiveGoodsLine {
+  cart_id: number | string
+  cover: string
+  name: string
+  property_name: string
+  dishes_select: ReceiveGoodsDish[]
+  price: string
+  /** How many were ordered; shown above 1. */
+  number?: number | string
+}
+
+/** An order customers placed at a table, waiting for the staff to accept it ("/api/cashier/order/wait-receive"). */
+export interface WaitingOrder {
+  order_sn: string
+  table_code: string
+  /** Only counted. */
+  goods_list: unknown[]
+  /** Shown as it comes. */
+  waiting_time: string
+  /** When it was placed, "YYYY-MM-DD HH:mm:ss" in the store's time. */
+  create_time: string
+}
+
+/** A table calling for service ("/api/cashier/table/call-service/list"). */
+export interface ServiceCall {
+  table_id: number | string
+  name: string
+  waiting_time: string
+}
+
+/** The open service calls and whether one is new to this sign-in (1 new, 2 not). */
+export interface ServiceCallStatus {
+  count: number
+  new_call: number
+}
+
+/**
+ * A booking of a reservation-room table, the fields the floor's warning
+ * shows of a `ReservationRecord` ("/api/cashier/reserve-room/reserve/table/order").
+ */
+export type TableReservation = Pick<ReservationRecord, 'order_sn' | 'reserve_title' | 'reserve_person' | 'reserve_sex' | 'reserve_phone' | 'reserve_day' | 'reserve_time' | 'people_num' | 'status_desc'> & {
+  id: number | string
+  /** 3: the guests have arrived, so the booking cannot open the table again. */
+  status: number
+  [key: string]: unknown
 }
