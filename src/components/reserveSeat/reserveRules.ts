@@ -113,3 +113,9 @@ export function addOnTexts(line: Pick<CartLine, 'dishes_select'>): string[] {
     return ` · ${textOf(item.dishes_name ?? item.name)}(￥${textOf(item.price)}) X${textOf(item.checked_number)}`
   })
 }
+
+/** A pre-ordered line that was refunded (`is_refund` set) reads in the main text colour. */
+export const isRefunded = (line: CartLine): boolean => {
+  const flag = (line as unknown as { is_refund?: unknown }).is_refund
+  return flag !== undefined && flag !== null && flag !== 0 && flag !== false && flag !== ''
+}
