@@ -18,7 +18,7 @@ describe('the actions of a card', () => {
     [5, {}, ['打印'], ['继续预定']],
     [6, { order_info: booking({ is_related: 1 }) }, ['转台', '打印'], ['客已到', '取消预定', '继续预定']],
   ] as const)('status %i %j offers %j and %j', (status, more, head, foot) => {
-    expect(cardActions(card(status, more as Partial<ReserveTableCard>))).toEqual({ head, foot })
+    expect(cardActions(card(status, more))).toEqual({ head, foot })
   })
 
   it('settles a connected booking as "连台结算清台"', () => {
