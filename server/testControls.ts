@@ -216,6 +216,12 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
     // What was printed on the store's printers: test prints and order prints.
     scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
 
+    // The demo bookings again, on the days around the store day of the clock as it stands now.
+    scope.post('/__test__/reservations/rebase', async () => {
+      db.reservations.rebase()
+      return ok(db.reservations.today())
+    })
+
     // The text messages the booking forms asked for (sent nowhere: logged).
     scope.get('/__test__/sms-log', async () => ok(db.reservations.smsLog()))
 

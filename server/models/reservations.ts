@@ -135,7 +135,10 @@ export class Reservations implements Model<ReservationsSeed> {
 
   constructor(private readonly clock: Clock) {}
 
+  private seed: ReservationsSeed | null = null
+
   reset(seed: ReservationsSeed): void {
+    this.seed = clone(seed)
     this.periods = seed.periods
     const today = this.today()
     const start = dayStart(parseDate(today) as StoreDate)
@@ -151,6 +154,11 @@ export class Reservations implements Model<ReservationsSeed> {
 
   now(): number {
     return this.clock()
+  }
+
+  /** Back to the demo bookings, their days counted from the store day now (a test that set the clock). */
+  rebase(): void {
+    if (this.seed) this.reset(this.seed)
   }
 
   today(): string {
