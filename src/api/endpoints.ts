@@ -37,6 +37,7 @@ import {
   asSalesRankings,
   asPrinterRecords,
   asPreOrderResult,
+  asReservationIntegrated,
   asRechargeRules,
   asLoginResult,
   asMemberInfo,
@@ -207,7 +208,7 @@ export const endpoints = {
   getReserveRoomReserveGoods: { method: 'GET', path: '/api/cashier/reserve-room/reserve/goods' },
   postReserveRoomReserveGoodsEdit: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/edit' },
   postReserveRoomReserveGoodsServing: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/serving' },
-  postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order' },
+  postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order', read: asReservationIntegrated },
   postReserveRoomReserveReceivePrint: { method: 'POST', path: '/api/cashier/reserve-room/reserve/receive/print' },
   /** `data`: the staff who can take a booking, each `{ name, phone }`. */
   getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all' },
