@@ -7,6 +7,7 @@ import { fieldsOf, readInt, readText } from './lib/input.ts'
 import { ok, refuse } from './lib/reply.ts'
 import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
+import { addCheckoutBooking } from './demo/reservationCheckout.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
@@ -194,6 +195,19 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       }
       for (let i = 0; i < topups && ids.length > 0; i++) db.members.credit(ids[(i * 7) % ids.length], 10_000, { kind: 'topup', scene: '储值', bonus: 1_000 })
       return ok({ members: ids.length, orders, topups })
+    })
+
+    // An arrived booking of connected tables with goods at each, ready for its checkout.
+    scope.post('/__test__/checkout-booking', async (request) => {
+      const body = fieldsOf(request.body)
+      return ok(
+        addCheckoutBooking(db, origin, {
+          tables: readInt(body.tables, { msg: 'tables 错误', min: 2, max: 50, fallback: 2 }),
+          lines: readInt(body.lines, { msg: 'lines 错误', min: 0, max: 5000, fallback: 0 }),
+          shared: body.shared !== false,
+          prePay: body.pre_pay === true,
+        }),
+      )
     })
 
     // How many queries a waiting payment code needs before it is paid (or fails).
