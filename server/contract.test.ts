@@ -62,7 +62,8 @@ const REQUESTS: Record<string, unknown> = {
 const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total)/
 
 async function serverRoutes() {
-  const { app } = testServer()
+  // Test mode, for the controls that set up what some replies need (an arrived booking to check out).
+  const { app } = testServer({ testMode: true })
   const routes: Route[] = []
   app.addHook('onRoute', ({ method, url }) => {
     if (!url.startsWith('/api/')) return
@@ -87,7 +88,13 @@ describe('the API of this server', () => {
     await call(app, 'POST', '/api/cashier/manage/profit/target/save', { token: bossToken, storeId: DEMO_STORE_ID, data: { investment: '600', months: 12, fixed_expenses: '450', rate: '70', days: 30 } })
     // A parked cart's details need a parked cart.
     const parked = await call<{ system_code: string }>(app, 'POST', '/api/cashier/cart/add', { token, storeId: DEMO_STORE_ID, data: { goods_list: [LINES.water], table_code: '', order_type: 1 } })
-    const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code } }
+    // A booking's checkout needs an arrived connected booking.
+    const booking = await call<{ order_sn: string }>(app, 'POST', '/__test__/checkout-booking', { data: {}, remoteAddress: '127.0.0.1' })
+    const requests: Record<string, unknown> = {
+      ...REQUESTS,
+      '/api/cashier/cart/info': { system_code: parked.data.system_code },
+      '/api/cashier/reserve-room/reserve/integrate/order': { reserve_sn: booking.data.order_sn },
+    }
     for (const { method, path } of routes) {
       const read = appEndpoints.get(`${method} ${path}`)?.read
       if (!read) continue

@@ -78,7 +78,8 @@ function readParts(db: Db, store: Store, value: unknown, due: number, offered: n
   const parts = value.map((entry): PaymentPart => {
     const fields = fieldsOf(entry)
     const kind = readInt(fields.pay_type, { msg: '请选择支付方式', min: 1, max: 8 }) as PartKind
-    if (kind === 6) return pointsPart(db, store, order, fields.amount)
+    // Points pay a part of a booking's checkout only.
+    if (kind === 6 && order.reservation) return pointsPart(db, store, order, fields.amount)
     if (!PART_KINDS.includes(kind) || (kind !== 8 && !offered.includes(kind))) throw refuse('不支持的支付方式')
     const amount = readCents(fields.amount, { msg: '支付金额不能为0', min: 1 })
     if (kind !== 8) return { pay_type: kind, amount }
