@@ -151,6 +151,7 @@ export function useReserveCheckout() {
       // the table's record stays unknown: no shared cart to lock, no pre-pay switch
       reportUnshownFailure(error)
     }
+    tableKnown = true
     lockIfShared()
     try {
       const reply = await postReserveRoomReserveIntegrateOrder({ reserve_sn: bookingSn.value })
@@ -178,8 +179,10 @@ export function useReserveCheckout() {
   // The pay lock of a shared table
 
   let shown = false
+  // Whether the table is shared is known once this page made it current (a record kept from before may be another's).
+  let tableKnown = false
   function lockIfShared(): void {
-    if (!shown || !sharedTable.value || tableId.value === '') return
+    if (!shown || !tableKnown || !sharedTable.value || tableId.value === '') return
     getCartPayLock({ table_id: tableId.value }).catch(reportUnshownFailure)
   }
   function unlockIfShared(): void {
