@@ -25,7 +25,7 @@ function partsOf(due: number, steps: Array<['cash' | 'balance', string] | ['chan
     else if (step[0] === 'balance') parts = withBalance(parts, due, step[1])
     else if (step[0] === 'channel') parts = withChannel(parts, due, step[1], step[2])
     else {
-      const r = withPoints(parts, due, step[1], step[2])
+      const r = withPoints(parts, due, step[1], step[2] ?? 0)
       if (r.ok) parts = r.parts
     }
   }

@@ -232,8 +232,12 @@ export function useReserveCheckout() {
   }
 
   function chooseCard(chosen: ChosenCard | Record<string, unknown>): void {
-    const id = chosen.id
-    card.value = typeof id === 'number' || (typeof id === 'string' && id !== '') ? { id, name: typeof chosen.name === 'string' ? chosen.name : '' } : null
+    const record: Record<string, unknown> = { ...chosen }
+    const id = record.id
+    // The dialog hands over the member's card record, whose name sits in its `benefit_card`.
+    const inner: Record<string, unknown> = typeof record.benefit_card === 'object' && record.benefit_card !== null ? { ...record.benefit_card } : {}
+    const name = typeof record.name === 'string' ? record.name : typeof inner.card_name === 'string' ? inner.card_name : ''
+    card.value = typeof id === 'number' || (typeof id === 'string' && id !== '') ? { id, name } : null
     price()
   }
 
