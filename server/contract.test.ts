@@ -3,6 +3,7 @@ import { endpoints } from '../src/api/endpoints.ts'
 import { CARDS, LINES } from './checkout/fixtures.ts'
 import { DEMO_TABLES } from './demo/tables.ts'
 import { DEMO_ORDERS } from './demo/orders.ts'
+import { DEMO_BOOKINGS } from './demo/reservations.ts'
 import { DEMO_VOUCHERS } from './models/vouchers.ts'
 import { DEMO, DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { call, signIn, testServer } from './testing.ts'
@@ -56,6 +57,14 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/reserve-room/area/table/list': { area_id: 1, day: '2025-01-06', reserve_status: 0, reserve_title: '' },
+  '/api/cashier/reserve-room/reserve/times': { area_id: '1' },
+  '/api/cashier/reserve-room/related/times': { area_id: 1, day: '2025-01-06' },
+  '/api/cashier/reserve-room/related/tables': { reserve_title: '晚餐', day: '2025-01-06' },
+  '/api/cashier/reserve-room/table/times': { table_id: DEMO_TABLES.free, area_id: 1, day: '2025-01-06' },
+  '/api/cashier/reserve-room/reserve/visited': { day: '2025-01-06' },
+  '/api/cashier/reserve-room/reserve/goods': { reserve_sn: DEMO_BOOKINGS.single },
+  '/api/cashier/reserve-room/reserve/info': { order_sn: DEMO_BOOKINGS.single },
 }
 
 /** The business report is the boss's alone. */

@@ -11,6 +11,7 @@ import { addCheckoutBooking } from './demo/reservationCheckout.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
+import { generatedBookings } from './demo/reservations.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
@@ -175,6 +176,30 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
 
     // What was printed on the store's printers: test prints and order prints.
     scope.get('/__test__/print-log', async () => ok(db.printers.printLog()))
+
+    // The demo bookings again, on the days around the store day of the clock as it stands now.
+    scope.post('/__test__/reservations/rebase', async () => {
+      db.reservations.rebase()
+      return ok(db.reservations.today())
+    })
+
+    // The text messages the booking forms asked for (sent nowhere: logged).
+    scope.get('/__test__/sms-log', async () => ok(db.reservations.smsLog()))
+
+    // The benchmark's busy reservation day: `tables` tables in one area and `bookings` bookings today.
+    scope.post('/__test__/load-reservations', async (request) => {
+      const body = fieldsOf(request.body)
+      const tables = readInt(body.tables, { msg: 'tables 错误', min: 1, max: 2_000 })
+      const bookings = readInt(body.bookings, { msg: 'bookings 错误', min: 0, max: 5_000 })
+      const room = generatedDiningRoom(tables, 1, 0, 1, origin, db.orders.newOrderSn(DEMO_STORE_ID))
+      room.seed.tables.forEach((t) => Object.assign(t, { status: 1, current_people: 0, order_sn: '' }))
+      db.tables.replaceStore(DEMO_STORE_ID, room.seed)
+      const day = db.reservations.today()
+      const areaId = room.seed.areas[0].id
+      const rows = generatedBookings(DEMO_STORE_ID, areaId, room.seed.tables.map((t) => t.id), day, bookings, db.now())
+      db.reservations.replaceStore(DEMO_STORE_ID, rows)
+      return ok({ tables, bookings: rows.length, area_id: areaId, day })
+    })
 
     // The demo shop gains `members` customers; `orders` paid orders and
     // `topups` top-ups (within the last 30 days) go to the first of them in

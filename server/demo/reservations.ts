@@ -5,8 +5,7 @@
  * optional field set and some with none. Days are counted from the store day
  * the server starts on.
  */
-import type { MealPeriod, ReservationsSeed, StoredReservation, StoredStatus } from '../models/reservations.ts'
-import { dateText, dayStart, storeDateOf } from '../report/storeDay.ts'
+import type { MealPeriod, ReservationsSeed, SeedBooking, StoredReservation, StoredStatus } from '../models/reservations.ts'
 import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 import { DEMO_AREAS, DEMO_TABLES, plainLine } from './tables.ts'
 
@@ -33,8 +32,6 @@ export const DEMO_BOOKINGS = {
   elsewhere: 'R202600000099',
 } as const
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 function periods(storeId: number): MealPeriod[] {
   return [
     { store_id: storeId, title: DEMO_PERIODS.lunch, slots: ['11:00', '11:30', '12:00', '12:30', '13:00'], area_ids: [] },
@@ -57,9 +54,7 @@ interface Draft {
   goods?: boolean
 }
 
-export function demoReservations(now: number, origin = ''): ReservationsSeed {
-  const today = dayStart(storeDateOf(now))
-  const dayOf = (n: number) => dateText(storeDateOf(today + n * DAY_MS))
+export function demoReservations(origin = ''): ReservationsSeed {
   const { hall, rooms, terrace, elsewhere } = DEMO_AREAS
   const T = DEMO_TABLES
   const { lunch, dinner, night } = DEMO_PERIODS
@@ -82,12 +77,12 @@ export function demoReservations(now: number, origin = ''): ReservationsSeed {
     { sn: DEMO_BOOKINGS.elsewhere, day: 0, title: dinner, time: '18:00', tables: [T.elsewhere], area: elsewhere, status: 2, store: SECOND_STORE_ID },
   ]
   const names = ['张伟', '王芳', '李娜', '刘洋', '陈静', '杨军', '赵敏', '黄磊']
-  const bookings: StoredReservation[] = drafts.map((d, i) => ({
+  const bookings: SeedBooking[] = drafts.map((d, i) => ({
     id: i + 1,
     store_id: d.store ?? DEMO_STORE_ID,
     order_sn: d.sn ?? `R2026000000${String(i + 10).padStart(2, '0')}`,
     is_related: d.tables.length > 1 ? 1 : 2,
-    reserve_day: dayOf(d.day),
+    day_offset: d.day,
     reserve_title: d.title,
     reserve_time: d.time,
     reserve_person: names[i % names.length],
@@ -105,7 +100,6 @@ export function demoReservations(now: number, origin = ''): ReservationsSeed {
     cancel_reason: d.status === 7 ? '客人临时有事' : '',
     serving_tables: [],
     goods_served: false,
-    created_at: today + (d.day - 1) * DAY_MS + i * 60_000,
   }))
   return {
     periods: [...periods(DEMO_STORE_ID), ...periods(SECOND_STORE_ID)],
@@ -121,4 +115,51 @@ export function demoReservations(now: number, origin = ''): ReservationsSeed {
       { id: 3, name: '重复预订' },
     ],
   }
+}
+
+/**
+ * The benchmark's busy day: `count` bookings on `day` over these tables, in
+ * each period in turn, every seventh one over two tables, in every status a
+ * booking can read; no table is booked twice in a period.
+ */
+export function generatedBookings(storeId: number, areaId: number, tableIds: readonly number[], day: string, count: number, at: number): StoredReservation[] {
+  const titles = [DEMO_PERIODS.lunch, DEMO_PERIODS.dinner, DEMO_PERIODS.night]
+  const times = ['12:00', '18:00', '23:30']
+  const statuses: StoredStatus[] = [2, 6, 1, 3, 5, 2]
+  const rows: StoredReservation[] = []
+  let next = 0
+  for (let p = 0; p < titles.length && rows.length < count; p++) {
+    for (let t = 0; t < tableIds.length && rows.length < count; ) {
+      const pair = rows.length % 7 === 6 && t + 1 < tableIds.length
+      const tables = pair ? [tableIds[t], tableIds[t + 1]] : [tableIds[t]]
+      t += tables.length
+      const i = next++
+      rows.push({
+        id: 0,
+        store_id: storeId,
+        order_sn: `RB${day.replaceAll('-', '')}${String(i).padStart(5, '0')}`,
+        is_related: pair ? 1 : 2,
+        reserve_day: day,
+        reserve_title: titles[p],
+        reserve_time: times[p],
+        reserve_person: `客人${i + 1}`,
+        reserve_sex: i % 2 === 0 ? '先生' : '女士',
+        reserve_phone: `138${String(10_000_000 + i).slice(-8)}`,
+        people_num: 2 + (i % 6),
+        table_ids: tables,
+        area_id: areaId,
+        reserve_remark: i % 3 === 0 ? '需要安静的位置' : '',
+        receiver: i % 4 === 0 ? '王经理' : '',
+        receiver_phone: i % 4 === 0 ? '13900000011' : '',
+        reserve_deposit: i % 5 === 0 ? 5000 : 0,
+        reserve_goods: [],
+        status: statuses[i % statuses.length],
+        cancel_reason: '',
+        serving_tables: [],
+        goods_served: false,
+        created_at: at,
+      })
+    }
+  }
+  return rows
 }

@@ -10,8 +10,8 @@ export interface StoredPrinter extends PrinterRecord {
   deleted?: true
 }
 
-/** Why a print went out: a test from the printer page, or an order printed from order management. */
-export type PrintKind = 'test' | 'order'
+/** Why a print went out: a test from the printer page, an order printed from order management, a booking's receipt, or a booking's pre-ordered goods sent to the kitchen. */
+export type PrintKind = 'test' | 'order' | 'reservation' | 'kitchen'
 
 export interface PrintLogEntry {
   id: number

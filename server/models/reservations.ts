@@ -74,9 +74,14 @@ export interface SmsLogEntry {
   at: number
 }
 
+/** A seeded booking: its day counted from the store day the data is reset on. */
+export interface SeedBooking extends Omit<StoredReservation, 'reserve_day' | 'created_at'> {
+  day_offset: number
+}
+
 export interface ReservationsSeed {
   periods: MealPeriod[]
-  bookings: StoredReservation[]
+  bookings: SeedBooking[]
   receivers: { store_id: number; name: string; phone: string }[]
   cancelReasons: { id: number; name: string }[]
 }
@@ -130,9 +135,16 @@ export class Reservations implements Model<ReservationsSeed> {
 
   constructor(private readonly clock: Clock) {}
 
+  private seed: ReservationsSeed | null = null
+
   reset(seed: ReservationsSeed): void {
+    this.seed = clone(seed)
     this.periods = seed.periods
-    this.bookings = new Map(seed.bookings.map((b) => [b.order_sn, b]))
+    const today = this.today()
+    const start = dayStart(parseDate(today) as StoreDate)
+    this.bookings = new Map(
+      seed.bookings.map(({ day_offset, ...b }, i) => [b.order_sn, { ...b, reserve_day: addDays(today, day_offset), created_at: start + (day_offset - 1) * DAY_MS + i * MINUTE_MS }]),
+    )
     this.receivers = seed.receivers
     this.reasons = seed.cancelReasons
     this.sms = []
@@ -142,6 +154,11 @@ export class Reservations implements Model<ReservationsSeed> {
 
   now(): number {
     return this.clock()
+  }
+
+  /** Back to the demo bookings, their days counted from the store day now (a test that set the clock). */
+  rebase(): void {
+    if (this.seed) this.reset(this.seed)
   }
 
   today(): string {
@@ -366,5 +383,5 @@ declare module '../db.ts' {
 export default defineModel({
   name: 'reservations',
   create: ({ clock }) => new Reservations(clock),
-  demoSeed: ({ origin }): ReservationsSeed => demoReservations(Date.now(), origin),
+  demoSeed: ({ origin }): ReservationsSeed => demoReservations(origin),
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PreOrderResult } from '../../src/types/cart.ts'
-import type { ReservationIntegrated } from '../../src/types/reservationCheckout.ts'
+import type { ReservationIntegrated } from '../../src/types/reservation.ts'
 import { CARDS, PAY, PAY_QUERY, counter } from '../checkout/fixtures.ts'
 import { PAY_LOCKED_MSG, PAY_LOCK_MS } from '../checkout/payLock.ts'
 import { DEMO_BOOKINGS } from '../demo/reservations.ts'

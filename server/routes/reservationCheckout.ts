@@ -5,7 +5,7 @@
  * pricing, creation and payment are the tables' and the counter's routes,
  * which take the booking's number (see server/checkout/reservation.ts).
  */
-import type { ReservationIntegrated } from '../../src/types/reservationCheckout.ts'
+import type { ReservationIntegrated } from '../../src/types/reservation.ts'
 import type { Db } from '../db.ts'
 import { storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'

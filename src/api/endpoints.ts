@@ -70,7 +70,19 @@ import {
   asMemberLevel,
   asCouponChoices,
   asPointsSettings,
+  asCancelReasons,
+  asDayCounts,
+  asPeriodTitles,
+  asReceivers,
+  asRelatedTableGroups,
+  asReservation,
+  asReservations,
+  asReserveAreas,
+  asReserveCards,
+  asTimeSlotGroups,
+  asTransferTables,
 } from './replies.ts'
+import type { ReservationForm } from '../types/reservation.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
 import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload } from '../types/checkout.ts'
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
@@ -195,30 +207,36 @@ export const endpoints = {
   postTableTableList: { method: 'POST', path: '/api/cashier/table/table-list', read: asTableRecords },
   postTableTableStatistics: { method: 'POST', path: '/api/cashier/table/table-statistics', read: asTableCounts },
   // Reservations
-  getReserveRoomAreaList: { method: 'GET', path: '/api/cashier/reserve-room/area/list' },
-  postReserveRoomAreaTableList: { method: 'POST', path: '/api/cashier/reserve-room/area/table/list' },
-  postReserveRoomRelatedTables: { method: 'POST', path: '/api/cashier/reserve-room/related/tables' },
-  postReserveRoomRelatedTimes: { method: 'POST', path: '/api/cashier/reserve-room/related/times' },
+  getReserveRoomAreaList: { method: 'GET', path: '/api/cashier/reserve-room/area/list', read: asReserveAreas },
+  postReserveRoomAreaTableList: { method: 'POST', path: '/api/cashier/reserve-room/area/table/list', read: asReserveCards },
+  postReserveRoomRelatedTables: { method: 'POST', path: '/api/cashier/reserve-room/related/tables', read: asRelatedTableGroups },
+  postReserveRoomRelatedTimes: { method: 'POST', path: '/api/cashier/reserve-room/related/times', read: asTimeSlotGroups },
   postReserveRoomReserveArrived: { method: 'POST', path: '/api/cashier/reserve-room/reserve/arrived' },
   postReserveRoomReserveCancel: { method: 'POST', path: '/api/cashier/reserve-room/reserve/cancel' },
-  getReserveRoomReserveCancelReason: { method: 'GET', path: '/api/cashier/reserve-room/reserve/cancel/reason' },
+  getReserveRoomReserveCancelReason: { method: 'GET', path: '/api/cashier/reserve-room/reserve/cancel/reason', read: asCancelReasons },
   postReserveRoomReserveConfirm: { method: 'POST', path: '/api/cashier/reserve-room/reserve/confirm' },
+  /** Ours: a new booking (exported as `createReservation`). */
+  postReserveRoomReserveCreate: { method: 'POST', path: '/api/cashier/reserve-room/reserve/create', body: body<ReservationForm>() },
   /** `data`: bookings per day, by day key "YYYY-MM-DD". */
-  getReserveRoomReserveDay: { method: 'GET', path: '/api/cashier/reserve-room/reserve/day' },
-  getReserveRoomReserveGoods: { method: 'GET', path: '/api/cashier/reserve-room/reserve/goods' },
+  getReserveRoomReserveDay: { method: 'GET', path: '/api/cashier/reserve-room/reserve/day', read: asDayCounts },
+  /** Ours: an edit of a booking by its `order_sn` (exported as `editReservation`). */
+  postReserveRoomReserveEdit: { method: 'POST', path: '/api/cashier/reserve-room/reserve/edit', body: body<ReservationForm>() },
+  getReserveRoomReserveGoods: { method: 'GET', path: '/api/cashier/reserve-room/reserve/goods', read: asServerCart },
   postReserveRoomReserveGoodsEdit: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/edit' },
   postReserveRoomReserveGoodsServing: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/serving' },
+  /** Ours: one booking by its `order_sn`. */
+  getReserveRoomReserveInfo: { method: 'GET', path: '/api/cashier/reserve-room/reserve/info', read: asReservation },
   postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order', read: asReservationIntegrated },
   postReserveRoomReserveReceivePrint: { method: 'POST', path: '/api/cashier/reserve-room/reserve/receive/print' },
   /** `data`: the staff who can take a booking, each `{ name, phone }`. */
-  getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all' },
+  getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all', read: asReceivers },
   postReserveRoomReserveSeated: { method: 'POST', path: '/api/cashier/reserve-room/reserve/seated' },
   getReserveRoomReserveTableOrder: { method: 'GET', path: '/api/cashier/reserve-room/reserve/table/order' },
-  getReserveRoomReserveTimes: { method: 'GET', path: '/api/cashier/reserve-room/reserve/times' },
+  getReserveRoomReserveTimes: { method: 'GET', path: '/api/cashier/reserve-room/reserve/times', read: asPeriodTitles },
   postReserveRoomReserveTransfer: { method: 'POST', path: '/api/cashier/reserve-room/reserve/transfer' },
-  getReserveRoomReserveTransferTables: { method: 'GET', path: '/api/cashier/reserve-room/reserve/transfer/tables' },
-  getReserveRoomReserveVisited: { method: 'GET', path: '/api/cashier/reserve-room/reserve/visited' },
-  postReserveRoomTableTimes: { method: 'POST', path: '/api/cashier/reserve-room/table/times' },
+  getReserveRoomReserveTransferTables: { method: 'GET', path: '/api/cashier/reserve-room/reserve/transfer/tables', read: asTransferTables },
+  getReserveRoomReserveVisited: { method: 'GET', path: '/api/cashier/reserve-room/reserve/visited', read: asReservations },
+  postReserveRoomTableTimes: { method: 'POST', path: '/api/cashier/reserve-room/table/times', read: asTimeSlotGroups },
   // Shops and stores of the account; store profile, customer service, QR codes
   getManageApplyList: { method: 'GET', path: '/api/cashier/manage/apply/list' },
   postManageStoreBusinessStatusSetter: { method: 'POST', path: '/api/cashier/manage/store/business/status/setter' },

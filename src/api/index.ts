@@ -162,6 +162,12 @@ export const postReserveRoomReserveArrived = /* @__PURE__ */ endpoint('postReser
 export const postReserveRoomReserveCancel = /* @__PURE__ */ endpoint('postReserveRoomReserveCancel')
 export const getReserveRoomReserveCancelReason = /* @__PURE__ */ endpoint('getReserveRoomReserveCancelReason')
 export const postReserveRoomReserveConfirm = /* @__PURE__ */ endpoint('postReserveRoomReserveConfirm')
+export const postReserveRoomReserveCreate = /* @__PURE__ */ endpoint('postReserveRoomReserveCreate')
+export const postReserveRoomReserveEdit = /* @__PURE__ */ endpoint('postReserveRoomReserveEdit')
+export const getReserveRoomReserveInfo = /* @__PURE__ */ endpoint('getReserveRoomReserveInfo')
+/** The booking forms' own calls, by the names the forms know them by. */
+export const createReservation = postReserveRoomReserveCreate
+export const editReservation = postReserveRoomReserveEdit
 export const getReserveRoomReserveDay = /* @__PURE__ */ endpoint('getReserveRoomReserveDay')
 export const getReserveRoomReserveGoods = /* @__PURE__ */ endpoint('getReserveRoomReserveGoods')
 export const postReserveRoomReserveGoodsEdit = /* @__PURE__ */ endpoint('postReserveRoomReserveGoodsEdit')

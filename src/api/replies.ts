@@ -22,7 +22,18 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
-import type { ReservationIntegrated, ReservationTableGoods } from '../types/reservationCheckout.ts'
+import type {
+  CancelReason,
+  RelatedTableGroup,
+  ReservationIntegrated,
+  ReservationRecord,
+  ReservationTableGoods,
+  ReserveArea,
+  ReserveReceiver,
+  ReserveTableCard,
+  TimeSlotGroup,
+  TransferTable,
+} from '../types/reservation.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -465,4 +476,117 @@ export function asCouponChoices(data: unknown): CouponChoice[] | null {
 export function asPointsSettings(data: unknown): PointsSettings | null {
   if (data === null || data === undefined) return null
   return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
+}
+
+// Reservations
+
+const textField = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '')
+const numberField = (value: unknown): number => (Number.isFinite(Number(value)) ? Number(value) : 0)
+
+/** The reservation areas; one without an id cannot be chosen. */
+export function asReserveAreas(data: unknown): ReserveArea[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((a) => ({ ...a, id: a.id as number, name: textField(a.name) }))
+}
+
+/** The meal-period titles of an area. */
+export function asPeriodTitles(data: unknown): string[] | null {
+  if (data === null || data === undefined) return []
+  if (!Array.isArray(data)) return null
+  return data.filter((t): t is string => typeof t === 'string' && t !== '')
+}
+
+/** Bookings per day key; a count that is not a number counts 0. */
+export function asDayCounts(data: unknown): Record<string, number> | null {
+  if (data === null || data === undefined || (Array.isArray(data) && data.length === 0)) return {}
+  if (!isRecord(data)) return null
+  return Object.fromEntries(Object.entries(data).map(([day, n]) => [day, numberField(n)]))
+}
+
+/** A booking with the lists and record its screens read, whatever the reply left out. */
+export function asReservation(data: unknown): ReservationRecord | null {
+  if (!isRecord(data) || !isId(data.order_sn)) return null
+  const info = isRecord(data.table_info) ? data.table_info : {}
+  return {
+    ...(data as unknown as ReservationRecord),
+    table_ids: Array.isArray(data.table_ids) ? data.table_ids.map(Number).filter(Number.isFinite) : [],
+    reserve_goods: Array.isArray(data.reserve_goods) ? (recordsOf(data.reserve_goods) as unknown as ReservationRecord['reserve_goods']) : [],
+    table_info: { ...info, area_name: textField(info.area_name), code: textField(info.code) },
+  }
+}
+
+/** The follow-up list; a booking without a number cannot be acted on. */
+export function asReservations(data: unknown): ReservationRecord[] | null {
+  if (!Array.isArray(data)) return null
+  return data.map(asReservation).filter((r): r is ReservationRecord => r !== null)
+}
+
+/** The day board's cards; a card without an id is left out, a broken booking reads as none. */
+export function asReserveCards(data: unknown): ReserveTableCard[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((c) => {
+      const table = isRecord(c.table_info) ? c.table_info : {}
+      const order = asReservation(c.order_info)
+      return {
+        ...(c as unknown as ReserveTableCard),
+        status: numberField(c.status) as ReserveTableCard['status'],
+        order_count: numberField(c.order_count),
+        serving_status: numberField(c.serving_status) === 0 ? 0 : 1,
+        table_info: { ...table, table_id: numberField(table.table_id), people: numberField(table.people) },
+        order_info: order ?? undefined,
+      }
+    })
+}
+
+/** Slot groups; a slot without a time is left out. */
+export function asTimeSlotGroups(data: unknown): TimeSlotGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((g) => ({
+    title: textField(g.title),
+    children: Array.isArray(g.children)
+      ? recordsOf(g.children)
+          .filter((s) => textField(s.time) !== '')
+          .map((s) => ({ time: textField(s.time), disable: s.disable === true || s.disable === 1 }))
+      : [],
+  }))
+}
+
+export function asRelatedTableGroups(data: unknown): RelatedTableGroup[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).map((g) => ({
+    area_name: textField(g.area_name),
+    children: Array.isArray(g.children)
+      ? recordsOf(g.children)
+          .filter((t) => isId(t.table_id))
+          .map((t) => ({ table_id: Number(t.table_id), table_name: textField(t.table_name) }))
+      : [],
+  }))
+}
+
+export function asTransferTables(data: unknown): TransferTable[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter(hasId)
+    .map((t) => {
+      const json = isRecord(t.table_json) ? t.table_json : {}
+      return { ...(t as unknown as TransferTable), id: Number(t.id), level: numberField(t.level), table_json: { area_name: textField(json.area_name), people: numberField(json.people) } }
+    })
+}
+
+export function asReceivers(data: unknown): ReserveReceiver[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => textField(r.name) !== '')
+    .map((r) => ({ name: textField(r.name), phone: textField(r.phone) }))
+}
+
+export function asCancelReasons(data: unknown): CancelReason[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => hasId(r) && textField(r.name) !== '')
+    .map((r) => ({ id: r.id as number, name: textField(r.name) }))
 }

@@ -158,7 +158,7 @@ export const TABLE_ROUTES = [
  * table does not hold. The tablet counter's "下单" opens the order page of the
  * tablet, which hands the sale on to the counter's order page.
  */
-export const OWN_ROUTES = [custom('pages/packageStaff/cashier/pay', '', noPull)] as const satisfies readonly RouteRecord[]
+export const OWN_ROUTES = [custom('pages/packageStaff/cashier/pay', '', noPull), custom('pages/packageStaff/desk/pay', '', noPull)] as const satisfies readonly RouteRecord[]
 
 /** Every route the page stack opens: the table's, then ours. */
 export const ROUTES = [...TABLE_ROUTES, ...OWN_ROUTES] as const
