@@ -20,15 +20,15 @@ export interface CheckoutBookingOptions {
   prePay: boolean
 }
 
+/** Whole-yuan goods, so that a large booking's bill owes .99 only by its first line (湿纸巾): "抹零" always takes something off. */
 const GOODS: ReadonlyArray<[number, string, number]> = [
   [102, '清蒸鲈鱼', 5800],
   [203, '矿泉水', 300],
   [302, '白米饭', 200],
   [101, '宫保鸡丁', 3800],
-  [104, '凉拌黄瓜', 2450],
 ]
 
-export function addCheckoutBooking(db: Db, origin: string, o: CheckoutBookingOptions): { order_sn: string; table_ids: number[]; table_codes: string[] } {
+export function addCheckoutBooking(db: Db, origin: string, o: CheckoutBookingOptions): { order_sn: string; table_ids: number[]; table_codes: string[]; area_name: string } {
   const storeId = DEMO_STORE_ID
   const areas = db.tables.areasOf(storeId)
   const tables = db.tables.ofStore(storeId)
@@ -47,6 +47,7 @@ export function addCheckoutBooking(db: Db, origin: string, o: CheckoutBookingOpt
     } else {
       const count = Math.floor(o.lines / o.tables) + (i < o.lines % o.tables ? 1 : 0)
       lines = Array.from({ length: count }, (_, k) => {
+        if (i === 0 && k === 0) return plainLine(origin, ++uni, 303, '湿纸巾', 99, 1)
         const [goods, name, cents] = GOODS[(i + k) % GOODS.length]
         return plainLine(origin, ++uni, goods, name, cents, 1 + (k % 3))
       })
@@ -99,5 +100,5 @@ export function addCheckoutBooking(db: Db, origin: string, o: CheckoutBookingOpt
     serving_tables: [],
     goods_served: true,
   })
-  return { order_sn: booking.order_sn, table_ids: added.map((t) => t.id), table_codes: added.map((t) => t.code) }
+  return { order_sn: booking.order_sn, table_ids: added.map((t) => t.id), table_codes: added.map((t) => t.code), area_name: area.name }
 }
