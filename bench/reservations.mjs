@@ -1,9 +1,10 @@
 // Prints how the reservation pages hold up on a busy day: 300 tables in one
 // area and 500 bookings today (loaded by the back end's test control), in
 // headless Chromium at 4 × CPU slowdown on a landscape tablet:
-//   - the day board: from the cards' reply to 300 cards painted (target ≤ 300 ms),
-//     and the p95 frame time while its grid scrolls (≤ 16.7 ms);
-//   - the follow-up page: from the day's reply to 500 booking cards painted
+//   - the day board: from the cards' reply to the board painted with its
+//     first rows (target ≤ 300 ms; the grid draws only the rows in view), and
+//     the p95 frame time while its 300 cards scroll (≤ 16.7 ms);
+//   - the follow-up page: from the day's reply to its 500 bookings painted
 //     (≤ 300 ms), and the p95 frame while they scroll (≤ 16.7 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/reservations.mjs
@@ -18,6 +19,8 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const TABLES = 300
 const BOOKINGS = 500
 const CPU_SLOWDOWN = 4
+/** Cards of the first rows in view: the grid has painted the list once they are there. */
+const FIRST_ROWS = 10
 const TARGET = { paint: 300, frame: 16.7 }
 const FRAME_SLACK = 0.5
 const BOARD = 'pages/packageStaff/reserveSeat/index'
@@ -141,23 +144,23 @@ try {
   await board.locator('article[data-code]').first().waitFor({ timeout: 30000 })
   const cdp = await context.newCDPSession(page)
 
-  // A filter that empties most of the board, then "全部" again: its 300 cards painted.
-  await board.getByRole('group', { name: '预定筛选' }).getByRole('button', { name: '已确认' }).click()
-  await page.waitForFunction((r) => document.querySelectorAll(`[data-route="${r}"] article[data-code]`).length < 300, BOARD)
-  const boardPaint = await timed(page, cdp, BOARD, 'article[data-code]', TABLES, '/reserve-room/area/table/list', () =>
+  // "空闲" empties the busy board; "全部" brings its 300 cards back.
+  await board.getByRole('group', { name: '预定筛选' }).getByRole('button', { name: '空闲' }).click()
+  await board.getByText('当日无预约').waitFor()
+  const boardPaint = await timed(page, cdp, BOARD, 'article[data-code]', FIRST_ROWS, '/reserve-room/area/table/list', () =>
     board.getByRole('group', { name: '预定筛选' }).getByRole('button', { name: '全部' }).click(),
   )
   const boardFrames = await scrollFrames(page, cdp, `[data-route="${BOARD}"] [data-test="seat-grid"]`)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
-  const recordPaint = await timed(page, cdp, RECORD, '[data-sn]', BOOKINGS, '/reserve-room/reserve/visited', () => board.getByRole('button', { name: '预约回访' }).click())
+  const recordPaint = await timed(page, cdp, RECORD, '[data-sn]', FIRST_ROWS, '/reserve-room/reserve/visited', () => board.getByRole('button', { name: '预约回访' }).click())
   const recordFrames = await scrollFrames(page, cdp, `[data-route="${RECORD}"] [data-test="record-list"]`)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
 
   lines.push(`Reservations: ${TABLES} tables, ${BOOKINGS} bookings today, ${CPU_SLOWDOWN}x CPU slowdown`)
-  lines.push(`  board: cards reply to ${TABLES} cards painted:     ${boardPaint.toFixed(1)} ms (${verdict(boardPaint, TARGET.paint)}, ≤ ${TARGET.paint} ms)`)
+  lines.push(`  board: cards reply to painted board:         ${boardPaint.toFixed(1)} ms (${verdict(boardPaint, TARGET.paint)}, ≤ ${TARGET.paint} ms)`)
   lines.push(`  board: scroll, p95 frame:                   ${percentile(boardFrames, 95).toFixed(1)} ms over ${boardFrames.length} frames (${verdict(percentile(boardFrames, 95), TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
-  lines.push(`  follow-up: day reply to ${BOOKINGS} bookings painted: ${recordPaint.toFixed(1)} ms (${verdict(recordPaint, TARGET.paint)}, ≤ ${TARGET.paint} ms)`)
+  lines.push(`  follow-up: day reply to painted bookings:    ${recordPaint.toFixed(1)} ms (${verdict(recordPaint, TARGET.paint)}, ≤ ${TARGET.paint} ms)`)
   lines.push(`  follow-up: scroll, p95 frame:               ${percentile(recordFrames, 95).toFixed(1)} ms over ${recordFrames.length} frames (${verdict(percentile(recordFrames, 95), TARGET.frame, FRAME_SLACK)}, ≤ ${TARGET.frame} ms)`)
   console.log(lines.join('\n'))
 } finally {

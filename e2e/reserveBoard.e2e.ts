@@ -87,6 +87,12 @@ describe('the reservation day board', () => {
     await new Promise((r) => setTimeout(r, 1800))
     expect(await shownCards(page)).toEqual(['A01:0', 'A02:0', 'A03:0', 'A04:0', 'A05:0', 'A06:0'])
 
+    // Tomorrow's confirmed dinner pair (their lunch is another booking's).
+    await board.locator(`[data-day="${TOMORROW}"]`).click()
+    await board.getByRole('button', { name: '晚餐' }).click()
+    await expect.poll(() => shownCards(page)).toEqual(['A01:2', 'A02:6', 'A03:6', 'A04:0', 'A05:0', 'A06:0'])
+    expect(await buttonsOf(page, 'A02')).toEqual(['转台', '打印', '客已到', '取消预定', '继续预定'])
+
     await control('answer-next', { path: TABLE_LIST, code: 200, msg: 'success', data: [] })
     await board.locator(`[data-day="${TODAY}"]`).click()
     await board.getByText('当日无预约').waitFor()

@@ -253,6 +253,24 @@ describe('steps', () => {
     expect(await step(c, 'arrived', tomorrow.order_sn)).toMatchObject({ code: 400, msg: '仅限当天到店' })
   })
 
+  it.each([
+    ['arrived', {}],
+    ['confirm', {}],
+    ['cancel', {}],
+    ['transfer', { old_id: elsewhere, new_id: elsewhere }],
+    ['receive/print', {}],
+    ['goods/serving', { status: 1, table_ids: [elsewhere] }],
+    ['goods/edit', { goods_list: [] }],
+  ])("refuses %s of another store's booking with 403", async (name, more) => {
+    const c = await counter()
+    expect((await step(c, name, DEMO_BOOKINGS.elsewhere, more)).code).toBe(403)
+  })
+
+  it.each(['confirm', 'arrived', 'transfer', 'goods/serving', 'goods/edit'])('refuses %s of a cancelled booking', async (name) => {
+    const c = await counter()
+    expect(await step(c, name, DEMO_BOOKINGS.cancelled, { old_id: free, new_id: freeToo, status: 1, table_ids: [free], goods_list: [] })).toMatchObject({ code: 400, msg: '该预约已取消' })
+  })
+
   it('a cancelled booking leaves every list and frees its tables for its period', async () => {
     const c = await counter()
     await step(c, 'cancel', DEMO_BOOKINGS.single, { cancel_reason: '' })

@@ -592,6 +592,7 @@ export function asCancelReasons(data: unknown): CancelReason[] | null {
     .filter((r) => hasId(r) && textField(r.name) !== '')
     .map((r) => ({ id: r.id as number, name: textField(r.name) }))
 }
+
 /** The store's QR code pictures; an area without its `tables` has none. */
 export function asStoreCodeData(data: unknown): StoreCodeData | null {
   if (!isRecord(data)) return null

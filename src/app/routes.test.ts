@@ -98,13 +98,14 @@ describe('the route table', () => {
 
   it('holds 107 routes of the table and, apart from them, the tablet pages of our own', () => {
     expect(TABLE_ROUTES).toHaveLength(107)
-    expect(OWN_ROUTES.map((r) => r.path)).toEqual(['pages/packageStaff/cashier/pay'])
+    expect(OWN_ROUTES.map((r) => r.path)).toEqual(['pages/packageStaff/cashier/pay', 'pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay'])
     expect(ROUTES.map((r) => r.path)).toEqual([...TABLE_ROUTES, ...OWN_ROUTES].map((r) => r.path))
   })
 
-  it('does not hold the tablet pages that the tablet screens name but nobody built', () => {
+  it('holds the tablet floor’s table roads as routes of our own, not of the table', () => {
     for (const path of ['pages/packageStaff/desk/buy', 'pages/packageStaff/desk/pay']) {
-      expect(findRoute(path)).toBeUndefined()
+      expect(findRoute(path)).toBeDefined()
+      expect(TABLE_ROUTES.some((r) => r.path === path)).toBe(false)
     }
   })
 })

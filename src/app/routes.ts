@@ -156,9 +156,15 @@ export const TABLE_ROUTES = [
 /**
  * Routes of our own beside the table: pages the tablet screens open that the
  * table does not hold. The tablet counter's "下单" opens the order page of the
- * tablet, which hands the sale on to the counter's order page.
+ * tablet, which hands the sale on to the counter's order page. The tablet
+ * floor opens a table's ordering (`desk/buy`) and settling (`desk/pay`), which
+ * hand it on to the phone's table pages.
  */
-export const OWN_ROUTES = [custom('pages/packageStaff/cashier/pay', '', noPull), custom('pages/packageStaff/desk/pay', '', noPull)] as const satisfies readonly RouteRecord[]
+export const OWN_ROUTES = [
+  custom('pages/packageStaff/cashier/pay', '', noPull),
+  custom('pages/packageStaff/desk/buy', '', noPull),
+  custom('pages/packageStaff/desk/pay', '', noPull),
+] as const satisfies readonly RouteRecord[]
 
 /** Every route the page stack opens: the table's, then ours. */
 export const ROUTES = [...TABLE_ROUTES, ...OWN_ROUTES] as const
