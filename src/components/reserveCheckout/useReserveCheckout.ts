@@ -292,12 +292,6 @@ export function useReserveCheckout() {
   function removeBalance(): void {
     parts.value = { ...parts.value, balance: { on: false, cents: 0 } }
   }
-  function dropCash(): void {
-    removeCash()
-  }
-  function dropBalance(): void {
-    removeBalance()
-  }
 
   // Settling, the gift and the loss: one at a time
 
@@ -441,8 +435,6 @@ export function useReserveCheckout() {
     removeChannel,
     removeCash,
     removeBalance,
-    dropCash,
-    dropBalance,
     checkout,
     settle,
     giveAway,
