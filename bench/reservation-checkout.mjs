@@ -3,7 +3,7 @@
 // Chromium at 4 × CPU slowdown on a landscape tablet:
 //   - from the integrate reply to the checkout painted with its first screen of
 //     lines (target ≤ 300 ms), and to all 500 lines drawn (the rest follows in slices);
-//   - from a pricing reply (the preset "减5元" tapped) to the bill painted with it (≤ 50 ms).
+//   - from a pricing reply (a preset discount tapped) to the bill painted with it (≤ 50 ms).
 // Figures, not a test: nothing here fails a run. Run after `vite build`:
 // node bench/reservation-checkout.mjs
 import { spawn } from 'node:child_process'
@@ -139,7 +139,8 @@ try {
     const before = await page.locator(`[data-route="${CHECKOUT}"] [data-test="bill-real"]`).textContent()
     const since = await page.evaluate(() => performance.now())
     const billed = page.evaluate(billAfterReply, [CHECKOUT, before, since])
-    await page.locator(`[data-route="${CHECKOUT}"] [data-test="preset-1"]`).click()
+    // The table cart keeps its discounts from the round before: the presets take turns so that each tap changes the bill.
+    await page.locator(`[data-route="${CHECKOUT}"] [data-test="preset-${round % 2 === 0 ? 1 : 2}"]`).click()
     bills.push(await billed)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
     await cdp.detach()
