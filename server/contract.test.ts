@@ -87,7 +87,7 @@ const REQUESTS: Record<string, unknown> = {
 const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
 
 async function serverRoutes() {
-  // In test mode, so that a TV can be asked for a login code to scan.
+  // In test mode, so that a TV can be asked for a login code to scan and an arrived booking set up for its checkout.
   const { app } = testServer({ testMode: true })
   const routes: Route[] = []
   app.addHook('onRoute', ({ method, url }) => {
@@ -115,7 +115,14 @@ describe('the API of this server', () => {
     const parked = await call<{ system_code: string }>(app, 'POST', '/api/cashier/cart/add', { token, storeId: DEMO_STORE_ID, data: { goods_list: [LINES.water], table_code: '', order_type: 1 } })
     const tv = await app.inject({ method: 'POST', url: '/__test__/tv-code', payload: {}, remoteAddress: '127.0.0.1', headers: { host: 'localhost' } })
     const tvCode = tv.json<{ data: { code: string } }>().data.code
-    const requests: Record<string, unknown> = { ...REQUESTS, '/api/cashier/cart/info': { system_code: parked.data.system_code }, '/api/kds/scan/code': { code: tvCode } }
+    // A booking's checkout needs an arrived connected booking.
+    const booking = await call<{ order_sn: string }>(app, 'POST', '/__test__/checkout-booking', { data: {}, remoteAddress: '127.0.0.1' })
+    const requests: Record<string, unknown> = {
+      ...REQUESTS,
+      '/api/cashier/cart/info': { system_code: parked.data.system_code },
+      '/api/kds/scan/code': { code: tvCode },
+      '/api/cashier/reserve-room/reserve/integrate/order': { reserve_sn: booking.data.order_sn },
+    }
     for (const { method, path } of routes) {
       const read = appEndpoints.get(`${method} ${path}`)?.read
       if (!read) continue

@@ -7,6 +7,7 @@ import { fieldsOf, readInt, readText } from './lib/input.ts'
 import { ok, refuse } from './lib/reply.ts'
 import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
+import { addCheckoutBooking } from './demo/reservationCheckout.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
@@ -289,6 +290,19 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       const issued = db.coupons.addHolders(definitionId, ids, count, used)
       // Codes for the browser tests to verify with; only the first few.
       return ok({ count: issued.length, codes: issued.slice(0, 10).map((c) => c.code) })
+    })
+
+    // An arrived booking of connected tables with goods at each, ready for its checkout.
+    scope.post('/__test__/checkout-booking', async (request) => {
+      const body = fieldsOf(request.body)
+      return ok(
+        addCheckoutBooking(db, origin, {
+          tables: readInt(body.tables, { msg: 'tables 错误', min: 2, max: 50, fallback: 2 }),
+          lines: readInt(body.lines, { msg: 'lines 错误', min: 0, max: 5000, fallback: 0 }),
+          shared: body.shared !== false,
+          prePay: body.pre_pay === true,
+        }),
+      )
     })
 
     // How many queries a waiting payment code needs before it is paid (or fails).

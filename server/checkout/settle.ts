@@ -9,6 +9,7 @@ import type { Db } from '../db.ts'
 import { orderProblem } from '../models/coupons.ts'
 import type { OrderRecord, PaymentPart } from '../models/orders.ts'
 import { FREED } from '../models/tables.ts'
+import { settleBookingOrder, settleSingleBookingAt } from './reservation.ts'
 
 /** Why the order cannot be paid with these parts now, or null when it can. */
 export function settlementProblem(db: Db, order: OrderRecord, parts: readonly PaymentPart[]): string | null {
@@ -18,6 +19,12 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
     const member = order.member_id === null ? null : db.members.get(order.member_id)
     if (!member) return '请先登录会员'
     if (member.balance < balance) return '会员余额不足'
+  }
+  const points = parts.reduce((sum, p) => sum + (p.pay_type === 6 ? (p.points ?? 0) : 0), 0)
+  if (points > 0) {
+    const member = order.member_id === null ? null : db.members.get(order.member_id)
+    if (!member) return '请先登录会员'
+    if (member.integral < points) return '会员积分不足'
   }
   if (order.member_id !== null && order.coupon_ids.length > 0) {
     // Checked again when paid: a coupon used, voided or out of its days since the order was priced stops the payment.
@@ -37,11 +44,22 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
 export function settle(db: Db, order: OrderRecord, paymentId: number, parts: readonly PaymentPart[]): void {
   const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
   if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance)
+  const points = parts.reduce((sum, p) => sum + (p.pay_type === 6 ? (p.points ?? 0) : 0), 0)
+  if (points > 0 && order.member_id !== null) db.members.debitPoints(order.member_id, points)
   db.coupons.useCoupons(order.coupon_ids, order.order_sn, order.store_id)
   db.vouchers.use(order.voucher_entry_ids, order.order_sn)
   if (order.system_code) db.parkedCarts.remove(order.store_id, order.system_code)
   db.orders.settle(paymentId)
-  if (order.table) settleTable(db, order, db.orders.latestPayment(order.order_sn)?.clear_table ?? 1)
+  const clearTable = db.orders.latestPayment(order.order_sn)?.clear_table ?? 1
+  if (order.reservation) settleBookingOrder(db, order, clearTable)
+  else if (order.table) settleTable(db, order, clearTable)
+}
+
+/** Closes an unpaid order as a loss: nothing is collected or used up; a booking's tables are freed with it. */
+export function closeAsLoss(db: Db, order: OrderRecord, remark: string): void {
+  db.orders.recordLoss(order.order_sn, remark)
+  if (order.reservation) settleBookingOrder(db, order, 1)
+  else if (order.table) settleTable(db, order, 1)
 }
 
 /**
@@ -52,6 +70,8 @@ export function settle(db: Db, order: OrderRecord, paymentId: number, parts: rea
 function settleTable(db: Db, order: OrderRecord, clearTable: 1 | 2): void {
   const table = db.tables.byOrder(order.order_sn)
   if (!table) return
+  settleSingleBookingAt(db, order.store_id, table.id)
+  db.tables.clearPayLocks([table.id])
   if (clearTable === 1) {
     db.tables.takeCart(table.id)
     db.tables.patch(table.id, FREED)

@@ -459,6 +459,13 @@ export class Members implements Model<MembersSeed> {
     if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费' })) throw new Error(`balance of member ${memberId} checked too late`)
   }
 
+  /** Takes points off a member for a payment; the caller has checked that the member holds them. */
+  debitPoints(memberId: number, points: number): void {
+    const member = this.members.get(memberId)
+    if (!member || points <= 0 || member.integral < points) throw new Error(`points of member ${memberId} checked too late`)
+    member.integral -= points
+  }
+
   /** The member's benefit cards that have not run out. */
   benefitCards(memberId: number): BenefitCardRecord[] {
     const now = this.clock()

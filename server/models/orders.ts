@@ -60,14 +60,21 @@ export interface OrderRecord {
   paid: number
   /** A table's order: its table and its priced lines (the table's pages return and give lines of it). */
   table?: TableOrderPart
+  /** A booking's one order, numbered by the booking: the tables whose orders it gathers. */
+  reservation?: { reserve_sn: string; table_ids: number[] }
+  /** Booked as a loss ("报损") with this remark: closed without money. */
+  loss_remark?: string
 }
 
-/** Pay kinds a payment or one of its parts is made with: 1 balance, 2 WeChat code, 3 Alipay code, 5 cash, 8 a store channel. */
-export type PartKind = 1 | 2 | 3 | 5 | 8
+/** Pay kinds a payment or one of its parts is made with: 1 balance, 2 WeChat code, 3 Alipay code, 5 cash, 6 points, 8 a store channel. */
+export type PartKind = 1 | 2 | 3 | 5 | 6 | 8
 
 export interface PaymentPart {
   pay_type: PartKind
+  /** Cents; for points the cents they are worth. */
   amount: number
+  /** Points spent by a part of kind 6. */
+  points?: number
   pay_channel_id?: number
   pay_channel_name?: string
 }
@@ -284,6 +291,17 @@ export class Orders implements Model<OrdersSeed>, OrdersReading {
     if (!order || order.status === 'paid') throw new Error(`order ${orderSn} cannot be discarded`)
     for (const p of this.payments) if (p.order_sn === orderSn && p.status === 'pending') p.status = 'closed'
     this.orders.delete(orderSn)
+  }
+
+  /** Closes an unpaid order as a loss: no money, once. */
+  recordLoss(orderSn: string, remark: string): void {
+    const order = this.orders.get(orderSn)
+    if (!order || order.status === 'paid') throw new Error(`order ${orderSn} cannot be booked as a loss`)
+    for (const p of this.payments) if (p.order_sn === orderSn && p.status === 'pending') p.status = 'closed'
+    order.status = 'paid'
+    order.paid_at = this.clock()
+    order.paid = 0
+    order.loss_remark = remark
   }
 
   /** Whether a payment of the order still waits for the buyer. */

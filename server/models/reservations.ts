@@ -197,6 +197,12 @@ export class Reservations implements Model<ReservationsSeed> {
     return found && found.store_id === storeId ? clone(found) : null
   }
 
+  /** The booking whose guests sit at this table now (arrived, not yet settled), if any. */
+  arrivedAt(storeId: number, tableId: number): StoredReservation | null {
+    for (const b of this.bookings.values()) if (b.store_id === storeId && b.status === 3 && b.table_ids.includes(tableId)) return clone(b)
+    return null
+  }
+
   /** The store's bookings of a day that are not cancelled, by slot. */
   ofDay(storeId: number, day: string): StoredReservation[] {
     const rows = [...this.bookings.values()].filter((b) => b.store_id === storeId && b.reserve_day === day && b.status !== CANCELLED)

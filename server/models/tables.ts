@@ -85,6 +85,9 @@ export class Tables implements Model<TablesSeed> {
   /** Per sign-in (its token): the last call number its status poll has announced. */
   private heardCalls = new Map<string, number>()
 
+  /** Tables being paid for, by table id: whose sign-in holds each and until when (ms). */
+  private payLocks = new Map<number, { holder: string; until: number }>()
+
   constructor(private readonly clock: Clock = Date.now) {}
 
   reset(seed: TablesSeed): void {
@@ -94,6 +97,33 @@ export class Tables implements Model<TablesSeed> {
     this.callSeq = 0
     this.calls = new Map((seed.calls ?? []).map((c) => [c.table_id, { ...c, seq: ++this.callSeq }]))
     this.heardCalls.clear()
+    this.payLocks.clear()
+  }
+
+  /** Who holds the table's pay lock at `now`; null when nobody does (or it ran out). */
+  payLockHolder(id: number, now: number): string | null {
+    const lock = this.payLocks.get(id)
+    return lock && lock.until > now ? lock.holder : null
+  }
+
+  /**
+   * Locks the tables for one holder's payment until `until`, all or none:
+   * false, and nothing changed, when another holder has one of them.
+   */
+  lockForPayment(ids: readonly number[], holder: string, now: number, until: number): boolean {
+    if (ids.some((id) => { const other = this.payLockHolder(id, now); return other !== null && other !== holder })) return false
+    for (const id of ids) this.payLocks.set(id, { holder, until })
+    return true
+  }
+
+  /** The tables are paid: whoever locked them for it lets go. */
+  clearPayLocks(ids: readonly number[]): void {
+    for (const id of ids) this.payLocks.delete(id)
+  }
+
+  /** Releases the holder's locks of these tables; another holder's stay. */
+  releasePayment(ids: readonly number[], holder: string): void {
+    for (const id of ids) if (this.payLocks.get(id)?.holder === holder) this.payLocks.delete(id)
   }
 
   /** Replaces one store's areas and tables (the benchmark's big dining room). */

@@ -7,6 +7,7 @@ import { readCents } from '../lib/money.ts'
 import { Code, forbid, ok, refuse, type ApiBody } from '../lib/reply.ts'
 import type { CodeOutcome, OrderRecord, PartKind, PaymentPart } from '../models/orders.ts'
 import { settle, settlementProblem } from '../checkout/settle.ts'
+import { refuseWhilePayLocked } from '../checkout/payLock.ts'
 import type { Store } from '../types.ts'
 
 export const WAITING_MSG = '买家支付密码中'
@@ -14,6 +15,8 @@ export const FAILED_MSG = '支付失败'
 /** A buyer's payment code: the digits the buyer's wallet shows, 10 to 30 of them. */
 const AUTH_CODE = /^\d{10,30}$/
 const PART_KINDS: readonly PartKind[] = [1, 2, 3, 5, 8]
+/** A combined payment's parts: the fixed kinds, points, and one per store channel. */
+const MAX_PARTS = 20
 
 /**
  * What the payment platform answers for a code, picked by its last digit so
@@ -49,12 +52,34 @@ function readAuthCode(value: unknown, db: Db): string {
   return code
 }
 
+/**
+ * Points paying a part: whole points, worth their number ÷ the points per
+ * yuan, rounded to the cent; the store's rule on, no more than the share of
+ * the order points may pay, and no more points than the member holds.
+ */
+function pointsPart(db: Db, store: Store, order: OrderRecord, value: unknown): PaymentPart {
+  const points = readInt(value, { msg: '积分数量错误', min: 1, max: 100_000_000 })
+  const member = order.member_id === null ? null : db.members.get(order.member_id)
+  if (!member) throw refuse('请先登录会员')
+  const setting = db.members.pointsSetting(store.app_id, store.store_id)
+  if (!setting || setting.switch !== 1) throw refuse('未开启积分抵扣')
+  const cents = Math.round((points * 100) / setting.integrals)
+  const most = Math.floor((order.amounts.real * setting.max_percent) / 100)
+  if (cents < 1 || cents > most) throw refuse('积分抵扣超限')
+  if (points > member.integral) throw refuse('会员积分不足')
+  return { pay_type: 6, amount: cents, points }
+}
+
 /** The parts of a combined payment: distinct kinds (or distinct channels), each above 0, summing to the amount due. */
-function readParts(db: Db, store: Store, value: unknown, due: number, offered: number[]): PaymentPart[] {
-  if (!Array.isArray(value) || value.length < 2 || value.length > 4) throw refuse('请选择支付方式')
+function readParts(db: Db, store: Store, value: unknown, due: number, offered: number[], order: OrderRecord): PaymentPart[] {
+  // The counter combines two kinds; a booking's checkout adds parts until nothing remains (none when nothing is due).
+  const [fewest, most] = order.reservation ? [due === 0 ? 0 : 1, MAX_PARTS] : [2, 4]
+  if (!Array.isArray(value) || value.length < fewest || value.length > most) throw refuse('请选择支付方式')
   const parts = value.map((entry): PaymentPart => {
     const fields = fieldsOf(entry)
     const kind = readInt(fields.pay_type, { msg: '请选择支付方式', min: 1, max: 8 }) as PartKind
+    // Points pay a part of a booking's checkout only.
+    if (kind === 6 && order.reservation) return pointsPart(db, store, order, fields.amount)
     if (!PART_KINDS.includes(kind) || (kind !== 8 && !offered.includes(kind))) throw refuse('不支持的支付方式')
     const amount = readCents(fields.amount, { msg: '支付金额不能为0', min: 1 })
     if (kind !== 8) return { pay_type: kind, amount }
@@ -79,11 +104,12 @@ function readPlan(db: Db, store: Store, body: Fields, order: OrderRecord, due: n
   // A gift is settled with kind 1 and moves no money: no member, no balance.
   if (order.is_present) {
     if (payType !== 1) throw refuse('赠送订单无需收款')
+    if (Array.isArray(body.comb_pay_json) && body.comb_pay_json.length > 0) throw refuse('赠送订单无需收款')
     return { payType, parts: [], code: null }
   }
   const offered = db.orders.payKinds(store.store_id)
   if (payType === 4) {
-    const parts = readParts(db, store, body.comb_pay_json, due, offered)
+    const parts = readParts(db, store, body.comb_pay_json, due, offered, order)
     if (parts.some((p) => p.pay_type === 1) && order.member_id === null) throw refuse('请先登录会员')
     const code = parts.some((p) => p.pay_type === 2 || p.pay_type === 3) ? readAuthCode(body.auth_code, db) : null
     return { payType, parts, code }
@@ -121,6 +147,9 @@ const paymentRoutes: ApiArea = (api, { db }) => {
     if ('kind' in found) throw forbid('无权访问该订单')
     const order = found
     if (order.status === 'paid') throw refuse('订单已支付，请勿重复支付')
+    // Another sign-in taking the payment of these tables has them locked.
+    const lockedBy = order.reservation?.table_ids ?? (order.table ? [order.table.table_id] : [])
+    if (lockedBy.length > 0) refuseWhilePayLocked(db, request, lockedBy)
     const rounded = readInt(body.rounded_variable, { msg: '抹零标记错误', min: 1, max: 2, fallback: order.rounded }) as 1 | 2
     const due = order.is_present ? 0 : amountDue(order, rounded)
     // A table's payment says whether the table is freed with it.
@@ -151,7 +180,8 @@ const paymentRoutes: ApiArea = (api, { db }) => {
     if ('kind' in order) throw forbid('无权访问该订单')
     if (order.status === 'paid') return answer(Code.ok, '支付成功', orderSn)
     const payment = db.orders.latestPayment(orderSn)
-    if (!payment) throw refuse('订单未发起支付')
+    // Nothing was taken for this order: for the payer it has failed.
+    if (!payment) return answer(Code.paymentFailed, FAILED_MSG, orderSn)
     if (payment.status !== 'pending') return answer(Code.paymentFailed, FAILED_MSG, orderSn)
     const queries = db.orders.countQuery(payment.id)
     if (queries < db.orders.queriesToSettle) return answer(Code.paymentWaiting, WAITING_MSG, orderSn)

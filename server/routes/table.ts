@@ -22,12 +22,14 @@ import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { MemberRecord } from '../models/members.ts'
 import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
 import { FREED, cartLines, type TableRow } from '../models/tables.ts'
-import { CANCELLED } from '../models/reservations.ts'
-import { priceOrder, seatFeeCents, type PricedOrder } from '../pricing/engine.ts'
+import { CANCELLED, type StoredReservation } from '../models/reservations.ts'
+import { NO_DISCOUNTS, priceOrder, seatFeeCents, type PricedOrder } from '../pricing/engine.ts'
 import { readLines, stockTakesOf } from '../pricing/lines.ts'
 import { pricedReply } from '../pricing/reply.ts'
 import { readDiscounts, readMember, type CheckoutContext } from '../pricing/request.ts'
 import type { Store } from '../types.ts'
+import { refuseWhilePayLocked } from '../checkout/payLock.ts'
+import { bookingGoods, bookingOfOrderBody, integratedLines, refuseWhileTablesPaying } from '../checkout/reservation.ts'
 
 export const TABLE_CHANNEL = 5
 export const STATUS_TEXT: Record<number, string> = { 1: '空桌台', 2: '待下单', 3: '待结账', 4: '已预结', 5: '待清台', 6: '待上菜', 7: '待接单' }
@@ -229,6 +231,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
     const body = fieldsOf(request.body)
     const store = storeOf(request)
     const table = tableOf(db, store, body.table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     const goods = fieldsOf(body.goods)
     const rawCartId = body.cart_id ?? goods.cart_id
     const lineCtx = { db, storeId: store.store_id }
@@ -254,6 +257,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
 
   api.get('/api/cashier/cart/clear-table-cart', { config: { action: true } }, async (request) => {
     const table = tableOf(db, storeOf(request), fieldsOf(request.query).table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     db.tables.takeCart(table.id)
     return ok([])
   })
@@ -284,6 +288,9 @@ const tableRoutes: ApiArea = (api, { db }) => {
     const ctx = contextOf(db, request)
     const body = fieldsOf(request.body)
     const table = tableOf(db, ctx.store, body.table_id)
+    refuseWhilePayLocked(db, request, [table.id])
+    const booking = bookingOfOrderBody(db, ctx.store.store_id, readText(body.order_sn, { msg: '订单号错误', max: 40, required: false, pattern: ORDER_SN }), table.id)
+    if (booking) return ok(createBookingOrder(ctx, request, body, table, booking), '下单成功')
     refuseWhilePaying(db, table)
     const creating = body.channel !== undefined && body.channel !== null && body.channel !== ''
     if (creating) readInt(body.channel, { msg: '销售渠道错误', min: TABLE_CHANNEL, max: TABLE_CHANNEL })
@@ -341,20 +348,76 @@ const tableRoutes: ApiArea = (api, { db }) => {
     const ctx = contextOf(db, request)
     const body = fieldsOf(request.body)
     const table = tableOf(db, ctx.store, body.table_id)
-    refuseWhilePaying(db, table)
+    refuseWhilePayLocked(db, request, [table.id])
     readInt(body.channel, { msg: '销售渠道错误', min: 4, max: TABLE_CHANNEL, fallback: 4 })
+    const sent = readText(body.order_sn, { msg: '订单号错误', max: 40, required: false, pattern: ORDER_SN })
+    const booking = bookingOfOrderBody(db, ctx.store.store_id, sent, table.id)
+    if (booking) return ok(priceBookingOrder(ctx, body, table, booking).reply)
+    refuseWhilePaying(db, table)
     const order = openOrder(db, table)
     if (!order) throw refuse('该桌台暂无待结账订单')
-    const sent = readText(body.order_sn, { msg: '订单号错误', max: 40, required: false, pattern: ORDER_SN })
     if (sent !== '' && sent !== order.order_sn) throw refuse('订单已变更，请返回桌台重新进入')
     const lines = order.table?.lines ?? []
     const { priced } = priceTableOrder(ctx, body, table, lines, table.current_people)
     return ok(pricedReply(priced, shownLines(lines), order.order_sn))
   })
 
+  /**
+   * A booking's one order, priced over the goods of all its tables with the
+   * guests of them all; a gift is priced 0 with no discount read. The
+   * tables' own orders stay until it is paid.
+   */
+  function priceBookingOrder(ctx: CheckoutContext, body: Fields, table: TableRow, booking: StoredReservation) {
+    const groups = bookingGoods(db, booking)
+    refuseWhileTablesPaying(db, groups, PAYING_MSG)
+    const lines = integratedLines(groups)
+    const people = Math.max(1, groups.reduce((sum, g) => sum + g.table.current_people, 0))
+    const gift = readInt(body.is_present, { msg: '赠送标记错误', min: 1, max: 2, fallback: 2 }) === 1
+    const presentRemark = readText(body.present_remark, { msg: '请输入赠送原因', max: 100, required: gift })
+    if (gift) {
+      const orderType = readInt(body.order_type, { msg: '请选择订单类型', min: 1, max: 2, fallback: 1 }) as 1 | 2
+      const member = readMember(ctx, body.card_no)
+      const priced = priceOrder(lines, orderType, NO_DISCOUNTS, { gift: true })
+      return { lines, people, gift, presentRemark, member, orderType, rounded: 2 as const, priced, reply: pricedReply(priced, shownLines(lines), booking.order_sn) }
+    }
+    const p = priceTableOrder(ctx, body, table, lines, people)
+    return { lines, people, gift, presentRemark, ...p, reply: pricedReply(p.priced, shownLines(lines), booking.order_sn) }
+  }
+
+  function createBookingOrder(ctx: CheckoutContext, request: FastifyRequest, body: Fields, table: TableRow, booking: StoredReservation) {
+    readInt(body.channel, { msg: '销售渠道错误', min: TABLE_CHANNEL, max: TABLE_CHANNEL, fallback: TABLE_CHANNEL })
+    if (db.orders.isPaymentWaiting(booking.order_sn)) throw refuse(PAYING_MSG)
+    const before = db.orders.find(ctx.store.store_id, booking.order_sn)
+    if (before && !('kind' in before) && before.status === 'paid') throw refuse('订单已支付，请勿重复支付')
+    const reason = readText(body.reason, { msg: '备注过长', max: 100, required: false })
+    const o = priceBookingOrder(ctx, body, table, booking)
+    const saved = db.orders.save({
+      order_sn: booking.order_sn,
+      store_id: ctx.store.store_id,
+      app_id: ctx.store.app_id,
+      account_id: accountOf(request).id,
+      channel: TABLE_CHANNEL,
+      order_type: o.orderType,
+      table_code: table.code,
+      member_id: o.member?.id ?? null,
+      lines: o.lines.map((l) => ({ ...l.line, uni_id: l.uni_id })),
+      amounts: { total: o.priced.total, reductions: o.priced.reductions, discount: o.priced.discount, packing: o.priced.packing, table: o.priced.table, real: o.priced.real },
+      coupon_ids: o.priced.usedCoupons,
+      voucher_entry_ids: o.priced.usedVouchers,
+      system_code: null,
+      is_present: o.gift,
+      present_remark: o.presentRemark,
+      rounded: o.rounded,
+      table: { table_id: table.id, people: o.people, remark: reason, lines: o.lines },
+      reservation: { reserve_sn: booking.order_sn, table_ids: [...booking.table_ids] },
+    })
+    return pricedReply(saved.amounts, shownLines(o.lines), saved.order_sn)
+  }
+
   /** A line of this table's open order, by `uni_id`. */
   function orderedLine(request: FastifyRequest, body: Fields) {
     const table = tableOf(db, storeOf(request), body.table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     refuseWhilePaying(db, table)
     const uni = readInt(body.uni_id, { msg: '商品错误', min: 1 })
     const order = openOrder(db, table)
@@ -409,6 +472,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
     const from = tableOf(db, store, body.copy_table_id)
     const to = tableOf(db, store, body.master_table_id, '请选择桌位!')
     if (from.id === to.id) throw refuse('不能选择当前桌台')
+    refuseWhilePayLocked(db, request, [from.id, to.id])
     refuseWhilePaying(db, from)
     refuseWhilePaying(db, to)
     const reason = readReason(body.reason, false)
@@ -456,6 +520,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/order/late-tear-down', async (request) => {
     const body = fieldsOf(request.body)
     const table = tableOf(db, storeOf(request), body.table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     refuseWhilePaying(db, table)
     readReason(body.reason, true)
     const order = openOrder(db, table)
@@ -467,6 +532,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
 
   api.get('/api/cashier/order/clear-table', { config: { action: true } }, async (request) => {
     const table = tableOf(db, storeOf(request), fieldsOf(request.query).table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     refuseWhilePaying(db, table)
     const order = openOrder(db, table)
     if (order && (order.table?.lines.length ?? 0) > 0) throw refuse('该桌台还有未结账商品，不能清台')
@@ -479,6 +545,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
   api.post('/api/cashier/order/modify-people', async (request) => {
     const body = fieldsOf(request.body)
     const table = tableOf(db, storeOf(request), body.table_id)
+    refuseWhilePayLocked(db, request, [table.id])
     refuseWhilePaying(db, table)
     const people = readPeople(body.people)
     db.tables.patch(table.id, { current_people: people, ...(table.status === 1 ? { status: 2 } : {}) })

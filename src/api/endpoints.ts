@@ -46,6 +46,7 @@ import {
   asSalesRankings,
   asPrinterRecords,
   asPreOrderResult,
+  asReservationIntegrated,
   asRechargeRules,
   asLoginResult,
   asMemberInfo,
@@ -259,7 +260,7 @@ export const endpoints = {
   postReserveRoomReserveGoodsServing: { method: 'POST', path: '/api/cashier/reserve-room/reserve/goods/serving' },
   /** Ours: one booking by its `order_sn`. */
   getReserveRoomReserveInfo: { method: 'GET', path: '/api/cashier/reserve-room/reserve/info', read: asReservation },
-  postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order' },
+  postReserveRoomReserveIntegrateOrder: { method: 'POST', path: '/api/cashier/reserve-room/reserve/integrate/order', read: asReservationIntegrated },
   postReserveRoomReserveReceivePrint: { method: 'POST', path: '/api/cashier/reserve-room/reserve/receive/print' },
   /** `data`: the staff who can take a booking, each `{ name, phone }`. */
   getReserveRoomReserveReceiverAll: { method: 'GET', path: '/api/cashier/reserve-room/reserve/receiver/all', read: asReceivers },

@@ -28,7 +28,9 @@ import type { CouponDefinition, CouponGiftSettings, CouponHolder, CouponStats, V
 import type {
   CancelReason,
   RelatedTableGroup,
+  ReservationIntegrated,
   ReservationRecord,
+  ReservationTableGoods,
   ReserveArea,
   ReserveReceiver,
   ReserveTableCard,
@@ -243,6 +245,15 @@ export function asPreOrderResult(data: unknown): PreOrderResult | null {
   const lines = Array.isArray(data.goods_list) ? (recordsOf(data.goods_list) as unknown as CartLine[]) : []
   const orderSn = typeof data.order_sn === 'string' || typeof data.order_sn === 'number' ? String(data.order_sn) : undefined
   return { ...data, goods_list: lines, order_sn: orderSn }
+}
+
+/** A booking's goods by table; a group without a table name or lines list is left out. */
+export function asReservationIntegrated(data: unknown): ReservationIntegrated | null {
+  if (!isRecord(data) || !Array.isArray(data.goods_list)) return null
+  const groups = recordsOf(data.goods_list)
+    .filter((g) => typeof g.table_name === 'string' && Array.isArray(g.table_goods))
+    .map((g): ReservationTableGoods => ({ table_name: g.table_name as string, table_goods: recordsOf(g.table_goods as unknown[]) as unknown as CartLine[] }))
+  return { goods_list: groups }
 }
 
 /** The store's own pay channels; an entry without an id cannot be paid. */

@@ -125,3 +125,14 @@ export interface ReservationForm {
   order_sn?: string
   area_id?: number
 }
+
+/** One table of a booking with the lines ordered there, as its checkout gathers them. */
+export interface ReservationTableGoods {
+  table_name: string
+  table_goods: CartLine[]
+}
+
+/** The reply of a booking's integrate call: the goods of each of its tables, for one bill. */
+export interface ReservationIntegrated {
+  goods_list: ReservationTableGoods[]
+}

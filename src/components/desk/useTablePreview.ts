@@ -10,6 +10,7 @@
 import { computed, onUnmounted, ref, shallowRef, watch, type Ref } from 'vue'
 import { isApiError, postOrderPreTableOrder } from '@/api'
 import { buildTableOrderPayload, type TableOrderForm } from '@/components/counter/orderPayload'
+import type { TableOrderPayload } from '@/types/checkout'
 import { useMemberStore } from '@/store/memberStore'
 import { useTableCart } from '@/store/tableCart'
 import { useTableStore } from '@/store/tableStore'
@@ -23,12 +24,21 @@ export function previewOrderSn(priced: string | undefined, tableOrderSn: string)
   return priced && priced === tableOrderSn ? priced : undefined
 }
 
-export function useTablePreview(rounding: Ref<boolean>) {
+export interface TablePreviewOptions {
+  /** The body priced instead of the current table's open order (a booking's integrated order). */
+  body?: () => TableOrderPayload
+  /** The priced order shown before the first answer; the table cart's by default. */
+  initial?: PreOrderResult
+  /** No preview is sent while this answers false (the order to price has not arrived). */
+  ready?: () => boolean
+}
+
+export function useTablePreview(rounding: Ref<boolean>, options: TablePreviewOptions = {}) {
   const cart = useTableCart()
   const tableStore = useTableStore()
   const memberStore = useMemberStore()
   const replies = latestReply()
-  const priced = shallowRef<PreOrderResult>(cart.getOrderInfo)
+  const priced = shallowRef<PreOrderResult>(options.initial ?? cart.getOrderInfo)
   /** A preview has answered 200 since the page opened: "结账" waits for it. */
   const previewed = ref(false)
 
@@ -44,9 +54,10 @@ export function useTablePreview(rounding: Ref<boolean>) {
   }
 
   async function send(): Promise<void> {
+    if (options.ready && !options.ready()) return
     const isLatest = replies.begin()
     try {
-      const reply = await postOrderPreTableOrder(body('preview'))
+      const reply = await postOrderPreTableOrder(options.body ? options.body() : body('preview'))
       if (!isLatest()) return
       priced.value = reply.data
       previewed.value = true
@@ -75,9 +86,15 @@ export function useTablePreview(rounding: Ref<boolean>) {
     })
   }
 
+  /** An order priced by another call (its creation) becomes the one shown; previews still on their way are dropped. */
+  function adopt(order: PreOrderResult): void {
+    replies.drop()
+    priced.value = order
+  }
+
   watch([() => cart.orderType, () => cart.discountType, rounding], preview)
   onUnmounted(() => replies.drop())
 
   const lineCount = computed(() => cart.getOrderInfoGoods.length)
-  return { priced, previewed, preview, lineCount }
+  return { priced, previewed, preview, adopt, lineCount }
 }

@@ -60,6 +60,8 @@ export interface OrderPaymentOptions {
   payFields?: () => Partial<PayFields>
   /** The sale is over and paid. */
   reset: () => void
+  /** The payment-received sound also for a payment paid at once, not only for one the poll confirmed (the reservation checkout). */
+  soundWhenPaidAtOnce?: boolean
 }
 
 export function useCounterPayment(rounding: Ref<boolean>, options: CounterPaymentOptions = {}) {
@@ -128,7 +130,7 @@ export function useOrderPayment(rounding: Ref<boolean>, options: OrderPaymentOpt
     paid.value = true
     successShow.value = true
     options.reset()
-    if (confirmedByPoll) playSound(soundUrl(PAYMENT_RECEIVED_SOUND))
+    if (confirmedByPoll || options.soundWhenPaidAtOnce) playSound(soundUrl(PAYMENT_RECEIVED_SOUND))
   }
 
   function fail(): void {
@@ -162,6 +164,11 @@ export function useOrderPayment(rounding: Ref<boolean>, options: OrderPaymentOpt
     else if (outcome === 'waiting') waitForBuyer(sn)
     else if (outcome === 'failed') fail()
   })
+
+  /** The created order was closed by another call than the payment (a loss booking): it ends as a paid one. */
+  function settledElsewhere(): void {
+    if (alive && !paid.value) succeed(false)
+  }
 
   /** "确认买家未付款": the wait ends as a failure; the order stays unpaid and may be paid again. */
   function confirmUnpaid(): void {
@@ -201,6 +208,7 @@ export function useOrderPayment(rounding: Ref<boolean>, options: OrderPaymentOpt
     create: creating.run,
     pay: paying.run,
     confirmUnpaid,
+    settledElsewhere,
     startNewSale,
   }
 }
