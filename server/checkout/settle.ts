@@ -29,7 +29,7 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
 /** Settles a payment whose problems were checked just before, in the same turn of the event loop. */
 export function settle(db: Db, order: OrderRecord, paymentId: number, parts: readonly PaymentPart[]): void {
   const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
-  if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance)
+  if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance, order.store_id)
   db.members.useCoupons(order.coupon_ids, order.order_sn)
   db.vouchers.use(order.voucher_entry_ids, order.order_sn)
   if (order.system_code) db.parkedCarts.remove(order.store_id, order.system_code)
