@@ -308,7 +308,8 @@ export interface RechargeSetting {
   status: number
   /** The balance payment's discount in tenths ("9.5"), "" for none. */
   discount: string | number
-  discount_mutex: DiscountMutex | number | ''
+  /** A `DiscountMutex`, or '' while none is chosen. */
+  discount_mutex: number | ''
   [key: string]: unknown
 }
 
@@ -350,6 +351,21 @@ export interface RechargeUserRow {
   level_name: string
   balance: string | number
   charge_count: number
+}
+
+/** A page of the stored-value details of a day (`type` 1, "YYYY-MM-DD") or a month (2, "YYYY-MM"). */
+export interface RechargePeriodQuery {
+  page: number
+  limit: number
+  type: number
+  date: string
+}
+
+/** A page of the stored-value customers, by a plain text in the name or the phone. */
+export interface RechargeUsersQuery {
+  page: number
+  limit: number
+  search: string
 }
 
 /** The page of the stored-value customers with their totals. */
