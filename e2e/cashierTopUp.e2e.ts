@@ -70,7 +70,7 @@ describe('stored-value top-up at the tablet counter', () => {
     expect(await balanceShown(counter)).toBe('500.00')
 
     const dialog = await openTopUp(page, counter, '100.00', '现金支付')
-    await expect.poll(() => dialog.locator('[data-test="recharge-rewards"]').textContent()).toContain('首充再送20元')
+    await expect.poll(() => dialog.locator('[data-test="recharge-rewards"]').textContent()).toContain('首充赠送30元')
     await expectAccessible(page, 'the top-up dialog')
     await dialog.locator('[data-test="recharge-confirm"]').click()
 

@@ -53,7 +53,7 @@ const rechargeRoutes: ApiArea = (api, { db }) => {
             money: yuan(plan.money),
             // The badge and the texts say what this member's next top-up earns: a first reward already spent is not offered again.
             first_charge: plan.first_charge === 1 && first ? 1 : 2,
-            rule_desc: rewardTexts(earnedReward(plan, first)),
+            rule_desc: rewardTexts(earnedReward(plan, first), plan.first_charge === 1 && first),
           }),
         ),
     )

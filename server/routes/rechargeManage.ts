@@ -122,13 +122,14 @@ export function planForm(plan: RechargePlan): RechargeRuleForm {
   }
 }
 
-/** The texts of what a reward gives, as the counter shows them. */
-export function rewardTexts(reward: PlanReward): string[] {
+/** The texts of what a reward gives, as the counter shows them; a first top-up's say so. */
+export function rewardTexts(reward: PlanReward, first = false): string[] {
+  const give = first ? '首充赠送' : '赠送'
   const texts: string[] = []
   // "赠送10元", "赠送10.5元": the text staff read, without trailing zeros.
-  if (reward.money > 0) texts.push(`赠送${String(Number(yuan(reward.money)))}元`)
-  if (reward.points > 0) texts.push(`赠送${reward.points}积分`)
-  for (const c of reward.coupons) texts.push(`赠送${c.name}×${c.number}`)
+  if (reward.money > 0) texts.push(`${give}${String(Number(yuan(reward.money)))}元`)
+  if (reward.points > 0) texts.push(`${give}${reward.points}积分`)
+  for (const c of reward.coupons) texts.push(`${give}${c.name}×${c.number}`)
   return texts
 }
 
