@@ -56,10 +56,14 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/manage/recharge/info': { recharge_id: '1' },
+  '/api/cashier/manage/recharge/income': { page: 1, limit: 20, type: 2, date: '2026-03' },
+  '/api/cashier/manage/recharge/balance-use-list': { page: 1, limit: 20, type: 1, date: '2026-03-15' },
+  '/api/cashier/manage/recharge/users': { page: 1, limit: 20, search: '' },
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total)/
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total|recharge\/)/
 
 async function serverRoutes() {
   const { app } = testServer()
