@@ -272,6 +272,27 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok(db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount, pay_type }, readTime(body.at, db.now())))
     })
 
+    // Stored value in bulk at the demo store, for the browser tests and the benchmark: `plans` plans of
+    // 100 to switch, `customers` new members each with one top-up this month, and `income` more top-ups
+    // spread over the 27 days before the store clock's now among them.
+    scope.post('/__test__/load-stored-value', async (request) => {
+      const body = fieldsOf(request.body)
+      const plans = readInt(body.plans, { msg: 'plans 错误', min: 0, max: 5_000, fallback: 0 })
+      const customers = readInt(body.customers, { msg: 'customers 错误', min: 0, max: 50_000, fallback: 0 })
+      const income = readInt(body.income, { msg: 'income 错误', min: 0, max: 100_000, fallback: 0 })
+      for (let i = 0; i < plans; i++) {
+        db.members.addPlan(DEMO_STORE_ID, { name: `储值方案${i + 1}`, describe: '批量方案', money: 10_000, reward: { money: 1_000, points: 0, coupons: [] }, first_charge: 0, first_reward: { money: 0, points: 0, coupons: [] } })
+      }
+      const ids = db.members.addGenerated(DEMO_SHOP_ID, customers, origin)
+      const now = db.now()
+      for (const [i, member_id] of ids.entries()) db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount: 10_000 + (i % 5) * 1_000, pay_type: 5 }, now - i)
+      const span = 27 * 24 * 60 * 60 * 1000
+      for (let i = 0; i < income && ids.length > 0; i++) {
+        db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id: ids[i % ids.length], amount: 5_000, pay_type: 5 }, now - Math.floor((i / income) * span))
+      }
+      return ok({ plans, customers: ids.length, income })
+    })
+
     // The demo store's break-even target, checked as the save checks it.
     scope.post('/__test__/report/target', async (request) => {
       db.profitTargets.save(DEMO_STORE_ID, readTarget(fieldsOf(request.body)))
