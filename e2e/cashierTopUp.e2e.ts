@@ -2,7 +2,7 @@
 // stored-value top-up in cash and by a WeChat code typed by a wedge scanner
 // into the scan dialog, and scan-to-pay of a cart with a member and a
 // verified voucher.
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_VOUCHERS } from '../server/seed'
 import { expectAccessible } from './accessibility'
