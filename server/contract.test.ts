@@ -56,6 +56,11 @@ const REQUESTS: Record<string, unknown> = {
   '/api/cashier/order/order-info': { order_sn: DEMO_ORDERS.pickUpWaiting },
   '/api/cashier/order/order-billing': { order_sn: DEMO_ORDERS.deliveryReady },
   '/api/cashier/order/shipping/track/info': { order_sn: DEMO_ORDERS.delivering },
+  '/api/cashier/manage/coupon/list': { page: 1, limit: 10, status: '2', type: 1 },
+  '/api/cashier/manage/coupon/info': { coupon_id: '1' },
+  '/api/cashier/manage/coupon/level-list': { type: '1' },
+  '/api/cashier/manage/coupon/user-list': { coupon_id: 1, type: 1 },
+  '/api/cashier/manage/coupon/info-by-code': { code: '6200000000000003' },
   '/api/cashier/manage/recharge/info': { recharge_id: '1' },
   '/api/cashier/manage/recharge/income': { page: 1, limit: 20, type: 2, date: '2026-03' },
   '/api/cashier/manage/recharge/balance-use-list': { page: 1, limit: 20, type: 1, date: '2026-03-15' },
@@ -63,7 +68,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/available-coupon-list|financial\/total|recharge\/)/
+const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|recharge\/)/
 
 async function serverRoutes() {
   const { app } = testServer()

@@ -196,6 +196,36 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       return ok({ members: ids.length, orders, topups })
     })
 
+    // `count` new customers of the demo shop in one segment (3 old, 4 potential, 5 stored value; 2 none in particular), for coupon sending.
+    scope.post('/__test__/segment-customers', async (request) => {
+      const body = fieldsOf(request.body)
+      const segment = readInt(body.segment, { msg: 'segment 错误', min: 2, max: 5 })
+      const count = readInt(body.count, { msg: 'count 错误', min: 1, max: 100_000 })
+      const ids = db.members.addGenerated(DEMO_SHOP_ID, count, origin)
+      const now = db.now()
+      ids.forEach((id, i) => {
+        const orders = segment === 3 ? 3 : segment === 4 ? 1 : 0
+        for (let n = 0; n < orders; n++) db.orders.addPaidDemo(demoPaidOrder(`SG${segment}${String(id).padStart(8, '0')}${n}`, id, now - n * 60_000 - i))
+        if (segment === 5) db.members.credit(id, 10_000, { kind: 'topup', scene: '储值' })
+      })
+      return ok({ ids })
+    })
+
+    // `count` coupons of a definition (the demo store's) to `members` new customers in turn, the first `used` of them used: the detail's lists and its benchmark.
+    scope.post('/__test__/coupon-holders', async (request) => {
+      const body = fieldsOf(request.body)
+      const definitionId = readInt(body.coupon_id, { msg: 'coupon_id 错误', min: 1 })
+      const definition = db.coupons.definition(definitionId)
+      if (!definition || definition.store_id !== DEMO_STORE_ID) throw refuse('优惠券不存在')
+      const count = readInt(body.count, { msg: 'count 错误', min: 1, max: 200_000 })
+      const used = readInt(body.used, { msg: 'used 错误', min: 0, max: count, fallback: 0 })
+      const members = readInt(body.members, { msg: 'members 错误', min: 1, max: 200_000, fallback: count })
+      const ids = db.members.addGenerated(DEMO_SHOP_ID, members, origin)
+      const issued = db.coupons.addHolders(definitionId, ids, count, used)
+      // Codes for the browser tests to verify with; only the first few.
+      return ok({ count: issued.length, codes: issued.slice(0, 10).map((c) => c.code) })
+    })
+
     // How many queries a waiting payment code needs before it is paid (or fails).
     scope.post('/__test__/pay-after-queries', async (request) => {
       db.orders.setQueriesToSettle(readInt(fieldsOf(request.body).queries, { msg: 'queries 错误', min: 1, max: 100 }))

@@ -6,6 +6,7 @@
  * payment and its query use this, as the tables' and reservations' will.
  */
 import type { Db } from '../db.ts'
+import { orderProblem } from '../models/coupons.ts'
 import type { OrderRecord, PaymentPart } from '../models/orders.ts'
 import { FREED } from '../models/tables.ts'
 
@@ -19,8 +20,14 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
     if (member.balance < balance) return '会员余额不足'
   }
   if (order.member_id !== null && order.coupon_ids.length > 0) {
-    const unused = new Set(db.members.unusedCoupons(order.member_id).map((c) => c.id))
-    if (order.coupon_ids.some((id) => !unused.has(id))) return '优惠券已使用或已过期，请重新下单'
+    // Checked again when paid: a coupon used, voided or out of its days since the order was priced stops the payment.
+    const now = db.now()
+    const store = { store_id: order.store_id, app_id: order.app_id }
+    for (const id of order.coupon_ids) {
+      const coupon = db.coupons.coupon(id)
+      const problem = coupon ? orderProblem(coupon, store, order.channel, now) : '优惠券不存在'
+      if (problem) return `${problem.startsWith('优惠券已使用') ? '优惠券已使用或已过期' : problem}，请重新下单`
+    }
   }
   if (order.voucher_entry_ids.some((id) => db.vouchers.entry(id)?.entry.used_by !== null)) return '团购券已使用，请重新下单'
   return null
@@ -30,7 +37,7 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
 export function settle(db: Db, order: OrderRecord, paymentId: number, parts: readonly PaymentPart[]): void {
   const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
   if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance, order.store_id)
-  db.members.useCoupons(order.coupon_ids, order.order_sn)
+  db.coupons.useCoupons(order.coupon_ids, order.order_sn, order.store_id)
   db.vouchers.use(order.voucher_entry_ids, order.order_sn)
   if (order.system_code) db.parkedCarts.remove(order.store_id, order.system_code)
   db.orders.settle(paymentId)

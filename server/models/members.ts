@@ -118,43 +118,6 @@ export interface PointsSettingsRecord {
   integral_type_json: PointsRules
 }
 
-/** A coupon definition as the member cards offer it: the least of a definition, its name and how it is granted (4 for campaigns). */
-export interface CouponDefinitionRecord {
-  id: number
-  app_id: number
-  name: string
-  grant_method: number
-}
-
-/**
- * The rule of a member's coupon, in the fields the counter shows and the
- * pricing reads: kind 1 a rate (`discount` in tenths, "9" for 90 %), 2 a
- * reduction once `full_amount` is reached, 3 a plain reduction, 4 delivery
- * (not at the counter), 5 one piece of `goods_id` free.
- */
-export interface CouponRule {
-  name: string
-  type: 1 | 2 | 3 | 4 | 5
-  discount?: string
-  full_amount?: string
-  reduce_amount?: string
-  goods_id?: number
-}
-
-export interface CouponRecord {
-  id: number
-  member_id: number
-  app_id: number
-  coupon_json: CouponRule
-  show_amount: string
-  show_unit: string
-  show_limit: string
-  /** Until then, in ms. */
-  expires_at: number
-  /** The order whose payment used it; null while unused. */
-  used_by: string | null
-}
-
 /** A benefit card a member holds (a card of privileges bought or given in the shop). */
 export interface BenefitCardRecord {
   id: number
@@ -264,7 +227,6 @@ export interface TopUpRecord {
 
 export interface MembersSeed {
   members: Omit<MemberRecord, 'created_at'>[]
-  coupons: Omit<CouponRecord, 'expires_at'>[]
   benefitCards: Omit<BenefitCardRecord, 'expires_at'>[]
   points: PointsSetting[]
   plans: RechargePlan[]
@@ -272,7 +234,6 @@ export interface MembersSeed {
   /** Stores whose plans and stored-value settings the brand sets: the store's boss may not create them. */
   brandManagedStores: number[]
   levels: Omit<MemberLevelRecord, 'created_at'>[]
-  couponDefinitions: CouponDefinitionRecord[]
   pointsSettings: PointsSettingsRecord[]
 }
 
@@ -298,10 +259,9 @@ export function earnedReward(plan: RechargePlan, first: boolean): PlanReward {
 }
 
 
-/** Members of each shop and their coupons. */
+/** Members of each shop, their balances, cards and benefit cards; their coupons are the coupons model's. */
 export class Members implements Model<MembersSeed> {
   private members = new Map<number, MemberRecord>()
-  private coupons = new Map<number, CouponRecord>()
   private cards = new Map<number, BenefitCardRecord>()
   private points: PointsSetting[] = []
   private plans: RechargePlan[] = []
@@ -315,21 +275,18 @@ export class Members implements Model<MembersSeed> {
   private nextLogId = 1
   private levels = new Map<number, MemberLevelRecord>()
   private nextLevelId = 1
-  private couponDefinitions: CouponDefinitionRecord[] = []
   private pointsSettings = new Map<number, PointsSettingsRecord>()
 
   constructor(private readonly clock: Clock) {}
 
   reset(seed: MembersSeed): void {
     this.members.clear()
-    this.coupons.clear()
     this.cards.clear()
     this.topUps.clear()
     this.topUpSeq = 0
     const now = this.clock()
     for (const m of seed.members) this.members.set(m.id, { ...m, created_at: now })
-    // Seeded coupons and cards run for a month from the start, whatever the date.
-    for (const c of seed.coupons) this.coupons.set(c.id, { ...c, expires_at: now + 30 * DAY_MS })
+    // Seeded cards run for a month from the start, whatever the date.
     for (const c of seed.benefitCards) this.cards.set(c.id, { ...c, expires_at: now + 30 * DAY_MS })
     this.points = seed.points
     this.plans = clone(seed.plans)
@@ -342,7 +299,6 @@ export class Members implements Model<MembersSeed> {
     this.levels.clear()
     for (const l of seed.levels) this.levels.set(l.id, { ...l, created_at: now })
     this.nextLevelId = Math.max(0, ...seed.levels.map((l) => l.id)) + 1
-    this.couponDefinitions = seed.couponDefinitions
     this.pointsSettings = new Map(seed.pointsSettings.map((p) => [p.store_id, p]))
   }
 
@@ -484,11 +440,6 @@ export class Members implements Model<MembersSeed> {
     this.levels.delete(id)
   }
 
-  /** The shop's coupon definitions of a grant method, in the order they were made. */
-  couponDefinitionsOf(appId: number, grantMethod: number): CouponDefinitionRecord[] {
-    return clone(this.couponDefinitions.filter((c) => c.app_id === appId && c.grant_method === grantMethod))
-  }
-
   pointsSettingsOf(storeId: number): PointsSettingsRecord | null {
     const found = this.pointsSettings.get(storeId)
     return found ? clone(found) : null
@@ -566,17 +517,6 @@ export class Members implements Model<MembersSeed> {
   /** Takes cents off a balance for a payment; the caller has checked that it holds them. */
   debit(memberId: number, cents: number, storeId = 0): void {
     if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费', store_id: storeId })) throw new Error(`balance of member ${memberId} checked too late`)
-  }
-
-  /** The member's coupons that can still be used now. */
-  unusedCoupons(memberId: number): CouponRecord[] {
-    const now = this.clock()
-    return clone([...this.coupons.values()].filter((c) => c.member_id === memberId && c.used_by === null && c.expires_at > now))
-  }
-
-  coupon(id: number): CouponRecord | null {
-    const coupon = this.coupons.get(id)
-    return coupon ? clone(coupon) : null
   }
 
   /** The member's benefit cards that have not run out. */
@@ -774,14 +714,6 @@ export class Members implements Model<MembersSeed> {
     for (const e of this.balanceLog) if (e.app_id === appId && e.kind === 'topup') counts.set(e.member_id, (counts.get(e.member_id) ?? 0) + 1)
     return counts
   }
-
-  /** Marks coupons used by the order that was paid with them. */
-  useCoupons(ids: readonly number[], orderSn: string): void {
-    for (const id of ids) {
-      const coupon = this.coupons.get(id)
-      if (coupon) coupon.used_by = orderSn
-    }
-  }
 }
 
 declare module '../db.ts' {
@@ -848,16 +780,6 @@ export default defineModel({
       remark: '',
       level_id: LEVEL_OF_NAME[level] ?? null,
     })
-    const coupon = (id: number, member_id: number, coupon_json: CouponRule, show_amount: string, show_unit: string, show_limit: string) => ({
-      id,
-      member_id,
-      app_id: DEMO_SHOP_ID,
-      coupon_json,
-      show_amount,
-      show_unit,
-      show_limit,
-      used_by: null,
-    })
     return {
       members: [
         member(1, '张三', '13900000001', 50000),
@@ -868,15 +790,6 @@ export default defineModel({
         member(5, '王五', SHARED_PHONE, 8000, '白银会员'),
         // Another shop's member: never found from the demo shop.
         { ...member(6, '赵六', '13900000006', 10000), app_id: 1003 },
-      ],
-      coupons: [
-        coupon(1, 1, { name: '满50减10', type: 2, full_amount: '50.00', reduce_amount: '10.00' }, '10', '元', '满50元可用'),
-        coupon(2, 1, { name: '九折券', type: 1, discount: '9' }, '9', '折', '无门槛'),
-        coupon(3, 1, { name: '立减5元', type: 3, reduce_amount: '5.00' }, '5', '元', '无门槛'),
-        coupon(4, 1, { name: '运费券', type: 4, reduce_amount: '6.00' }, '6', '元', '外送可用'),
-        coupon(5, 1, { name: '柠檬茶兑换券', type: 5, goods_id: 201 }, '1', '份', '兑换柠檬茶'),
-        coupon(6, 3, { name: '立减8元', type: 3, reduce_amount: '8.00' }, '8', '元', '无门槛'),
-        { ...coupon(7, 6, { name: '立减3元', type: 3, reduce_amount: '3.00' }, '3', '元', '无门槛'), app_id: 1003 },
       ],
       benefitCards: [
         { id: 1, member_id: 1, app_id: DEMO_SHOP_ID, card_name: '月享卡' },
@@ -902,12 +815,6 @@ export default defineModel({
         // A switched-off card: not offered at member entry.
         { ...levelCard(5, '旧版会员', 11, 0), type: 2, status: 0 },
         { ...levelCard(6, '他店会员', 1, 0), app_id: 1003 },
-      ],
-      couponDefinitions: [
-        { id: 1, app_id: DEMO_SHOP_ID, name: '升级礼满50减10', grant_method: 4 },
-        { id: 2, app_id: DEMO_SHOP_ID, name: '升级礼九折券', grant_method: 4 },
-        { id: 3, app_id: DEMO_SHOP_ID, name: '领券中心立减5元', grant_method: 1 },
-        { id: 4, app_id: 1003, name: '他店活动券', grant_method: 4 },
       ],
       pointsSettings: [],
     }

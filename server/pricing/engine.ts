@@ -8,7 +8,7 @@
  */
 import type { CartLine } from '../../src/types/cart.ts'
 import type { ActivityRecord } from '../models/promotions.ts'
-import type { CouponRecord } from '../models/members.ts'
+import { inGoodsScope, type IssuedCoupon } from '../models/coupons.ts'
 import { centsOf, roundDiv } from '../lib/money.ts'
 import { refuse } from '../lib/reply.ts'
 import { lineValue, type PricedLine } from './lines.ts'
@@ -16,8 +16,8 @@ import { lineValue, type PricedLine } from './lines.ts'
 export interface Discounts {
   /** Kind 1: the member price of every goods that has one. */
   memberPrice: boolean
-  /** Kind 2: the member's coupons, checked unused and the member's. */
-  coupons: CouponRecord[]
+  /** Kind 2: the member's coupons, checked unused, the member's and usable here now. */
+  coupons: IssuedCoupon[]
   /** Kind 5: the rate in hundredths of tenths (850 is 8.5, 85 %). */
   rate: number | null
   /** Kind 6: cents off. */
@@ -106,20 +106,42 @@ export function priceOrder(lines: PricedLine[], orderType: 1 | 2, discounts: Dis
   }
 
   const usedCoupons: number[] = []
+  // A coupon takes from its scoped lines only: the goods of its scope, with
+  // or without their specs and add-ons, and never more than they are worth.
+  const scopedLines = (coupon: IssuedCoupon) => lines.filter((l) => !l.gift && l.type !== 4 && inGoodsScope(coupon.terms, l.goodsId))
+  const unitOf = (l: PricedLine, coupon: IssuedCoupon) => {
+    const unit = Math.max(0, member ? l.memberUnitCents : l.unitCents)
+    return coupon.terms.in_category_dishes === 1 ? unit : Math.max(0, unit - (l.extrasCents ?? 0))
+  }
+  const scopedValue = (coupon: IssuedCoupon) => scopedLines(coupon).reduce((sum, l) => sum + unitOf(l, coupon) * l.pieces, 0)
+  const stacked = new Map<number, number>()
   for (const coupon of discounts.coupons) {
-    const rule = coupon.coupon_json
+    const t = coupon.terms
+    const rule = t.type_json
+    const scoped = scopedValue(coupon)
+    if (t.use_threshold === 2 && scoped < centsOf(t.use_threshold_json.price || '0')) throw refuse(`未满足优惠券使用条件：${t.name}`)
     let off: number
-    if (rule.type === 1) off = left - roundDiv(left * centsOf(rule.discount ?? '10'), 1000)
-    else if (rule.type === 2) {
-      if (left < centsOf(rule.full_amount ?? '0')) throw refuse(`未满足优惠券使用条件：${rule.name}`)
-      off = centsOf(rule.reduce_amount ?? '0')
-    } else if (rule.type === 3) off = centsOf(rule.reduce_amount ?? '0')
-    else {
-      const piece = rule.goods_id === undefined ? null : freePiece(rule.goods_id)
-      if (piece === null) throw refuse(`购物车中没有可兑换的商品：${rule.name}`)
-      off = piece
+    if (t.type === 1) {
+      off = scoped - roundDiv(scoped * centsOf(rule.discount ?? '10'), 1000)
+      if (rule.full_money) off = Math.min(off, centsOf(rule.full_money))
+    } else if (t.type === 2) {
+      if (scoped < centsOf(rule.full_price ?? '0')) throw refuse(`未满足优惠券使用条件：${t.name}`)
+      off = centsOf(rule.price ?? '0')
+    } else if (t.type === 3) {
+      const times = (stacked.get(coupon.definition_id) ?? 0) + 1
+      stacked.set(coupon.definition_id, times)
+      if (times > Math.max(1, Number(rule.repeat) || 1)) throw refuse(`${t.name}每单最多使用${Math.max(1, Number(rule.repeat) || 1)}张`)
+      off = centsOf(rule.discount_price ?? '0')
+    } else {
+      // The dearest unit of the scoped goods that is still to be paid.
+      const candidates = scopedLines(coupon).filter((l) => (freeLeft.get(lines.indexOf(l)) ?? 0) > 0)
+      const dearest = candidates.sort((a, b) => unitOf(b, coupon) - unitOf(a, coupon))[0]
+      if (!dearest) throw refuse(`购物车中没有可兑换的商品：${t.name}`)
+      const index = lines.indexOf(dearest)
+      freeLeft.set(index, freeLeft.get(index)! - 1)
+      off = unitOf(dearest, coupon)
     }
-    reductions.coupons += take(off)
+    reductions.coupons += take(Math.min(off, scoped))
     usedCoupons.push(coupon.id)
   }
 

@@ -34,6 +34,8 @@ export interface PricedLine {
   /** What the line is worth; a weighed line is one piece of this value. */
   unitCents: number
   memberUnitCents: number
+  /** Of a piece's value, what its specs and add-ons add (a coupon may leave them out); 0 when absent. */
+  extrasCents?: number
   /** Pieces the value is counted for: `number`, or 1 for a weighed line. */
   pieces: number
   packCents: number
@@ -258,6 +260,7 @@ function readOne(ctx: LineContext, value: unknown): PricedLine {
     number,
     unitCents: base + extra,
     memberUnitCents: memberBase + extra,
+    extrasCents: extra,
     pieces: number,
     packCents: centsOf(goods.pack_price) * number,
     orderType,
@@ -331,6 +334,7 @@ function readCombo(
     number: common.number,
     unitCents: price + extras,
     memberUnitCents: memberPrice + extras,
+    extrasCents: extras,
     pieces: common.number,
     packCents: centsOf(combo.pack_price) * common.number,
     orderType,

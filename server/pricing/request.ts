@@ -9,6 +9,7 @@ import type { Db } from '../db.ts'
 import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { readUnits, readCents, MAX_CENTS } from '../lib/money.ts'
 import { forbid, refuse } from '../lib/reply.ts'
+import { orderProblem } from '../models/coupons.ts'
 import type { MemberRecord } from '../models/members.ts'
 import type { Store } from '../types.ts'
 import type { Discounts } from './engine.ts'
@@ -51,21 +52,20 @@ export function readVoucherEntries({ db, store }: CheckoutContext, value: unknow
   })
 }
 
-/** The member's coupons by id: each the member's, unused and usable at the counter. */
-export function readCoupons({ db, store }: CheckoutContext, value: unknown, member: MemberRecord | null): Discounts['coupons'] {
+/** The member's coupons by id: each the member's, unused and usable at this store on this channel now. */
+export function readCoupons({ db, store }: CheckoutContext, value: unknown, member: MemberRecord | null, channel: number): Discounts['coupons'] {
   const ids = readList(value, '优惠券错误', 20).map((v) => readInt(v, { msg: '优惠券错误', min: 1 }))
   if (ids.length === 0) return []
   if (!member) throw refuse('请先登录会员')
-  const usable = new Map(db.members.unusedCoupons(member.id).map((c) => [c.id, c]))
+  const now = db.now()
   return [...new Set(ids)].map((id) => {
-    const coupon = db.members.coupon(id)
+    const coupon = db.coupons.coupon(id)
     if (!coupon) throw refuse('优惠券不存在')
     if (coupon.app_id !== store.app_id) throw forbid('无权使用该优惠券')
     if (coupon.member_id !== member.id) throw refuse('优惠券不属于该会员')
-    const ready = usable.get(id)
-    if (!ready) throw refuse(`优惠券已使用或已过期：${coupon.coupon_json.name}`)
-    if (ready.coupon_json.type === 4) throw refuse(`${ready.coupon_json.name}不能在收银台使用`)
-    return ready
+    const problem = orderProblem(coupon, store, channel, now)
+    if (problem) throw refuse(problem)
+    return coupon
   })
 }
 
@@ -97,7 +97,7 @@ export function readDiscounts(ctx: CheckoutContext, body: Fields, member: Member
   const has = (kind: number) => kinds.includes(kind)
   if (has(5) && has(6)) throw refuse('整单减价与整单折扣不能同时使用')
   if (has(1) && !member) throw refuse('会员折扣需先登录会员')
-  const coupons = has(2) ? readCoupons(ctx, body.coupon_id, member) : []
+  const coupons = has(2) ? readCoupons(ctx, body.coupon_id, member, channel) : []
   if (has(2) && coupons.length === 0) throw refuse('请选择优惠券')
   const activities = has(7) ? readActivities(ctx, body.activity_coupon, channel) : []
   if (has(7) && activities.length === 0) throw refuse('请选择活动')

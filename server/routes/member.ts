@@ -7,10 +7,11 @@ import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, pageOf, readInt, readPage, readText, type Fields } from '../lib/input.ts'
 import { readCents, yuan } from '../lib/money.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
-import type { CouponRecord, MemberRecord } from '../models/members.ts'
+import type { MemberRecord } from '../models/members.ts'
+import { inGoodsScope, orderProblem, showOf, type IssuedCoupon } from '../models/coupons.ts'
 import type { Account } from '../types.ts'
 import { CARD_PATTERN, readMember } from '../pricing/request.ts'
-import { lineValue, readLines } from '../pricing/lines.ts'
+import { readLines } from '../pricing/lines.ts'
 import { centsOf } from '../lib/money.ts'
 
 export const NO_CODE_MSG = '请输入会员卡号或手机号'
@@ -60,17 +61,15 @@ export function memberInfoOf(db: Db, m: MemberRecord): MemberInfo {
     level: m.level,
     balance: yuan(m.balance),
     integral: m.integral,
-    coupon_num: db.members.unusedCoupons(m.id).filter((c) => c.coupon_json.type !== 4).length,
+    coupon_num: db.coupons.unusedOf(m.id).filter((c) => c.terms.type !== 4).length,
     benefit_card_num: db.members.benefitCards(m.id).length,
   }
 }
 
-export const couponRow = (c: CouponRecord): MemberCoupon => ({
+export const couponRow = (c: IssuedCoupon): MemberCoupon => ({
   id: c.id,
-  coupon_json: { ...c.coupon_json },
-  show_amount: c.show_amount,
-  show_unit: c.show_unit,
-  show_limit: c.show_limit,
+  coupon_json: { name: c.terms.name, type: c.terms.type, describe: c.terms.describe },
+  ...showOf(c.terms),
 })
 
 function readBirth(value: unknown, today: number): string {
@@ -96,7 +95,7 @@ export function ownMember(db: Db, request: FastifyRequest, value: unknown): Memb
 }
 
 /** Which members a segment takes: 3 three or more paid orders in the last 30 days (UTC+8 days), 4 one or two, 5 a top-up in them; 2 every member. */
-function segmentRule(db: Db, appId: number): (type: number) => (m: Readonly<MemberRecord>) => boolean {
+export function segmentRule(db: Db, appId: number): (type: number) => (m: Readonly<MemberRecord>) => boolean {
   const since = dayStartUtc8(db.now()) - 29 * DAY_MS
   const orders = db.orders.paidCountsOfMembers(appId, since)
   const toppedUp = db.members.toppedUpSince(appId, since)
@@ -261,22 +260,25 @@ const memberRoutes: ApiArea = (api, { db }) => {
     return { ...ok(list), total: rows.length }
   })
 
-  // The coupons the member can use on this cart: unused, not for delivery,
-  // and with their condition met by the cart's goods when a cart is sent.
+  // The coupons the member can use on this cart: unused, valid now, for the
+  // channel and this store, and, when a cart is sent, with goods of their
+  // scope reaching their threshold (the pricing makes the final check).
   api.post('/api/cashier/member/coupon-list', async (request) => {
     const body = fieldsOf(request.body)
     const store = storeOf(request)
-    readInt(body.channel, { msg: '销售渠道错误', min: 4, max: 5, fallback: 4 })
+    const channel = readInt(body.channel, { msg: '销售渠道错误', min: 4, max: 5, fallback: 4 })
     const member = readMember({ db, store }, body.card_no)
     if (!member) throw refuse('请先登录会员')
     const lines = Array.isArray(body.goods_list) && body.goods_list.length > 0 ? readLines({ db, storeId: store.store_id }, body.goods_list) : null
-    const total = lines?.reduce((sum, l) => sum + lineValue(l, false), 0)
-    const usable = db.members.unusedCoupons(member.id).filter((c) => {
-      const rule = c.coupon_json
-      if (rule.type === 4) return false
-      if (!lines || total === undefined) return true
-      if (rule.type === 2) return total >= centsOf(rule.full_amount ?? '0')
-      if (rule.type === 5) return lines.some((l) => l.goodsId === rule.goods_id && !l.gift)
+    const now = db.now()
+    const usable = db.coupons.unusedOf(member.id, now).filter((c) => {
+      if (orderProblem(c, store, channel, now)) return false
+      if (!lines) return true
+      const scoped = lines.filter((l) => !l.gift && l.type !== 4 && inGoodsScope(c.terms, l.goodsId))
+      if (scoped.length === 0) return false
+      const value = scoped.reduce((sum, l) => sum + Math.max(0, l.unitCents - (c.terms.in_category_dishes === 1 ? 0 : (l.extrasCents ?? 0))) * l.pieces, 0)
+      if (c.terms.use_threshold === 2 && value < centsOf(c.terms.use_threshold_json.price || '0')) return false
+      if (c.terms.type === 2) return value >= centsOf(c.terms.type_json.full_price ?? '0')
       return true
     })
     return ok(usable.map(couponRow))

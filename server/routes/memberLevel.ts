@@ -87,7 +87,7 @@ const memberLevelRoutes: ApiArea = (api, { db, origin }) => {
 
     const coupon_json = keptSection(body.coupon_json, LEVEL_MSG.coupon)
     if (coupon_json.isSwitch === 1) {
-      const offered = new Map(db.members.couponDefinitionsOf(store.app_id, 4).map((c) => [c.id, c]))
+      const offered = new Map(db.coupons.definitionsOf(store.store_id, 4).map((c) => [c.id, c]))
       const award = coupon_json.award
       if (!Array.isArray(award) || award.length === 0 || award.length > offered.size) throw refuse(LEVEL_MSG.coupon)
       const seen = new Set<number>()
@@ -199,7 +199,7 @@ const memberLevelRoutes: ApiArea = (api, { db, origin }) => {
   api.get('/api/cashier/manage/coupon/available-coupon-list', async (request) => {
     mayManageMembers(accountOf(request))
     const grant = readInt(fieldsOf(request.query).grant_method, { msg: '发放方式错误', min: 1, max: 9 })
-    return ok(db.members.couponDefinitionsOf(storeOf(request).app_id, grant).map((c): CouponChoice => ({ id: c.id, name: c.name })))
+    return ok(db.coupons.definitionsOf(storeOf(request).store_id, grant).map((c): CouponChoice => ({ id: c.id, name: c.name })))
   })
 }
 

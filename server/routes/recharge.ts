@@ -3,7 +3,8 @@ import { accountOf, storeOf } from '../lib/access.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText } from '../lib/input.ts'
 import { yuan } from '../lib/money.ts'
-import { Code, forbid, ok, refuse, type ApiBody } from '../lib/reply.ts'
+import { ApiError, Code, forbid, ok, refuse, type ApiBody } from '../lib/reply.ts'
+import { issueCoupons, type CouponGrant } from '../models/coupons.ts'
 import type { Db } from '../db.ts'
 import { earnedReward, type TopUpPayType, type TopUpRecord } from '../models/members.ts'
 import { rewardTexts } from './rechargeManage.ts'
@@ -20,10 +21,28 @@ const TOP_UP_SN = /^[\w-]{1,40}$/
 export const TOP_UPS_OFF_MSG = '储值活动未开启'
 export const PLAN_OFF_MSG = '该储值活动已关闭'
 
-/** Issues the coupons a credited top-up earned, as many of each as can still be issued. */
+/**
+ * Issues the coupons a credited top-up earned through the one issue rule, as
+ * many of each as can still be issued: a coupon whose campaign ended, whose
+ * stock ran out or whose limits the member has reached is given as far as it
+ * goes, and the top-up stands either way.
+ */
 function awardCoupons(db: Db, topUp: TopUpRecord): void {
-  void db
-  void topUp
+  for (const award of topUp.coupons) {
+    const grant = { definitionId: award.coupon_id, memberId: topUp.member_id, count: award.number }
+    if (tryIssue(db, grant)) continue
+    for (let i = 0; i < award.number && tryIssue(db, { ...grant, count: 1 }); i++);
+  }
+}
+
+function tryIssue(db: Db, grant: CouponGrant): boolean {
+  try {
+    issueCoupons(db, [grant])
+    return true
+  } catch (error) {
+    if (error instanceof ApiError) return false
+    throw error
+  }
 }
 
 /** A waiting or failed top-up answers its number as `data`, as the app reads it. */

@@ -182,8 +182,19 @@ describe('the counter\'s plans and top-ups', () => {
     const before = await member()
     expect((await topUp(id)).code).toBe(200)
     expect(await member()).toMatchObject({ balance: '630.00', integral: before.integral })
+    expect((await member()).coupon_num).toBe(before.coupon_num)
     await topUp(id)
-    expect(await member()).toMatchObject({ balance: '750.00', integral: before.integral + 50 })
+    // The plan's own set: 20.00, 50 points and three coupons through the coupon issue rule.
+    expect(await member()).toMatchObject({ balance: '750.00', integral: Number(before.integral) + 50, coupon_num: Number(before.coupon_num) + 3 })
+  })
+
+  it('gives the coupons still issuable and stands without those the member may not have', async () => {
+    const { create, topUp, member } = await boss()
+    // 15 is for holders of the 储值卡 only: 张三 holds a level card.
+    const id = await create({ ...PLAN, first_charge: 0, coupon_json: [{ name: '', coupons: 15, number: 1 }, { name: '', coupons: 2, number: 2 }] })
+    const before = await member()
+    expect((await topUp(id)).code).toBe(200)
+    expect(await member()).toMatchObject({ balance: '620.00', coupon_num: Number(before.coupon_num) + 2 })
   })
 
   it('refuses a plan switched off and every top-up while stored value is off', async () => {

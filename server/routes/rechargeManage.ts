@@ -63,7 +63,7 @@ function readPoints(value: unknown): number {
   return readInt(value, { msg: PLAN_MSG.points, min: 0, max: MAX_POINTS, fallback: 0 })
 }
 
-/** The coupons of a reward: definitions of the shop that may be given (grant method 4), each once, 1–99 of each. */
+/** The coupons of a reward: definitions of the store that may be given (grant method 4), each once, 1–99 of each. */
 function readAwards(value: unknown, offered: ReadonlyMap<number, string>): PlanCoupon[] {
   if (value === undefined || value === null || value === '') return []
   if (!Array.isArray(value) || value.length > MAX_AWARDS) throw refuse(PLAN_MSG.coupon)
@@ -133,8 +133,8 @@ export function rewardTexts(reward: PlanReward, first = false): string[] {
   return texts
 }
 
-/** The shop's coupon definitions a plan may give, by id. */
-const offeredCoupons = (db: Db, store: Store): Map<number, string> => new Map(db.members.couponDefinitionsOf(store.app_id, 4).map((c) => [c.id, c.name]))
+/** The store's coupon definitions a plan may give (those for activities, grant method 4), by id. */
+const offeredCoupons = (db: Db, store: Store): Map<number, string> => new Map(db.coupons.definitionsOf(store.store_id, 4).map((c) => [c.id, c.name]))
 
 /** The boss's store: the stored value of this store is theirs to manage. */
 function managedStore(request: FastifyRequest): Store {

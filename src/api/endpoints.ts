@@ -76,6 +76,15 @@ import {
   asMemberLevelChoices,
   asMemberLevel,
   asCouponChoices,
+  asCouponDefinition,
+  asCouponDefinitions,
+  asCouponGiftSettings,
+  asCouponHolders,
+  asCouponLevels,
+  asCouponPermission,
+  asCouponStats,
+  asCouponStores,
+  asVerifyCoupon,
   asPointsSettings,
 } from './replies.ts'
 import type { PasswordSignInForm, PhoneSignInForm } from '../types/account.ts'
@@ -83,6 +92,7 @@ import type { OrderPayload, PayRequest, PendingOrderRequest, TableOrderPayload }
 import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrintRequest, OrderSetterRequest, OrderSettings, RefundRequest } from '../types/order.ts'
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
+import type { CouponDefinition, CouponGiftSettings, CouponSendRequest } from '../types/coupon.ts'
 import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargePeriodQuery, RechargeRequest, RechargeRuleForm, RechargeSetting, RechargeUsersQuery } from '../types/member.ts'
 import type { CustomerServiceSetting } from '../types/shop.ts'
 
@@ -334,20 +344,20 @@ export const endpoints = {
   // Coupons: definitions, sending, verification
   getManageCouponAvailableCouponList: { method: 'GET', path: '/api/cashier/manage/coupon/available-coupon-list', read: asCouponChoices },
   postManageCouponChangeStatus: { method: 'POST', path: '/api/cashier/manage/coupon/change-status' },
-  getManageCouponCheckPermission: { method: 'GET', path: '/api/cashier/manage/coupon/check-permission' },
+  getManageCouponCheckPermission: { method: 'GET', path: '/api/cashier/manage/coupon/check-permission', read: asCouponPermission },
   postManageCouponDelete: { method: 'POST', path: '/api/cashier/manage/coupon/delete' },
-  postManageCouponEdit: { method: 'POST', path: '/api/cashier/manage/coupon/edit' },
-  getManageCouponIndex: { method: 'GET', path: '/api/cashier/manage/coupon/index' },
-  getManageCouponInfo: { method: 'GET', path: '/api/cashier/manage/coupon/info' },
-  getManageCouponInfoByCode: { method: 'GET', path: '/api/cashier/manage/coupon/info-by-code' },
-  getManageCouponLevelList: { method: 'GET', path: '/api/cashier/manage/coupon/level-list' },
-  postManageCouponList: { method: 'POST', path: '/api/cashier/manage/coupon/list' },
-  postManageCouponSendCoupon: { method: 'POST', path: '/api/cashier/manage/coupon/send-coupon' },
-  getManageCouponSettingGet: { method: 'GET', path: '/api/cashier/manage/coupon/setting-get' },
-  postManageCouponSettingSet: { method: 'POST', path: '/api/cashier/manage/coupon/setting-set' },
-  getManageCouponStoreList: { method: 'GET', path: '/api/cashier/manage/coupon/store-list' },
-  getManageCouponSysSendList: { method: 'GET', path: '/api/cashier/manage/coupon/sys-send-list' },
-  postManageCouponUserList: { method: 'POST', path: '/api/cashier/manage/coupon/user-list' },
+  postManageCouponEdit: { method: 'POST', path: '/api/cashier/manage/coupon/edit', body: body<CouponDefinition>() },
+  getManageCouponIndex: { method: 'GET', path: '/api/cashier/manage/coupon/index', read: asCouponStats },
+  getManageCouponInfo: { method: 'GET', path: '/api/cashier/manage/coupon/info', read: asCouponDefinition },
+  getManageCouponInfoByCode: { method: 'GET', path: '/api/cashier/manage/coupon/info-by-code', read: asVerifyCoupon },
+  getManageCouponLevelList: { method: 'GET', path: '/api/cashier/manage/coupon/level-list', read: asCouponLevels },
+  postManageCouponList: { method: 'POST', path: '/api/cashier/manage/coupon/list', read: asCouponDefinitions },
+  postManageCouponSendCoupon: { method: 'POST', path: '/api/cashier/manage/coupon/send-coupon', body: body<CouponSendRequest>() },
+  getManageCouponSettingGet: { method: 'GET', path: '/api/cashier/manage/coupon/setting-get', read: asCouponGiftSettings },
+  postManageCouponSettingSet: { method: 'POST', path: '/api/cashier/manage/coupon/setting-set', body: body<CouponGiftSettings>() },
+  getManageCouponStoreList: { method: 'GET', path: '/api/cashier/manage/coupon/store-list', read: asCouponStores },
+  getManageCouponSysSendList: { method: 'GET', path: '/api/cashier/manage/coupon/sys-send-list', read: asCouponDefinitions },
+  postManageCouponUserList: { method: 'POST', path: '/api/cashier/manage/coupon/user-list', read: asCouponHolders },
   getManageCouponVerify: { method: 'GET', path: '/api/cashier/manage/coupon/verify' },
   // Stored-value plans, settings and details
   postManageRechargeBalanceUseList: { method: 'POST', path: '/api/cashier/manage/recharge/balance-use-list', read: asBalanceUseRows, body: body<RechargePeriodQuery>() },

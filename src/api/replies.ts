@@ -43,6 +43,7 @@ import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile 
 import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '../types/table.ts'
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
+import type { CouponDefinition, CouponGiftSettings, CouponHolder, CouponStats, VerifyCoupon } from '../types/coupon.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -476,6 +477,58 @@ export function asCouponChoices(data: unknown): CouponChoice[] | null {
 export function asPointsSettings(data: unknown): PointsSettings | null {
   if (data === null || data === undefined) return null
   return isRecord(data) && isRecord(data.integral_type_json) ? (data as unknown as PointsSettings) : null
+}
+
+/** Coupon definitions; a row without an id cannot be opened. */
+export function asCouponDefinitions(data: unknown): CouponDefinition[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => typeof r.id === 'number' || typeof r.id === 'string') as unknown as CouponDefinition[]
+}
+
+/** One definition as the editor and the detail read it: its amounts and validity as records. */
+export function asCouponDefinition(data: unknown): CouponDefinition | null {
+  if (!isRecord(data) || (typeof data.id !== 'number' && typeof data.id !== 'string')) return null
+  if (!isRecord(data.type_json) || !isRecord(data.coupon_json) || !isRecord(data.use_threshold_json)) return null
+  return data as unknown as CouponDefinition
+}
+
+export function asCouponHolders(data: unknown): CouponHolder[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => isRecord(r.user_info))
+    .map((r) => r as unknown as CouponHolder)
+}
+
+export function asCouponStats(data: unknown): CouponStats | null {
+  return isRecord(data) ? (data as unknown as CouponStats) : null
+}
+
+/** The gift cover; a reply without data reads as empty settings. */
+export function asCouponGiftSettings(data: unknown): CouponGiftSettings | null {
+  if (data === null || data === undefined) return { img: '', blessing: '' }
+  if (!isRecord(data)) return null
+  return { img: textOf(data.img), blessing: textOf(data.blessing) }
+}
+
+/** A member's coupon of a code; without its definition's texts there is nothing to show. */
+export function asVerifyCoupon(data: unknown): VerifyCoupon | null {
+  return isRecord(data) && isRecord(data.coupon_json) ? (data as unknown as VerifyCoupon) : null
+}
+
+export function asCouponPermission(data: unknown): { is_create: unknown } | null {
+  return isRecord(data) ? { is_create: data.is_create } : null
+}
+
+/** The stores a coupon may be limited to. */
+export function asCouponStores(data: unknown): { store_id: number | string; name: string }[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => r.store_id !== undefined).map((r) => ({ store_id: r.store_id as number | string, name: textOf(r.name) }))
+}
+
+/** The member cards a coupon may be limited to, by their `level`. */
+export function asCouponLevels(data: unknown): { level: number | string; name: string }[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data).filter((r) => r.level !== undefined).map((r) => ({ level: r.level as number | string, name: textOf(r.name) }))
 }
 
 /** A figure as shown: a number or a text as it came, anything else the empty text. */
