@@ -1,0 +1,224 @@
+// Prints how the stored-value pages hold up with loaded data: a month of
+// 5,000 top-ups taken in, 2,000 customers holding stored value and 200 plans
+// (the back end's test control loads them), in headless Chromium at 4 × CPU
+// slowdown:
+//   - data to painted first page (≤ 300 ms): the income list's first reply to
+//     its painted rows, and the plan panel's;
+//   - a page appended at 1,000 rows of the income list (≤ 50 ms);
+//   - the p95 frame while those rows scroll and while the plan panel slides up
+//     (≤ 16.7 ms);
+//   - a customer search's reply to its painted rows (≤ 100 ms).
+// Figures, not a test: nothing here fails a run. It makes a build of its own
+// with the browser tests' route opener: node bench/stored-value.mjs
+import { spawn, spawnSync } from 'node:child_process'
+import { createServer } from 'node:net'
+import { fileURLToPath } from 'node:url'
+import { chromium } from 'playwright-core'
+import { findChromium } from '../scripts/setup.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const CPU_SLOWDOWN = 4
+const TARGET = { paint: 300, append: 50, frame: 16.7, search: 100 }
+const FRAME_SLACK = 0.5
+const BOSS = { phone: '13800000000', password: 'boss8888' }
+/** Noon on the 28th in the store (UTC+8): the 27 days of top-ups the control spreads back all fall in this month. */
+const NOW = '2026-03-28T12:00:00+08:00'
+const DETAIL = 'pages/client/storeDetail'
+const HOME = 'pages/client/storeValue'
+
+const executablePath = findChromium()
+if (!executablePath) {
+  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
+  process.exit(1)
+}
+const percentile = (values, p) => {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+}
+const verdict = (value, target, slack = 0) => (value <= target + slack ? 'target met' : 'TARGET MISSED')
+const fmt = (ms) => `${ms.toFixed(1)} ms`
+
+const port = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address()
+    probe.close(() => resolve(free))
+  })
+})
+const origin = `https://localhost:${port}`
+const outDir = `${root}node_modules/.cache/bench-stored-value`
+const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
+  cwd: root,
+  env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1' },
+  encoding: 'utf8',
+})
+if (built.status !== 0) {
+  console.error(built.stdout, built.stderr)
+  process.exit(1)
+}
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  cwd: root,
+  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1', STATIC_ROOT: outDir },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
+
+const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+try {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const control = async (name, data) => {
+    const res = await context.request.post(`${origin}/__test__/${name}`, { data })
+    if (!res.ok()) throw new Error(`${name} answered ${res.status()}: ${await res.text()}`)
+    const body = await res.json()
+    if (body.code !== 200) throw new Error(`${name}: ${body.msg}`)
+    return body.data
+  }
+  await control('clock', { at: NOW })
+  // 2,000 customers with a top-up each and 3,000 more top-ups: 5,000 this month.
+  await control('load-stored-value', { plans: 200, customers: 2000, income: 3000 })
+
+  const page = await context.newPage()
+  await page.clock.setSystemTime(new Date(NOW))
+  await page.addInitScript(() => {
+    // Marks the paint after the rows loaded change once the watched list's reply count has grown.
+    const bench = (window.__bench = { armed: false, path: '', list: '', repliesBefore: 0, loaded: -1, painted: null })
+    const replies = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(bench.path)).length
+    new MutationObserver(() => {
+      if (!bench.armed || bench.painted !== null || replies() <= bench.repliesBefore) return
+      const list = document.querySelector(bench.list)
+      if (!list || Number(list.dataset.loadedRows) === bench.loaded) return
+      bench.painted = 0
+      requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-loaded-rows'] })
+  })
+  await page.goto(`${origin}/`)
+  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
+  await page.locator('[data-test="domain-confirm"]').click()
+  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
+  await page.getByPlaceholder('请输入手机号').fill(BOSS.phone)
+  await page.getByPlaceholder('请输入密码').fill(BOSS.password)
+  await page.locator('[data-test="agreement"]').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await page.getByText('一号小馆总店').click()
+  await page.locator('[data-route="pages/commidity/index"]').waitFor()
+  const cdp = await context.newCDPSession(page)
+  const slow = (on) => cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
+
+  /** Arms the observer for a list and a path, does the step, and answers the time from the path's last reply to the rows painted. */
+  const replyToPaint = async (path, list, step) => {
+    await page.evaluate(
+      ([p, l]) => {
+        const b = window.__bench
+        b.path = p
+        b.list = l
+        b.repliesBefore = performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length
+        b.loaded = Number(document.querySelector(l)?.dataset.loadedRows ?? -1)
+        b.painted = null
+        b.armed = true
+      },
+      [path, list],
+    )
+    await step()
+    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 120000 })
+    return page.evaluate((p) => {
+      window.__bench.armed = false
+      const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).at(-1)
+      return window.__bench.painted - reply.responseEnd
+    }, path)
+  }
+  /** Frame intervals while the scrolling area scrolls by `by` px a frame, to near its end or for 240 frames. */
+  const scrollFrames = (selector, by) =>
+    page.evaluate(
+      async ([sel, step]) => {
+        const el = document.querySelector(sel)
+        const intervals = []
+        let last = performance.now()
+        await new Promise((resolve) => {
+          const tick = (now) => {
+            intervals.push(now - last)
+            last = now
+            el.scrollBy(0, step)
+            if (intervals.length < 240 && el.scrollTop + el.clientHeight < el.scrollHeight - 200) requestAnimationFrame(tick)
+            else resolve()
+          }
+          requestAnimationFrame((now) => {
+            last = now
+            requestAnimationFrame(tick)
+          })
+        })
+        return intervals
+      },
+      [selector, by],
+    )
+
+  // The plan panel: its first page of plans, then a swipe up and the frames of its slide.
+  const planList = `[data-route="${HOME}"] [data-test="plan-list"] .page-list`
+  await slow(true)
+  const planPaint = await replyToPaint('/manage/recharge/list', planList, () => page.evaluate((r) => window.__openRoute(`/${r}`), HOME))
+  const panel = page.locator(`[data-route="${HOME}"] [data-test="plan-panel"]`)
+  const box = await panel.boundingBox()
+  const x = box.x + box.width / 2
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: box.y + 80 }] })
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: box.y - 120 }] })
+  const slideFrames = page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const intervals = []
+        let last = performance.now()
+        const started = last
+        const tick = (now) => {
+          intervals.push(now - last)
+          last = now
+          if (now - started < 700) requestAnimationFrame(tick)
+          else resolve(intervals)
+        }
+        requestAnimationFrame((now) => {
+          last = now
+          requestAnimationFrame(tick)
+        })
+      }),
+  )
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  const slide = await slideFrames
+  const planScroll = await scrollFrames(`[data-route="${HOME}"] [data-test="plan-list"]`, 40)
+  await slow(false)
+
+  // The income list: the first page of the month, then pages to 1,000 rows, the one after at 4 × slowdown, and its scroll.
+  const incomeList = `[data-route="${DETAIL}"] [data-test="income-rows"] .page-list`
+  await slow(true)
+  const incomePaint = await replyToPaint('/manage/recharge/income', incomeList, () => page.evaluate((r) => window.__openRoute(`/${r}?idx=0`), DETAIL))
+  await slow(false)
+  const loaded = () => page.locator(incomeList).evaluate((el) => Number(el.dataset.loadedRows))
+  const scrollDown = () => page.locator(`[data-route="${DETAIL}"] [data-test="income-rows"]`).evaluate((el) => el.scrollTo({ top: el.scrollHeight }))
+  while ((await loaded()) < 1000) {
+    const before = await loaded()
+    await scrollDown()
+    await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel)?.dataset.loadedRows) > n, [incomeList, before], { timeout: 60000 })
+  }
+  await slow(true)
+  const append = await replyToPaint('/manage/recharge/income', incomeList, scrollDown)
+  await page.locator(`[data-route="${DETAIL}"] [data-test="income-rows"]`).evaluate((el) => el.scrollTo({ top: 0 }))
+  const detailScroll = await scrollFrames(`[data-route="${DETAIL}"] [data-test="income-rows"]`, 60)
+  await slow(false)
+
+  // The customers: their tab, then a search typed at once.
+  await page.locator(`[data-route="${DETAIL}"] [data-test="detail-tab-2"]`).click()
+  const peopleList = `[data-route="${DETAIL}"] [data-test="people-rows"] .page-list`
+  await page.locator(peopleList).waitFor()
+  await page.waitForFunction((sel) => Number(document.querySelector(sel)?.dataset.loadedRows) > 0, peopleList)
+  await slow(true)
+  const search = await replyToPaint('/manage/recharge/users', peopleList, () => page.locator('[data-test="people-search"]').fill('顾客0012'))
+  await slow(false)
+
+  const p95 = (values) => percentile(values, 95)
+  console.log(`Stored value with a month of 5,000 top-ups, 2,000 stored-value customers and 200 plans, at ${CPU_SLOWDOWN} × CPU slowdown:`)
+  console.log(`  plan panel's first page, reply to painted: ${fmt(planPaint)} (target ≤ ${TARGET.paint} ms: ${verdict(planPaint, TARGET.paint)})`)
+  console.log(`  income list's first page, reply to painted: ${fmt(incomePaint)} (target ≤ ${TARGET.paint} ms: ${verdict(incomePaint, TARGET.paint)})`)
+  console.log(`  income page appended at 1,000 rows: ${fmt(append)} (target ≤ ${TARGET.append} ms: ${verdict(append, TARGET.append)})`)
+  console.log(`  p95 frame while 1,000 income rows scroll (${detailScroll.length} frames): ${fmt(p95(detailScroll))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(detailScroll), TARGET.frame, FRAME_SLACK)})`)
+  console.log(`  p95 frame while the plan panel slides up (${slide.length} frames): ${fmt(p95(slide))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(slide), TARGET.frame, FRAME_SLACK)})`)
+  console.log(`  p95 frame while the raised panel's plans scroll (${planScroll.length} frames): ${fmt(p95(planScroll))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(planScroll), TARGET.frame, FRAME_SLACK)})`)
+  console.log(`  customer search, reply to painted: ${fmt(search)} (target ≤ ${TARGET.search} ms: ${verdict(search, TARGET.search)})`)
+} finally {
+  await browser.close()
+  server.kill()
+}
