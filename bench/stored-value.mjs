@@ -21,8 +21,6 @@ const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, append: 50, frame: 16.7, search: 100 }
 const FRAME_SLACK = 0.5
 const BOSS = { phone: '13800000000', password: 'boss8888' }
-/** Noon on the 28th in the store (UTC+8): the 27 days of top-ups the control spreads back all fall in this month. */
-const NOW = '2026-03-28T12:00:00+08:00'
 const DETAIL = 'pages/client/storeDetail'
 const HOME = 'pages/client/storeValue'
 
@@ -72,20 +70,21 @@ try {
     if (body.code !== 200) throw new Error(`${name}: ${body.msg}`)
     return body.data
   }
-  await control('clock', { at: NOW })
   // 2,000 customers with a top-up each and 3,000 more top-ups: 5,000 this month.
   await control('load-stored-value', { plans: 200, customers: 2000, income: 3000 })
 
   const page = await context.newPage()
-  await page.clock.setSystemTime(new Date(NOW))
   await page.addInitScript(() => {
     // Marks the paint after the rows loaded change once the watched list's reply count has grown.
-    const bench = (window.__bench = { armed: false, path: '', list: '', repliesBefore: 0, loaded: -1, painted: null })
+    const bench = (window.__bench = { armed: false, path: '', list: '', repliesBefore: 0, loaded: '', painted: null })
     const replies = () => performance.getEntriesByType('resource').filter((e) => e.name.includes(bench.path)).length
+    // The rows a list holds and its first drawn row: a search may answer as many rows as before, others.
+    const signature = (list) => `${list.dataset.loadedRows}|${list.querySelector('.page-list__row')?.textContent ?? ''}`
+    window.__benchSignature = signature
     new MutationObserver(() => {
       if (!bench.armed || bench.painted !== null || replies() <= bench.repliesBefore) return
       const list = document.querySelector(bench.list)
-      if (!list || Number(list.dataset.loadedRows) === bench.loaded) return
+      if (!list || signature(list) === bench.loaded) return
       bench.painted = 0
       requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-loaded-rows'] })
@@ -111,14 +110,18 @@ try {
         b.path = p
         b.list = l
         b.repliesBefore = performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).length
-        b.loaded = Number(document.querySelector(l)?.dataset.loadedRows ?? -1)
+        const list = document.querySelector(l)
+        b.loaded = list ? window.__benchSignature(list) : ''
         b.painted = null
         b.armed = true
       },
       [path, list],
     )
     await step()
-    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 120000 })
+    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 120000 }).catch(async (error) => {
+      console.error('no paint seen', await page.evaluate((l) => ({ bench: window.__bench, list: document.querySelector(l)?.outerHTML.slice(0, 200), routes: [...document.querySelectorAll('[data-route]')].map((e) => e.dataset.route), entries: performance.getEntriesByType('resource').length }), list))
+      throw error
+    })
     return page.evaluate((p) => {
       window.__bench.armed = false
       const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).at(-1)

@@ -8,6 +8,7 @@ import { ok, refuse } from './lib/reply.ts'
 import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
+import { dayStart, storeDateOf } from './report/storeDay.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
@@ -303,8 +304,8 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
     })
 
     // Stored value in bulk at the demo store, for the browser tests and the benchmark: `plans` plans of
-    // 100 to switch, `customers` new members each with one top-up this month, and `income` more top-ups
-    // spread over the 27 days before the store clock's now among them.
+    // 100 to switch, `customers` new members each with one top-up now, and `income` more top-ups among
+    // them spread over the store's month so far, so that a month's list holds them all whatever the date.
     scope.post('/__test__/load-stored-value', async (request) => {
       const body = fieldsOf(request.body)
       const plans = readInt(body.plans, { msg: 'plans 错误', min: 0, max: 5_000, fallback: 0 })
@@ -316,9 +317,9 @@ export function registerTestControls(app: FastifyInstance, { db, origin, signInG
       const ids = db.members.addGenerated(DEMO_SHOP_ID, customers, origin)
       const now = db.now()
       for (const [i, member_id] of ids.entries()) db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount: 10_000 + (i % 5) * 1_000, pay_type: 5 }, now - i)
-      const span = 27 * 24 * 60 * 60 * 1000
+      const monthStart = dayStart({ ...storeDateOf(now), day: 1 })
       for (let i = 0; i < income && ids.length > 0; i++) {
-        db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id: ids[i % ids.length], amount: 5_000, pay_type: 5 }, now - Math.floor((i / income) * span))
+        db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id: ids[i % ids.length], amount: 5_000, pay_type: 5 }, now - Math.floor((i / income) * (now - monthStart)))
       }
       return ok({ plans, customers: ids.length, income })
     })
