@@ -288,7 +288,13 @@ describe('figures and details', () => {
     expect(found.total).toBe(2)
     // A pattern's characters are only characters.
     expect((await users('.*')).total).toBe(0)
-    expect((await users('王五')).data).toMatchObject({ total: 4, list: [{ level_name: expect.any(String) }, {}] })
+    // The store's totals stand whatever is searched; the rows are the two 王五 holding a balance.
+    const wang = (await users('王五')).data
+    expect(wang.total).toBe(4)
+    expect(wang.list.map((u) => [u.nickname, u.level_name])).toEqual([
+      ['王五', '白银会员'],
+      ['王五', '黄金会员'],
+    ])
   })
 })
 
