@@ -45,9 +45,8 @@ describe('more-tools launcher', () => {
     const marketing = pageOf(page, LAUNCHER).getByRole('region', { name: '营销功能' }).locator('[data-test="tool-tile"]')
     expect((await marketing.allInnerTexts()).map((t) => t.trim())).toEqual(['储值管理', '积分配置', '会员管理', '优惠券', '寄存商品', '排队叫号'])
     await expectAccessible(page)
-    // A tile whose page is not built says so and stays.
     await pageOf(page, LAUNCHER).getByRole('button', { name: '装修中心' }).click()
-    await page.getByText('该页面尚未开放').waitFor()
+    await pageOf(page, 'pages/moreTools/diyIndex').waitFor()
   })
 
   it("hides the mini-program tile in a store that is not the shop's own", async () => {

@@ -24,6 +24,9 @@ const REQUESTS: Record<string, unknown> = {
   '/api/app/version': { version: '1.0.0', type: 1 },
   '/api/cashier/goods/all': { channel: 4, table_id: '' },
   '/api/cashier/goods/info': { id: '104' },
+  '/api/cashier/manage/store/table-code': { type: 1, refresh: 1 },
+  '/api/cashier/manage/plugin/store-save/info': { store_save_id: '1' },
+  '/api/diy/page/mini/tpl/list': { category: '1' },
   '/api/cashier/goods/list': { channel: 4, table_id: '', name: '茶' },
   '/api/cashier/goods/hot-list': { channel: 4, table_id: '', category_id: 0 },
   '/api/cashier/manage/store/list': { app_id: String(DEMO_SHOP_ID), page: '1', limit: '10' },
@@ -68,7 +71,7 @@ const REQUESTS: Record<string, unknown> = {
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|recharge\/)/
+const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|recharge\/|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
 
 async function serverRoutes() {
   const { app } = testServer()

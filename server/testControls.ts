@@ -14,6 +14,7 @@ import { generatedDiningRoom } from './demo/tables.ts'
 import { VERSION_PATTERN } from './routes/appVersion.ts'
 import { DEMO_SHOP_ID, DEMO_STORE_ID } from './seed.ts'
 import { readOrderControl, loadedOrders } from './demo/orderControls.ts'
+import { registerStoreToolControls } from './demo/storeToolControls.ts'
 import { readTime as readOrderTime } from './routes/orderManage.ts'
 import type { OrderRecord } from './models/orders.ts'
 
@@ -70,11 +71,13 @@ function listOf(value: unknown, msg: string): Record<string, unknown>[] {
   return value.map((v) => fieldsOf(v))
 }
 
-export function registerTestControls(app: FastifyInstance, { db, origin, signInGuard }: ServerContext, faults: Faults, clock: TestClock): void {
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext, faults: Faults, clock: TestClock): void {
+  const { db, origin, signInGuard } = ctx
   app.register(async (scope) => {
     scope.addHook('onRequest', async (request, reply) => {
       if (!isLocalCaller(request)) return reply.callNotFound()
     })
+    registerStoreToolControls(scope, ctx)
 
     scope.post('/__test__/reset', async () => {
       clock.clear()

@@ -145,6 +145,7 @@ function goods(id: number, name: string, price: string, cover: string, more: Par
 /** Sold from a limited stock, in stock or sold out. */
 const limited = (soldOut: boolean): Pick<GoodsRecord, 'is_limit' | 'stock_status'> => ({ is_limit: 1, stock_status: soldOut ? 1 : 2 })
 
+const depositable = (store_save_days: number): Pick<GoodsRecord['setting'], 'is_store_save' | 'store_save_days'> => ({ is_store_save: 1, store_save_days })
 const memberPrice = (member_price: string): Pick<GoodsRecord, 'member_price' | 'setting'> => ({ member_price, setting: { ...PLAIN_SETTING, isMemberPrice: 1 } })
 
 function category(id: number, name: string, goods_id: number[], is_required: 0 | 1 = 0): GoodsCategory {
@@ -168,8 +169,9 @@ function mainStore(origin: string): StoreCatalogue {
     goods(103, '散装花生', '30.00', cover, { goods_type: 3, unit_json: { unit_price: '30.00', unit_desc: '斤' } }),
     goods(105, '波士顿龙虾', '198.00', cover, limited(true)),
     goods(201, '柠檬茶', '12.00', cover, { tags: [2], specs_group_list: [CUP], property_group_list: [ICE, SWEET] }),
-    goods(202, '鲜榨橙汁', '18.00', cover, { ...memberPrice('16.00'), balance_price: '17.00', ...limited(false) }),
-    goods(203, '矿泉水', '3.00', cover, { sales: 300 }),
+    // The two goods customers may leave with the store.
+    goods(202, '鲜榨橙汁', '18.00', cover, { member_price: '16.00', setting: { ...PLAIN_SETTING, isMemberPrice: 1, ...depositable(7) }, balance_price: '17.00', ...limited(false) }),
+    goods(203, '矿泉水', '3.00', cover, { sales: 300, setting: { ...PLAIN_SETTING, ...depositable(30) } }),
     goods(301, '小笼包', '15.00', cover, { limit_mini_num: 2, pack_price: '0.50', dishes_json: [DIP] }),
     goods(302, '白米饭', '2.00', cover, { tags: [3], setting: { ...PLAIN_SETTING, isSingleNo: 1 }, sales: 80 }),
     goods(303, '炸鸡翅', '6.00', cover, { limit_mini_num: 3 }),

@@ -29,7 +29,7 @@ export const DEMO_TABLES = {
   elsewhere: 2001,
 } as const
 
-export const DEMO_AREAS = { hall: 1, rooms: 2, terrace: 3, elsewhere: 4 } as const
+export const DEMO_AREAS = { hall: 1, rooms: 2, terrace: 3, elsewhere: 4, elsewhereEmpty: 40 } as const
 
 export const DEMO_TABLE_ORDERS = { ordered: 'T202501060001', orderedToo: 'T202501060002' } as const
 
@@ -38,6 +38,8 @@ const AREAS: AreaRecord[] = [
   { id: DEMO_AREAS.rooms, store_id: DEMO_STORE_ID, name: '包间', is_pre_pay: 1, seat_fee: 0 },
   { id: DEMO_AREAS.terrace, store_id: DEMO_STORE_ID, name: '露台', is_pre_pay: 2, seat_fee: 0 },
   { id: DEMO_AREAS.elsewhere, store_id: SECOND_STORE_ID, name: '分店大厅', is_pre_pay: 2, seat_fee: 0 },
+  // An area whose tables are not set up yet.
+  { id: DEMO_AREAS.elsewhereEmpty, store_id: SECOND_STORE_ID, name: '分店露台', is_pre_pay: 2, seat_fee: 0 },
 ]
 
 function table(id: number, area_id: number, code: string, people: number, more: Partial<TableRow> = {}): TableRow {

@@ -61,6 +61,12 @@ export class Shops implements Model<ShopsSeed> {
     return store
   }
 
+  /** A store by its id, whoever asks: for the public addresses that name one (an ordering code). */
+  store(storeId: number): Store | null {
+    const store = this.stores.find((s) => s.store_id === storeId)
+    return store ? clone(store) : null
+  }
+
   shop(appId: number): Shop | null {
     const shop = this.shops.find((s) => s.app_id === appId)
     return shop ? clone(shop) : null

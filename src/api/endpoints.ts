@@ -14,6 +14,15 @@
  * elsewhere a wrapper takes any record.
  */
 import {
+  asDepositCustomers,
+  asDepositDetail,
+  asDepositRecords,
+  asDepositableGoods,
+  asMiniProgramSettings,
+  asPictureAddress,
+  asStoreCodeData,
+  asTemplateCategories,
+  asTemplates,
   asBenefitCards,
   asBrandMode,
   asDeliveryQuotes,
@@ -95,6 +104,8 @@ import type { NewPrinter, PrintRule } from '../types/printer.ts'
 import type { CouponDefinition, CouponGiftSettings, CouponSendRequest } from '../types/coupon.ts'
 import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargePeriodQuery, RechargeRequest, RechargeRuleForm, RechargeSetting, RechargeUsersQuery } from '../types/member.ts'
 import type { CustomerServiceSetting } from '../types/shop.ts'
+import type { MiniProgramSettings, MiniProgramVersionUpload, QrCodeQuery } from '../types/miniProgram.ts'
+import type { DepositListQuery, DepositTakeOut, NewDeposit } from '../types/deposit.ts'
 
 export type EndpointMethod = 'GET' | 'POST' | 'UPLOAD'
 
@@ -239,14 +250,14 @@ export const endpoints = {
   // Shops and stores of the account; store profile, customer service, QR codes
   getManageApplyList: { method: 'GET', path: '/api/cashier/manage/apply/list' },
   postManageStoreBusinessStatusSetter: { method: 'POST', path: '/api/cashier/manage/store/business/status/setter' },
-  getManageStoreCodeData: { method: 'GET', path: '/api/cashier/manage/store/code-data' },
+  getManageStoreCodeData: { method: 'GET', path: '/api/cashier/manage/store/code-data', read: asStoreCodeData },
   postManageStoreCustomerEdit: { method: 'POST', path: '/api/cashier/manage/store/customer/edit', body: body<CustomerServiceSetting>() },
   getManageStoreCustomerInfo: { method: 'GET', path: '/api/cashier/manage/store/customer/info', read: asCustomerService },
   getManageStoreInfo: { method: 'GET', path: '/api/cashier/manage/store/info', read: asStoreProfile },
   getManageStoreList: { method: 'GET', path: '/api/cashier/manage/store/list' },
   postManageStoreSetter: { method: 'POST', path: '/api/cashier/manage/store/setter' },
   /** `data`: the address of the code's picture. */
-  getManageStoreTableCode: { method: 'GET', path: '/api/cashier/manage/store/table-code' },
+  getManageStoreTableCode: { method: 'GET', path: '/api/cashier/manage/store/table-code', read: asPictureAddress, body: body<QrCodeQuery>() },
   // Goods management: goods, categories, tags, combos, stock limits
   postManageGoodsAdd: { method: 'POST', path: '/api/cashier/manage/goods/add' },
   getManageGoodsBrand: { method: 'GET', path: '/api/cashier/manage/goods/brand', read: asBrandMode },
@@ -376,12 +387,12 @@ export const endpoints = {
   postManageIntegralSetSetting: { method: 'POST', path: '/api/cashier/manage/integral/set-setting' },
   getManageIntegralSetting: { method: 'GET', path: '/api/cashier/manage/integral/setting', read: asPointsSettings },
   // Deposits of customers' goods
-  postManagePluginStoreSaveAdd: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/add' },
-  getManagePluginStoreSaveGoodsList: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/goods-list' },
-  getManagePluginStoreSaveInfo: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/info' },
-  postManagePluginStoreSaveList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/list' },
-  postManagePluginStoreSaveTakeGoods: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/take-goods' },
-  postManagePluginStoreSaveUserList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/user-list' },
+  postManagePluginStoreSaveAdd: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/add', body: body<NewDeposit>() },
+  getManagePluginStoreSaveGoodsList: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/goods-list', read: asDepositableGoods },
+  getManagePluginStoreSaveInfo: { method: 'GET', path: '/api/cashier/manage/plugin/store-save/info', read: asDepositDetail },
+  postManagePluginStoreSaveList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/list', read: asDepositRecords, body: body<DepositListQuery>() },
+  postManagePluginStoreSaveTakeGoods: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/take-goods', body: body<DepositTakeOut>() },
+  postManagePluginStoreSaveUserList: { method: 'POST', path: '/api/cashier/manage/plugin/store-save/user-list', read: asDepositCustomers, body: body<DepositListQuery>() },
   // Queue numbers
   getManagePluginTakeNumberCallNumber: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/call-number' },
   getManagePluginTakeNumberPassingSignal: { method: 'GET', path: '/api/cashier/manage/plugin/take-number/passing-signal' },
@@ -407,13 +418,13 @@ export const endpoints = {
   getManageProfitTarget: { method: 'GET', path: '/api/cashier/manage/profit/target', read: asProfitTarget },
   postManageProfitTargetSave: { method: 'POST', path: '/api/cashier/manage/profit/target/save', body: body<ProfitTargetSave>() },
   // Mini-program settings and upload
-  getManageSettingMiniProgram: { method: 'GET', path: '/api/cashier/manage/setting/mini-program' },
-  postManageSettingSetMiniProgram: { method: 'POST', path: '/api/cashier/manage/setting/set-mini-program' },
-  postManageSettingSetUploadApp: { method: 'POST', path: '/api/cashier/manage/setting/set-upload-app' },
+  getManageSettingMiniProgram: { method: 'GET', path: '/api/cashier/manage/setting/mini-program', read: asMiniProgramSettings },
+  postManageSettingSetMiniProgram: { method: 'POST', path: '/api/cashier/manage/setting/set-mini-program', body: body<MiniProgramSettings>() },
+  postManageSettingSetUploadApp: { method: 'POST', path: '/api/cashier/manage/setting/set-upload-app', body: body<MiniProgramVersionUpload>() },
   // Decoration templates and the picture library (the picture upload is multipart: `uploadDiyMaterialAdd`)
   uploadDiyMaterialAdd: { method: 'UPLOAD', path: '/api/diy/material/add' },
-  getDiyPageMiniTplCategory: { method: 'GET', path: '/api/diy/page/mini/tpl/category' },
-  getDiyPageMiniTplList: { method: 'GET', path: '/api/diy/page/mini/tpl/list' },
+  getDiyPageMiniTplCategory: { method: 'GET', path: '/api/diy/page/mini/tpl/category', read: asTemplateCategories },
+  getDiyPageMiniTplList: { method: 'GET', path: '/api/diy/page/mini/tpl/list', read: asTemplates },
   postDiyPageMiniTplUse: { method: 'POST', path: '/api/diy/page/mini/tpl/use' },
   // Pay-the-merchant page (face-pay service)
   getClientPluginFacePayH5Base: { method: 'GET', path: '/api/client/plugin/face-pay/h5/base' },

@@ -44,6 +44,8 @@ import type { DiningArea, TableInfoReply, TableRecord, TableStatusCount } from '
 import type { DeliveryQuote, DeliveryTrack, OrderCounts, OrderDetail, OrderRecord, OrderSettings } from '../types/order.ts'
 import type { NamedEntry } from '../types/catalogue.ts'
 import type { CouponDefinition, CouponGiftSettings, CouponHolder, CouponStats, VerifyCoupon } from '../types/coupon.ts'
+import type { DepositCustomer, DepositRecord, DepositUser, DepositableGoods } from '../types/deposit.ts'
+import type { DecorationTemplate, DecorationTemplateCategory, MiniProgramSettings, StoreCodeData } from '../types/miniProgram.ts'
 
 /** A reader of one reply's `data`; null refuses the reply. */
 export type ReplyReader<T> = (data: unknown) => T | null
@@ -617,3 +619,82 @@ export function asRechargeUsersPage(data: unknown): RechargeUsersPage | null {
     .map((r): RechargeUserRow => ({ uid: r.uid as number | string, avatar_url: textOf(r.avatar_url), nickname: textOf(r.nickname), level_name: textOf(r.level_name), balance: figureOf(r.balance), charge_count: count(r.charge_count) }))
   return { list, total: count(data.total), total_amount: figureOf(data.total_amount) }
 }
+/** The store's QR code pictures; an area without its `tables` has none. */
+export function asStoreCodeData(data: unknown): StoreCodeData | null {
+  if (!isRecord(data)) return null
+  const text = textOf
+  const areas = Array.isArray(data.table_list) ? recordsOf(data.table_list) : []
+  return {
+    ...data,
+    take_out_code: text(data.take_out_code),
+    index_code: text(data.index_code),
+    table_list: areas.map((a) => ({
+      ...a,
+      id: Number(a.id),
+      name: text(a.name),
+      tables: Array.isArray(a.tables) ? recordsOf(a.tables).map((t) => ({ ...t, id: Number(t.id), code: text(t.code) })) : [],
+    })),
+  }
+}
+
+/** A picture's address. */
+export const asPictureAddress = (data: unknown): string | null => (typeof data === 'string' ? data : null)
+
+/** The mini-program's settings as they came (saved back whole); a missing version reads as an empty one. */
+export function asMiniProgramSettings(data: unknown): MiniProgramSettings | null {
+  if (!isRecord(data)) return null
+  const upload = isRecord(data.upload_app_json) ? data.upload_app_json : {}
+  return { ...(data as unknown as MiniProgramSettings), upload_app_json: { ...upload, version: textOf(upload.version), describe: textOf(upload.describe) } }
+}
+
+export const asTemplateCategories = (data: unknown): DecorationTemplateCategory[] | null =>
+  Array.isArray(data) ? (recordsOf(data) as unknown as DecorationTemplateCategory[]) : null
+
+/** The templates of a category; one without a name in its `data` reads with an empty one. */
+export const asTemplates = (data: unknown): DecorationTemplate[] | null =>
+  Array.isArray(data)
+    ? recordsOf(data).map((t) => {
+        const content = isRecord(t.data) ? t.data : {}
+        return { ...t, data: { ...content, name: typeof content.name === 'string' ? content.name : '' } } as unknown as DecorationTemplate
+      })
+    : null
+
+const depositUserOf = (value: unknown): DepositUser => {
+  const u = isRecord(value) ? value : {}
+  return { ...u, avatar_url: textOf(u.avatar_url), nickname: textOf(u.nickname), phone: textOf(u.phone) }
+}
+
+/** A deposit; its customer and goods read as empty ones when missing, its quantity as 0. */
+function depositOf(d: Record<string, unknown>): DepositRecord {
+  const goods = isRecord(d.goods_info) ? d.goods_info : {}
+  const qty = Number(d.qty)
+  return {
+    ...d,
+    id: Number(d.id),
+    uid: Number(d.uid),
+    qty: Number.isFinite(qty) ? qty : 0,
+    create_time: textOf(d.create_time),
+    expiry_time: textOf(d.expiry_time),
+    user_info: depositUserOf(d.user_info),
+    goods_info: { ...goods, cover: textOf(goods.cover), name: textOf(goods.name) },
+  }
+}
+
+export const asDepositRecords = (data: unknown): DepositRecord[] | null => (Array.isArray(data) ? recordsOf(data).map(depositOf) : null)
+
+/** One deposit with its photo and log. */
+export function asDepositDetail(data: unknown): DepositRecord | null {
+  if (!isRecord(data)) return null
+  const log = Array.isArray(data.log_list) ? recordsOf(data.log_list) : []
+  return {
+    ...depositOf(data),
+    image_url: textOf(data.image_url),
+    log_list: log.map((l) => ({ ...l, id: Number(l.id), remark: textOf(l.remark), create_time: textOf(l.create_time), operator_name: textOf(l.operator_name) })),
+  }
+}
+
+export const asDepositableGoods = (data: unknown): DepositableGoods[] | null =>
+  Array.isArray(data) ? recordsOf(data).map((g) => ({ ...g, id: g.id as number, name: textOf(g.name) })) : null
+
+export const asDepositCustomers = (data: unknown): DepositCustomer[] | null =>
+  Array.isArray(data) ? recordsOf(data).map((c) => ({ ...c, uid: c.uid as number, user_info: depositUserOf(c.user_info) })) : null

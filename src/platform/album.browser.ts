@@ -1,8 +1,12 @@
-/** Browser driver of the album: the share sheet with the file where files can be shared, else a download. */
+/** Browser driver of the album: the share sheet with the file where files can be shared, else a download; pictures by address are fetched without credentials. */
 import type { AlbumDriver } from './album'
 
 export function createBrowserAlbumDriver(win: Window = window): AlbumDriver {
   return {
+    async download(url) {
+      const response = await win.fetch(url, { credentials: 'omit', cache: 'no-store' })
+      return { status: response.status, blob: response.status === 200 ? await response.blob() : null }
+    },
     async save({ blob, name }) {
       const file = new File([blob], name, { type: blob.type || 'image/png' })
       const nav = win.navigator

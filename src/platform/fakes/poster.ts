@@ -1,5 +1,5 @@
 /** Doubles of the poster and album drivers: they record what was drawn, exported and saved. */
-import type { AlbumDriver, AlbumFile } from '../album'
+import type { AlbumDownload, AlbumDriver, AlbumFile } from '../album'
 import type { DrawStep, FontFaceSpec, Picture, PosterDriver, PosterFile } from '../poster'
 
 export interface FakePoster {
@@ -68,16 +68,30 @@ export function createFakePoster(): FakePoster {
 
 export function createFakeAlbum() {
   let failure: Error | null = null
+  let answers = new Map<string, AlbumDownload | 'unreachable'>()
   const fakeAlbum = {
     saved: [] as AlbumFile[],
+    /** Addresses asked for, in order. */
+    downloads: [] as string[],
     refuse(error = new Error('album refused')) {
       failure = error
     },
+    /** How the address answers its download; any other answers 200 with a small PNG. */
+    answer(url: string, answer: AlbumDownload | 'unreachable') {
+      answers.set(url, answer)
+    },
     reset() {
       fakeAlbum.saved = []
+      fakeAlbum.downloads = []
       failure = null
+      answers = new Map()
     },
     driver: {
+      download(url) {
+        fakeAlbum.downloads.push(url)
+        const answer = answers.get(url) ?? { status: 200, blob: new Blob(['png'], { type: 'image/png' }) }
+        return answer === 'unreachable' ? Promise.reject(new Error('unreachable')) : Promise.resolve(answer)
+      },
       save(file) {
         if (failure) return Promise.reject(failure)
         fakeAlbum.saved.push(file)
