@@ -10,63 +10,22 @@
 //   - a customer search's reply to its painted rows (≤ 100 ms).
 // Figures, not a test: nothing here fails a run. It makes a build of its own
 // with the browser tests' route opener: node bench/stored-value.mjs
-import { spawn, spawnSync } from 'node:child_process'
-import { createServer } from 'node:net'
-import { fileURLToPath } from 'node:url'
-import { chromium } from 'playwright-core'
-import { findChromium } from '../scripts/setup.mjs'
+import { CPU_SLOWDOWN, buildFor, control as callControl, figure, freePort, launchBrowser, percentile, phoneContext, signIn, startServer } from './lib.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
-const CPU_SLOWDOWN = 4
 const TARGET = { paint: 300, append: 50, frame: 16.7, search: 100 }
 const FRAME_SLACK = 0.5
 const BOSS = { phone: '13800000000', password: 'boss8888' }
 const DETAIL = 'pages/client/storeDetail'
 const HOME = 'pages/client/storeValue'
 
-const executablePath = findChromium()
-if (!executablePath) {
-  console.error("No Chromium found on PATH; install Debian's chromium or set CHROMIUM_PATH")
-  process.exit(1)
-}
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
-}
-const verdict = (value, target, slack = 0) => (value <= target + slack ? 'target met' : 'TARGET MISSED')
-const fmt = (ms) => `${ms.toFixed(1)} ms`
-
-const port = await new Promise((resolve) => {
-  const probe = createServer().listen(0, '127.0.0.1', () => {
-    const { port: free } = probe.address()
-    probe.close(() => resolve(free))
-  })
-})
+const port = await freePort()
 const origin = `https://localhost:${port}`
-const outDir = `${root}node_modules/.cache/bench-stored-value`
-const built = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn', '--bypass-lock'], {
-  cwd: root,
-  env: { ...process.env, DEFAULT_SERVER_ADDRESS: origin, VITE_TEST_HOOKS: '1' },
-  encoding: 'utf8',
-})
-if (built.status !== 0) {
-  console.error(built.stdout, built.stderr)
-  process.exit(1)
-}
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: String(port), SERVER_TEST_MODE: '1', STATIC_ROOT: outDir },
-  stdio: ['ignore', 'pipe', 'inherit'],
-})
-await new Promise((resolve) => server.stdout.on('data', (d) => String(d).includes('Demo back end') && resolve()))
-
-const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] })
+const server = await startServer(port, buildFor('stored-value', origin))
+const browser = await launchBrowser()
 try {
-  const context = await browser.newContext({ ignoreHTTPSErrors: true, viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' })
+  const context = await phoneContext(browser, { timezoneId: 'Asia/Shanghai' })
   const control = async (name, data) => {
-    const res = await context.request.post(`${origin}/__test__/${name}`, { data })
-    if (!res.ok()) throw new Error(`${name} answered ${res.status()}: ${await res.text()}`)
-    const body = await res.json()
+    const body = await callControl(context, origin, name, data)
     if (body.code !== 200) throw new Error(`${name}: ${body.msg}`)
     return body.data
   }
@@ -89,16 +48,7 @@ try {
       requestAnimationFrame(() => requestAnimationFrame(() => (bench.painted = performance.now())))
     }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true, attributeFilter: ['data-loaded-rows'] })
   })
-  await page.goto(`${origin}/`)
-  await page.locator('[data-test="domain-input"]').fill(`localhost:${port}`)
-  await page.locator('[data-test="domain-confirm"]').click()
-  await page.locator('[data-test="domain-prompt"]').waitFor({ state: 'hidden' })
-  await page.getByPlaceholder('请输入手机号').fill(BOSS.phone)
-  await page.getByPlaceholder('请输入密码').fill(BOSS.password)
-  await page.locator('[data-test="agreement"]').click()
-  await page.getByRole('button', { name: '登录' }).click()
-  await page.getByText('一号小馆总店').click()
-  await page.locator('[data-route="pages/commidity/index"]').waitFor()
+  await signIn(page, { origin, ...BOSS, store: '一号小馆总店' })
   const cdp = await context.newCDPSession(page)
   const slow = (on) => cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 })
 
@@ -118,10 +68,7 @@ try {
       [path, list],
     )
     await step()
-    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 120000 }).catch(async (error) => {
-      console.error('no paint seen', await page.evaluate((l) => ({ bench: window.__bench, list: document.querySelector(l)?.outerHTML.slice(0, 200), routes: [...document.querySelectorAll('[data-route]')].map((e) => e.dataset.route), entries: performance.getEntriesByType('resource').length }), list))
-      throw error
-    })
+    await page.waitForFunction(() => window.__bench.painted > 0, null, { timeout: 120000 })
     return page.evaluate((p) => {
       window.__bench.armed = false
       const reply = performance.getEntriesByType('resource').filter((e) => e.name.includes(p)).at(-1)
@@ -214,13 +161,13 @@ try {
 
   const p95 = (values) => percentile(values, 95)
   console.log(`Stored value with a month of 5,000 top-ups, 2,000 stored-value customers and 200 plans, at ${CPU_SLOWDOWN} × CPU slowdown:`)
-  console.log(`  plan panel's first page, reply to painted: ${fmt(planPaint)} (target ≤ ${TARGET.paint} ms: ${verdict(planPaint, TARGET.paint)})`)
-  console.log(`  income list's first page, reply to painted: ${fmt(incomePaint)} (target ≤ ${TARGET.paint} ms: ${verdict(incomePaint, TARGET.paint)})`)
-  console.log(`  income page appended at 1,000 rows: ${fmt(append)} (target ≤ ${TARGET.append} ms: ${verdict(append, TARGET.append)})`)
-  console.log(`  p95 frame while 1,000 income rows scroll (${detailScroll.length} frames): ${fmt(p95(detailScroll))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(detailScroll), TARGET.frame, FRAME_SLACK)})`)
-  console.log(`  p95 frame while the plan panel slides up (${slide.length} frames): ${fmt(p95(slide))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(slide), TARGET.frame, FRAME_SLACK)})`)
-  console.log(`  p95 frame while the raised panel's plans scroll (${planScroll.length} frames): ${fmt(p95(planScroll))} (target ≤ ${TARGET.frame} ms: ${verdict(p95(planScroll), TARGET.frame, FRAME_SLACK)})`)
-  console.log(`  customer search, reply to painted: ${fmt(search)} (target ≤ ${TARGET.search} ms: ${verdict(search, TARGET.search)})`)
+  console.log(figure("plan panel's first page, reply to painted", planPaint, TARGET.paint))
+  console.log(figure("income list's first page, reply to painted", incomePaint, TARGET.paint))
+  console.log(figure('income page appended at 1,000 rows', append, TARGET.append))
+  console.log(figure(`p95 frame while 1,000 income rows scroll (${detailScroll.length} frames)`, p95(detailScroll), TARGET.frame, FRAME_SLACK))
+  console.log(figure(`p95 frame while the plan panel slides up (${slide.length} frames)`, p95(slide), TARGET.frame, FRAME_SLACK))
+  console.log(figure(`p95 frame while the raised panel's plans scroll (${planScroll.length} frames)`, p95(planScroll), TARGET.frame, FRAME_SLACK))
+  console.log(figure('customer search, reply to painted', search, TARGET.search))
 } finally {
   await browser.close()
   server.kill()
