@@ -143,17 +143,17 @@ describe('the spec library', () => {
     const dialog = page.getByRole('dialog', { name: '分类' })
     await dialog.getByPlaceholder('请输入分类名称').fill('甜度')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await classes.locator('[data-test="spec-class-row"]').filter({ hasText: '甜度' }).waitFor()
+    await classes.locator('[data-test="library-class-row"]').filter({ hasText: '甜度' }).waitFor()
     await expectAccessible(page, 'the spec categories')
     await classes.getByRole('button', { name: '操作甜度' }).click()
     await page.getByRole('button', { name: '编辑' }).click()
     await dialog.getByPlaceholder('请输入分类名称').fill('甜度选择')
     await dialog.getByRole('button', { name: '确定' }).click()
-    await classes.locator('[data-test="spec-class-row"]').filter({ hasText: '甜度选择' }).waitFor()
+    await classes.locator('[data-test="library-class-row"]').filter({ hasText: '甜度选择' }).waitFor()
     await classes.getByRole('button', { name: '操作甜度选择' }).click()
     await page.getByRole('button', { name: '删除' }).click()
     await page.getByRole('dialog', { name: '提示' }).getByRole('button', { name: '确定' }).click()
-    await classes.locator('[data-test="spec-class-row"]').filter({ hasText: '甜度选择' }).waitFor({ state: 'detached' })
+    await classes.locator('[data-test="library-class-row"]').filter({ hasText: '甜度选择' }).waitFor({ state: 'detached' })
     await page.goBack()
 
     for (const [mode, name, price] of [
@@ -167,7 +167,7 @@ describe('the spec library', () => {
       await editor.getByPlaceholder('请输入价格').fill(price)
       await editor.getByRole('button', { name: '创建' }).click()
       await page.getByText('添加成功').waitFor()
-      await library.locator('[data-test="spec-row"]').filter({ hasText: name }).filter({ hasText: mode }).waitFor()
+      await library.locator('[data-test="library-row"]').filter({ hasText: name }).filter({ hasText: mode }).waitFor()
     }
     await expectAccessible(page, 'the spec library')
 
@@ -190,7 +190,7 @@ describe('the spec library', () => {
     await groupEditor.getByText('已选商品(3)').waitFor()
     await groupEditor.getByRole('button', { name: '创建' }).click()
     await page.getByText('添加成功').waitFor()
-    await library.locator('[data-test="spec-row"]').filter({ hasText: '冰量' }).waitFor()
+    await library.locator('[data-test="library-row"]').filter({ hasText: '冰量' }).waitFor()
 
     await page.goBack()
     await page.goBack()

@@ -71,17 +71,12 @@ describe('the goods management rows', () => {
     expect(await counterWater.count()).toBe(0)
   })
 
-  it('leave the pages still to come closed (属性, 加料) and open 标签, 管理分类 and 限量', async () => {
+  it('open 属性, 加料, 标签, 管理分类 and 限量', async () => {
     const { page } = fx
     const manage = await openGoodsManage(page)
-    const toast = page.locator('.van-toast').filter({ hasText: '该页面尚未开放' })
-    for (const open of [manage.getByRole('tab', { name: '属性' }), manage.getByRole('tab', { name: '加料' })]) {
-      await open.click()
-      await toast.waitFor()
-      await toast.waitFor({ state: 'hidden' })
-    }
-    expect(await page.locator('[data-route]').count()).toBe(2)
     const opened: [Locator, string][] = [
+      [manage.getByRole('tab', { name: '属性' }), 'pages/commidity/propertyList'],
+      [manage.getByRole('tab', { name: '加料' }), 'pages/commidity/dishesList'],
       [manage.getByRole('tab', { name: '标签' }), 'pages/commidity/tagList'],
       [manage.getByRole('button', { name: '管理分类' }), 'pages/commidity/classManage'],
       [manage.locator('[data-test="goods-manage-row"]').first().getByRole('button', { name: '限量' }), 'pages/commidity/stockLimit'],

@@ -10,6 +10,7 @@ const CONTROLS = [
   '/__test__/fail-next',
   '/__test__/answer-next',
   '/__test__/load-goods',
+  '/__test__/load-libraries',
   '/__test__/delay-next',
   '/__test__/lose-answer-next',
   '/__test__/pay-after-queries',
@@ -95,6 +96,17 @@ describe('test controls', () => {
     expect((await call(app, 'GET', '/api/base/setting')).code).toBe(200)
     expect(await call(app, 'POST', '/api/cashier/login/pwd', { data: DEMO.staff })).toEqual({ code: 1002, msg: '已在别处登录', data: null })
     expect((await call(app, 'POST', '/api/cashier/login/pwd', { data: DEMO.staff })).code).toBe(200)
+  })
+})
+
+describe('the library control', () => {
+  it('adds add-ons, properties, categories and tags to the demo store', async () => {
+    const { app } = testServer({ testMode: true })
+    const opts = { token: await signIn(app, 'boss'), storeId: DEMO_STORE_ID }
+    expect((await call(app, 'POST', '/__test__/load-libraries', { data: { dishes: 30, properties: 20, types: 5, categories: 3, tags: 2 } })).code).toBe(200)
+    const dishes = await call<unknown[]>(app, 'GET', '/api/cashier/manage/goods/dishes/list', { ...opts, data: { page: '1', limit: '1' } })
+    expect(dishes.total).toBe(36)
+    expect((await call<unknown[]>(app, 'GET', '/api/cashier/manage/goods/property/type/list', opts)).data).toHaveLength(5)
   })
 })
 

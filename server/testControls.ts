@@ -133,6 +133,40 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       return ok({ goods, categories })
     })
 
+    // The demo store's option libraries and goods lists grow by generated entries: `dishes` add-ons and
+    // `properties` properties spread over `types` categories of each library (the first `general` of them
+    // under the built-in one), `categories` goods categories and `tags` tags.
+    scope.post('/__test__/load-libraries', async (request) => {
+      const body = fieldsOf(request.body)
+      const count = (value: unknown, name: string) => readInt(value, { msg: `${name} 错误`, min: 0, max: 20_000, fallback: 0 })
+      const sizes = {
+        dishes: count(body.dishes, 'dishes'),
+        properties: count(body.properties, 'properties'),
+        types: Math.max(1, count(body.types, 'types')),
+        categories: count(body.categories, 'categories'),
+        tags: count(body.tags, 'tags'),
+        // The first this many add-ons and properties are filed under the built-in category (id 0).
+        general: count(body.general, 'general'),
+      }
+      const { catalogue } = db
+      for (const [list, items, word] of [
+        ['dishesTypes', 'dishes', '加料'],
+        ['propertyTypes', 'properties', '属性'],
+      ] as const) {
+        const types = Array.from({ length: sizes.types }, (_, i) => ({ id: catalogue.nextId(), name: `${word}分类${i + 1}` }))
+        for (const type of types) catalogue.putEntry(DEMO_STORE_ID, list, type)
+        for (let i = 0; i < sizes[items]; i++) {
+          const type = i < sizes.general ? 0 : types[i % types.length].id
+          const name = `${word}${i + 1}`
+          if (items === 'dishes') catalogue.putEntry(DEMO_STORE_ID, 'dishes', { id: catalogue.nextId(), name, sort_num: i % 100, price: ((i % 50) / 2).toFixed(2), cost: '0.00', type })
+          else catalogue.putEntry(DEMO_STORE_ID, 'properties', { id: catalogue.nextId(), name, type })
+        }
+      }
+      for (let i = 0; i < sizes.categories; i++) catalogue.saveCategory(DEMO_STORE_ID, { id: null, name: `分类${i + 1}`, channel: [4, 5], is_required: 0, status: 1, goods_id: [], tags: [] })
+      for (let i = 0; i < sizes.tags; i++) catalogue.saveTag(DEMO_STORE_ID, { id: null, name: `标签${i + 1}`, sort_num: i, color: '#ffffff', bg_color: '#1572F6', goods_id: [] })
+      return ok(sizes)
+    })
+
     // The demo store's temporary-goods switch: 1 on, 2 off.
     scope.post('/__test__/temporary-goods', async (request) => {
       const status = readInt(fieldsOf(request.body).status, { msg: 'status 错误', min: 1, max: 2 })

@@ -238,6 +238,8 @@ export interface StockRecord {
   /** The hour of the store's day (UTC+8) the stock is refilled to its largest. */
   restock_hour: number
   specs: Record<string, SpecStock>
+  /** When it was last filled (saved or refilled), ms; the next refill is the first refill hour after it. */
+  refilled_at?: number
 }
 
 export interface GoodsCategory {
@@ -341,4 +343,10 @@ export interface RemovedIds {
   specs: number[]
   specGroups: number[]
   specTypes: number[]
+  properties: number[]
+  propertyGroups: number[]
+  propertyTypes: number[]
+  dishes: number[]
+  dishesGroups: number[]
+  dishesTypes: number[]
 }

@@ -272,7 +272,18 @@ function mainStore(origin: string): StoreCatalogue {
   }
 }
 
-const noneRemoved = (): StoreCatalogue['removed'] => ({ items: [], specs: [], specGroups: [], specTypes: [] })
+export const noneRemoved = (): StoreCatalogue['removed'] => ({
+  items: [],
+  specs: [],
+  specGroups: [],
+  specTypes: [],
+  properties: [],
+  propertyGroups: [],
+  propertyTypes: [],
+  dishes: [],
+  dishesGroups: [],
+  dishesTypes: [],
+})
 
 function libraryOf(group: GoodsSpecGroup, pattern: 1 | 2) {
   const { id, name, is_must, specs_list } = group

@@ -1,6 +1,7 @@
 import type { ComboGroup, DishesGroup, SaleCategory, SaleGoods, SalePropertyGroup, SaleSpecGroup } from '../../src/types/goods.ts'
-import { demoCatalogues, generatedCatalogue } from '../demo/catalogue.ts'
-import { clone, defineModel, type Model } from '../lib/model.ts'
+import { demoCatalogues, generatedCatalogue, noneRemoved } from '../demo/catalogue.ts'
+import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
+import { DAY_MS, dayStart, storeDateOf } from '../report/storeDay.ts'
 import type {
   AddOnGroup,
   GoodsCategory,
@@ -13,6 +14,7 @@ import type {
   RemovedIds,
   SpecItem,
   SpecLibraryGroup,
+  StockRecord,
   StoreCatalogue,
 } from '../types.ts'
 
@@ -146,6 +148,51 @@ export interface RowFilter {
 interface StoreIndex {
   catalogue: StoreCatalogue
   items: Map<number, CatalogueItem>
+  /** When the next daily refill of a limited stock falls due; Infinity when none is. */
+  refillAt: number
+}
+
+/** The property and add-on libraries' lists, which their routes keep through the same few methods. */
+export type LibraryList = 'properties' | 'propertyGroups' | 'propertyTypes' | 'dishes' | 'dishesGroups' | 'dishesTypes'
+
+/** Pieces an order line takes from a limited stock: the whole stock (spec null) or a spec's own, by its name. */
+export interface StockTake {
+  goodsId: number
+  spec: string | null
+  pieces: number
+}
+
+/** What is left of a goods' limited stock: the whole stock, or per limited spec by name; null where not limited. */
+export interface StockLeft {
+  whole: number | null
+  specs: Record<string, number>
+}
+
+const HOUR_MS = 60 * 60 * 1000
+
+/** The latest time at or before `now` that is `hour` o'clock of a store day (UTC+8). */
+export function lastRestockAt(now: number, hour: number): number {
+  const today = dayStart(storeDateOf(now)) + hour * HOUR_MS
+  return today <= now ? today : today - DAY_MS
+}
+
+const refilling = (goods: GoodsRecord): goods is GoodsRecord & { stock: StockRecord } => goods.is_limit === 1 && goods.stock?.is_restock === 1
+
+/** Sold out by its stock record: a whole stock at 0, or every spec limited and at 0. */
+function stockSoldOut(goods: GoodsRecord): boolean {
+  const stock = goods.stock
+  if (goods.is_limit !== 1 || !stock) return false
+  if (stock.stock_type === 1) return stock.stock_num === 0
+  const names = [...new Set(goods.specs_group_list.flatMap((g) => g.specs_list.map((s) => s.name)))]
+  return names.length > 0 && names.every((n) => stock.specs[n]?.is_limit === 1 && stock.specs[n].stock_num === 0)
+}
+
+/** The goods with its specs marked sold out where their own limited stock is at 0. */
+function withSpecStock(goods: GoodsRecord): GoodsRecord {
+  const stock = goods.stock
+  if (goods.is_limit !== 1 || stock?.stock_type !== 2) return goods
+  const out = (name: string) => stock.specs[name]?.is_limit === 1 && stock.specs[name].stock_num === 0
+  return { ...goods, specs_group_list: goods.specs_group_list.map((g) => ({ ...g, specs_list: g.specs_list.map((s) => (out(s.name) ? { ...s, disable: true } : s)) })) }
 }
 
 /**
@@ -160,9 +207,14 @@ export class Catalogue implements Model<CatalogueSeed> {
   private lastId = FIRST_NEW_ID
   /** Which store each goods or combo id belongs to: ids are unique across stores. */
   private owners = new Map<number, number>()
+  /** The stock each unpaid or paid order holds, by order number: a re-priced order gives its old taking back first. */
+  private held = new Map<string, { storeId: number; takes: StockTake[] }>()
+
+  constructor(private readonly clock: Clock = Date.now) {}
 
   reset(seed: CatalogueSeed): void {
     this.stores.clear()
+    this.held.clear()
     this.owners.clear()
     this.lastId = FIRST_NEW_ID
     for (const catalogue of seed.stores) this.put(catalogue)
@@ -184,32 +236,68 @@ export class Catalogue implements Model<CatalogueSeed> {
       if (this.owners.has(id)) throw new Error(`goods id ${id} is in two stores`)
       this.owners.set(id, catalogue.store_id)
     }
-    this.stores.set(catalogue.store_id, { catalogue, items })
+    const store: StoreIndex = { catalogue, items, refillAt: Infinity }
+    this.planRefill(store)
+    this.stores.set(catalogue.store_id, store)
+  }
+
+  /** The store with its limited stocks refilled where their refill hour has passed since they were last filled. */
+  private live(storeId: number): StoreIndex | undefined {
+    const store = this.stores.get(storeId)
+    if (store && this.clock() >= store.refillAt) this.refill(store)
+    return store
+  }
+
+  private refill(store: StoreIndex): void {
+    const now = this.clock()
+    for (const goods of store.catalogue.goods) {
+      if (!refilling(goods)) continue
+      const stock = goods.stock
+      if ((stock.refilled_at ?? 0) >= lastRestockAt(now, stock.restock_hour)) continue
+      stock.stock_num = stock.max_stock_num
+      for (const spec of Object.values(stock.specs)) spec.stock_num = spec.max_stock_num
+      stock.refilled_at = now
+      goods.stock_status = stockSoldOut(goods) ? 1 : 2
+    }
+    this.planRefill(store)
+  }
+
+  /** The next refill of the store: the earliest next refill hour of a stock refilled every day. */
+  private planRefill(store: StoreIndex): void {
+    const now = this.clock()
+    let next = Infinity
+    for (const goods of store.catalogue.goods) {
+      if (!refilling(goods)) continue
+      const last = goods.stock.refilled_at ?? 0
+      const due = last < lastRestockAt(now, goods.stock.restock_hour) ? now : lastRestockAt(now, goods.stock.restock_hour) + DAY_MS
+      next = Math.min(next, due)
+    }
+    store.refillAt = next
   }
 
   /** A goods or combo of the store; `elsewhere` when the id is another store's. */
   item(storeId: number, id: number): ItemLookup {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     const found = store?.items.get(id)
-    if (store && found) return clone(found.kind === 'goods' ? { kind: 'goods', record: withTiedGroups(store.catalogue, found.record) } : found)
+    if (store && found) return clone(found.kind === 'goods' ? { kind: 'goods', record: withSpecStock(withTiedGroups(store.catalogue, found.record)) } : found)
     return this.owners.has(id) ? { kind: 'elsewhere' } : null
   }
 
   /** A goods or combo as the editors keep it: its own groups only, without the tied library ones. */
   managed(storeId: number, id: number): ItemLookup {
-    const found = this.stores.get(storeId)?.items.get(id)
+    const found = this.live(storeId)?.items.get(id)
     if (found) return clone(found)
     return this.owners.has(id) ? { kind: 'elsewhere' } : null
   }
 
   /** Whether the store had this id of the kind and deleted it. */
   wasRemoved(storeId: number, kind: RemovedKind, id: number): boolean {
-    return this.stores.get(storeId)?.catalogue.removed[kind].includes(id) ?? false
+    return this.live(storeId)?.catalogue.removed[kind].includes(id) ?? false
   }
 
   /** The management rows of a store, newest first. */
   rows(storeId: number, filter: RowFilter): ManagedRow[] {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     if (!store) return []
     const records: (GoodsRecord | PackageRecord)[] = filter.kind === 'goods' ? store.catalogue.goods : store.catalogue.combos
     return records
@@ -223,7 +311,7 @@ export class Catalogue implements Model<CatalogueSeed> {
 
   /** The store's lists the editors read, copied. */
   library(storeId: number): Omit<StoreCatalogue, 'goods' | 'combos' | 'removed'> {
-    const catalogue = this.stores.get(storeId)?.catalogue
+    const catalogue = this.live(storeId)?.catalogue
     if (!catalogue) return emptyLibrary(storeId)
     const { goods: _goods, combos: _combos, removed: _removed, ...rest } = catalogue
     return clone(rest)
@@ -231,7 +319,7 @@ export class Catalogue implements Model<CatalogueSeed> {
 
   /** The store's goods (not combos), copied; the combo editor checks its groups' goods against them. */
   goodsOf(storeId: number): GoodsRecord[] {
-    return clone(this.stores.get(storeId)?.catalogue.goods ?? [])
+    return clone(this.live(storeId)?.catalogue.goods ?? [])
   }
 
   /** A new id for any record: never one in use or once used, in any store. */
@@ -265,7 +353,15 @@ export class Catalogue implements Model<CatalogueSeed> {
     const store = this.storeIndex(storeId)
     for (const id of ids) {
       const item = store.items.get(id)
-      if (item) item.record[field] = value
+      if (!item) continue
+      item.record[field] = value
+      // "沽清" and "置满" act on the one stock record: emptied, or filled to its largest.
+      if (field === 'stock_status' && item.kind === 'goods' && item.record.stock) {
+        const stock = item.record.stock
+        const fill = (max: number) => (value === 1 ? 0 : max)
+        stock.stock_num = fill(stock.max_stock_num)
+        for (const spec of Object.values(stock.specs)) if (spec.is_limit === 1) spec.stock_num = fill(spec.max_stock_num)
+      }
     }
   }
 
@@ -330,10 +426,40 @@ export class Catalogue implements Model<CatalogueSeed> {
     catalogue.removed.specTypes.push(id)
   }
 
+  /** Where a library entry of this id stands: the caller's store, another store, or nowhere. */
+  entryOwner(storeId: number, list: LibraryList, id: number): 'own' | 'elsewhere' | null {
+    const has = (store: StoreIndex) => (store.catalogue[list] as { id: number }[]).some((e) => e.id === id)
+    const own = this.stores.get(storeId)
+    if (own && has(own)) return 'own'
+    for (const store of this.stores.values()) if (store !== own && has(store)) return 'elsewhere'
+    return null
+  }
+
+  /** Adds or replaces (by id) an entry of a property or add-on library list. */
+  putEntry<K extends LibraryList>(storeId: number, list: K, entry: StoreCatalogue[K][number]): void {
+    const { catalogue } = this.storeIndex(storeId)
+    const entries = catalogue[list] as { id: number }[]
+    const at = entries.findIndex((e) => e.id === entry.id)
+    if (at === -1) entries.push(clone(entry))
+    else entries[at] = clone(entry)
+  }
+
+  /**
+   * Deletes entries of a property or add-on library list. The copies that
+   * groups and goods took of a deleted item or group stay with them: a
+   * goods keeps selling what it was given.
+   */
+  removeEntries(storeId: number, list: LibraryList, ids: readonly number[]): void {
+    const { catalogue } = this.storeIndex(storeId)
+    const gone = new Set(ids)
+    ;(catalogue[list] as { id: number }[]) = (catalogue[list] as { id: number }[]).filter((e) => !gone.has(e.id))
+    catalogue.removed[list].push(...ids)
+  }
+
   private storeIndex(storeId: number): StoreIndex {
-    let store = this.stores.get(storeId)
+    let store = this.live(storeId)
     if (!store) {
-      store = { catalogue: { ...emptyLibrary(storeId), goods: [], combos: [], removed: { items: [], specs: [], specGroups: [], specTypes: [] } }, items: new Map() }
+      store = { catalogue: { ...emptyLibrary(storeId), goods: [], combos: [], removed: noneRemoved() }, items: new Map(), refillAt: Infinity }
       this.stores.set(storeId, store)
     }
     return store
@@ -350,7 +476,7 @@ export class Catalogue implements Model<CatalogueSeed> {
 
   /** The enabled categories sold on the channel, each with its goods on the shelf, in the sale form. */
   saleCatalogue(storeId: number, channel: number): SaleCategory[] {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     if (!store) return []
     return this.saleCategoriesOf(store, channel).map((category) => ({
       id: category.id,
@@ -364,13 +490,13 @@ export class Catalogue implements Model<CatalogueSeed> {
   }
 
   categories(storeId: number, channel: number): Pick<GoodsCategory, 'id' | 'name' | 'is_required'>[] {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     return store ? this.saleCategoriesOf(store, channel).map(({ id, name, is_required }) => ({ id, name, is_required })) : []
   }
 
   /** One goods in the sale form; a combo with its groups, whose items carry their own option groups. */
   saleGoods(storeId: number, id: number): SaleGoods | null {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     const item = store?.items.get(id)
     return store && item ? saleGoodsOf(store.catalogue, item, true) : null
   }
@@ -381,7 +507,7 @@ export class Catalogue implements Model<CatalogueSeed> {
    * what was sold; null for an id the store does not hold.
    */
   reportFacts(storeId: number, id: number): { name: string; category_name: string; price: number } | null {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     const item = store?.items.get(id)
     if (!store || !item) return null
     const categoryId = item.record.category_id[0]
@@ -391,12 +517,12 @@ export class Catalogue implements Model<CatalogueSeed> {
 
   /** Whether the store's counter may sell temporary goods. */
   temporaryGoodsOn(storeId: number): boolean {
-    return this.stores.get(storeId)?.catalogue.temporary_status === 1
+    return this.live(storeId)?.catalogue.temporary_status === 1
   }
 
   /** The store's temporary-goods switch (the test control; the store's settings screen in the real back end). */
   setTemporaryGoods(storeId: number, on: boolean): void {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     if (store) store.catalogue.temporary_status = on ? 1 : 2
   }
 
@@ -416,7 +542,7 @@ export class Catalogue implements Model<CatalogueSeed> {
    * Goods that never sold are not listed.
    */
   hotGoods(storeId: number, channel: number, sold: ReadonlyMap<number, number>, limit: number): SaleGoods[] {
-    const store = this.stores.get(storeId)
+    const store = this.live(storeId)
     if (!store) return []
     const pieces = (id: number) => {
       const item = store.items.get(id)
@@ -513,8 +639,49 @@ export class Catalogue implements Model<CatalogueSeed> {
     const item = this.storeIndex(storeId).items.get(id)
     if (item?.kind !== 'goods') return
     item.record.is_limit = state.is_limit
-    item.record.stock = clone(state.stock)
+    item.record.stock = state.stock ? { ...clone(state.stock), refilled_at: this.clock() } : undefined
     item.record.stock_status = state.stock_status
+    this.planRefill(this.storeIndex(storeId))
+  }
+
+  /** What is left of the goods' limited stock, with what the order `heldBy` already holds of it counted back in. */
+  stockLeft(storeId: number, goodsId: number, heldBy?: string): StockLeft | null {
+    const item = this.live(storeId)?.items.get(goodsId)
+    if (item?.kind !== 'goods' || item.record.is_limit !== 1 || !item.record.stock) return null
+    const { stock } = item.record
+    const back = (spec: string | null) =>
+      heldBy === undefined ? 0 : (this.held.get(heldBy)?.takes ?? []).filter((t) => t.goodsId === goodsId && t.spec === spec).reduce((n, t) => n + t.pieces, 0)
+    if (stock.stock_type === 1) return { whole: stock.stock_num + back(null), specs: {} }
+    const specs: Record<string, number> = {}
+    for (const [name, own] of Object.entries(stock.specs)) if (own.is_limit === 1) specs[name] = own.stock_num + back(name)
+    return { whole: null, specs }
+  }
+
+  /** Whether the order holds pieces of the goods' stock. */
+  holds(orderSn: string, goodsId: number): boolean {
+    return this.held.get(orderSn)?.takes.some((t) => t.goodsId === goodsId) ?? false
+  }
+
+  /**
+   * The order's taking from the limited stocks: what it held before goes
+   * back, then its lines' pieces are taken; a stock at 0 sells out. The
+   * pricing checked the stocks first, so nothing goes below 0.
+   */
+  holdStock(storeId: number, orderSn: string, takes: readonly StockTake[]): void {
+    const store = this.storeIndex(storeId)
+    const change = (take: StockTake, sign: 1 | -1) => {
+      const item = store.items.get(take.goodsId)
+      if (item?.kind !== 'goods' || !item.record.stock) return
+      const { stock } = item.record
+      const own = take.spec === null ? stock : stock.specs[take.spec]
+      if (!own) return
+      own.stock_num = Math.min(own.max_stock_num, Math.max(0, own.stock_num + sign * take.pieces))
+      if (item.record.is_limit === 1) item.record.stock_status = stockSoldOut(item.record) ? 1 : 2
+    }
+    for (const take of this.held.get(orderSn)?.takes ?? []) change(take, 1)
+    for (const take of takes) change(take, -1)
+    if (takes.length > 0) this.held.set(orderSn, { storeId, takes: clone([...takes]) })
+    else this.held.delete(orderSn)
   }
 
   /** Removes tags; their goods stay, without them. */
@@ -558,7 +725,7 @@ function saleGoodsOf(catalogue: StoreCatalogue, item: CatalogueItem, withGroups:
     if (withGroups) sale.goods_group = comboGroupsOf(catalogue, combo)
     return sale
   }
-  const goods = withTiedGroups(catalogue, item.record)
+  const goods = withSpecStock(withTiedGroups(catalogue, item.record))
   // Every part is built afresh from the record, so the caller may change it freely.
   return {
     id: goods.id,
@@ -641,6 +808,6 @@ export { generatedCatalogue }
 
 export default defineModel({
   name: 'catalogue',
-  create: () => new Catalogue(),
+  create: ({ clock }) => new Catalogue(clock),
   demoSeed: ({ origin }): CatalogueSeed => ({ stores: demoCatalogues(origin) }),
 })

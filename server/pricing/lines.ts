@@ -10,7 +10,7 @@
 import type { CartLine, ComboChoice } from '../../src/types/cart.ts'
 import type { DishesItem, SaleGoods } from '../../src/types/goods.ts'
 import type { Db } from '../db.ts'
-import { addOnGroupsOf, propertyGroupsOf, specGroupsOf, unavailableReason } from '../models/catalogue.ts'
+import { addOnGroupsOf, propertyGroupsOf, specGroupsOf, unavailableReason, type StockTake } from '../models/catalogue.ts'
 import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { MAX_CENTS, centsOf, readCents, readUnits, roundDiv, yuan } from '../lib/money.ts'
 import { forbid, refuse } from '../lib/reply.ts'
@@ -42,6 +42,8 @@ export interface PricedLine {
   /** 1 dine-in, 2 takeaway; absent takes the order's. */
   orderType: 1 | 2 | undefined
   gift: boolean
+  /** The pieces the line takes from limited stocks (a gift too), once the order is created. */
+  takes?: StockTake[]
 }
 
 /** The value of a line in cents; negative add-ons never make a line worth less than nothing. */
@@ -112,7 +114,7 @@ function readChoices(raw: Fields, goods: Pick<GoodsRecord, 'name' | 'specs_group
     const item = group?.group_data.find((d) => d.dishes_id === id)
     if (!group || !item) throw refuse(`${name}：加料不存在`)
     if (item.disable) throw refuse(`${name}：${item.dishes_name}已售罄`)
-    if (item.dishes_limit === 1 && count > item.dishes_max) throw refuse(`${name}：${item.dishes_name}最多选${item.dishes_max}份`)
+    if (item.dishes_limit === 1 && count > item.dishes_max) throw refuse(`${name}：${item.dishes_name}最多选${item.dishes_max}个`)
     dishesCents += centsOf(item.price) * count
   }
   for (const group of addOnGroups) {
@@ -169,16 +171,20 @@ function readAddOns(value: unknown, name: string): { id: number; count: number }
 interface LineContext {
   db: Db
   storeId: number
+  /** The unpaid order being priced again: the stock it holds counts as still there for it. */
+  heldBy?: string
 }
 
 /** A goods of the store, or the refusal: another store's id is forbidden, an unknown one bad input. */
-function itemOf({ db, storeId }: LineContext, id: number) {
-  const item = db.catalogue.item(storeId, id)
+function itemOf(ctx: LineContext, id: number) {
+  const item = ctx.db.catalogue.item(ctx.storeId, id)
   if (item === null) throw refuse('商品不存在或已下架')
   if (item.kind === 'elsewhere') throw forbid('无权访问该商品')
   if (item.record.status !== 1) throw refuse(`${item.record.name}已下架`)
   const unavailable = unavailableReason(item.record)
-  if (unavailable) throw refuse(`${item.record.name}${unavailable}`)
+  // Sold out by pieces this very order holds, it may be priced again with them.
+  const heldHere = unavailable === '已售罄' && ctx.heldBy !== undefined && ctx.db.catalogue.holds(ctx.heldBy, id)
+  if (unavailable && !heldHere) throw refuse(`${item.record.name}${unavailable}`)
   if (item.kind === 'combo' && item.record.goods_specs.some((g) => g.goods.length === 0)) throw refuse(`${item.record.name}已售罄`)
   return item
 }
@@ -228,7 +234,7 @@ function readOne(ctx: LineContext, value: unknown): PricedLine {
       unit_json: { ...sale.unit_json, unit_price: yuan(unitCents), weight: (grams / 1000).toString() },
       specs_price: '0.00',
     }
-    return { line, goodsId: id, type, number, unitCents: cents, memberUnitCents: cents, pieces: 1, packCents: centsOf(goods.pack_price), orderType, gift }
+    return { line, goodsId: id, type, number, unitCents: cents, memberUnitCents: cents, pieces: 1, packCents: centsOf(goods.pack_price), orderType, gift, takes: stockTakes(goods, 1, []) }
   }
 
   if (number < goods.limit_mini_num) throw refuse(`${goods.name}${goods.limit_mini_num}份起购`)
@@ -253,7 +259,9 @@ function readOne(ctx: LineContext, value: unknown): PricedLine {
     dishes_price: yuan(chosen.dishesCents),
     dishes_check: false,
   }
+  const specNames = goods.specs_group_list.flatMap((g) => g.specs_list.filter((s) => chosen.specIds.includes(s.id)).map((s) => s.name))
   return {
+    takes: stockTakes(goods, number, specNames),
     line,
     goodsId: id,
     type,
@@ -281,6 +289,7 @@ function readCombo(
   const list = raw.selectGoodsList
   if (!Array.isArray(list) || list.length > 100) throw refuse(`${combo.name}：请选择套餐商品`)
   const choices: ComboChoice[] = []
+  const takes: StockTake[] = []
   let extras = 0
   const counts = new Map<number, number>()
   for (const entry of list) {
@@ -294,6 +303,8 @@ function readCombo(
     const item = itemOf(ctx, goodsId)
     if (item.kind !== 'goods') throw refuse(msg)
     const chosen = readChoices(fields, item.record)
+    const choiceSpecs = item.record.specs_group_list.flatMap((g) => g.specs_list.filter((s) => chosen.specIds.includes(s.id)).map((s) => s.name))
+    takes.push(...stockTakes(item.record, number * common.number, choiceSpecs))
     // A fixed-price spec of a combo item changes nothing: the combo has its own price.
     const extra = (centsOf(offered.price) + chosen.surchargeCents + chosen.dishesCents) * number
     extras += extra
@@ -339,14 +350,45 @@ function readCombo(
     packCents: centsOf(combo.pack_price) * common.number,
     orderType,
     gift,
+    takes,
   }
 }
+
+/** The pieces a goods line takes: from the whole limited stock, or from each chosen spec's own. */
+function stockTakes(goods: GoodsRecord, pieces: number, specNames: string[]): StockTake[] {
+  const stock = goods.stock
+  if (goods.is_limit !== 1 || !stock) return []
+  if (stock.stock_type === 1) return [{ goodsId: goods.id, spec: null, pieces }]
+  return [...new Set(specNames)].filter((name) => stock.specs[name]?.is_limit === 1).map((spec) => ({ goodsId: goods.id, spec, pieces }))
+}
+
+/** Refuses a cart that asks more of a limited stock, over all its lines, than is left. */
+function checkStock(ctx: LineContext, lines: readonly PricedLine[]): void {
+  const wanted = new Map<string, StockTake>()
+  for (const take of lines.flatMap((l) => l.takes ?? [])) {
+    const key = `${take.goodsId}|${take.spec ?? ''}`
+    const sum = wanted.get(key)
+    wanted.set(key, { ...take, pieces: (sum?.pieces ?? 0) + take.pieces })
+  }
+  for (const take of wanted.values()) {
+    const left = ctx.db.catalogue.stockLeft(ctx.storeId, take.goodsId, ctx.heldBy)
+    const have = take.spec === null ? left?.whole : left?.specs[take.spec]
+    if (have === undefined || have === null || take.pieces <= have) continue
+    const item = ctx.db.catalogue.item(ctx.storeId, take.goodsId)
+    const name = item && item.kind !== 'elsewhere' ? item.record.name : ''
+    throw refuse(`${name}${take.spec === null ? '' : `(${take.spec})`}库存不足，剩余${have}份`)
+  }
+}
+
+/** What the order's lines take from the limited stocks, to hold once it is created. */
+export const stockTakesOf = (lines: readonly PricedLine[]): StockTake[] => lines.flatMap((l) => l.takes ?? [])
 
 /** The goods list of a pricing, creation or park call, every line checked and priced; an empty list is refused. */
 export function readLines(ctx: LineContext, value: unknown): PricedLine[] {
   if (!Array.isArray(value) || value.length === 0) throw refuse('购物车为空')
   if (value.length > MAX_LINES) throw refuse(`购物车最多${MAX_LINES}行`)
   const lines = value.map((line) => readOne(ctx, line))
+  checkStock(ctx, lines)
   const total = lines.reduce((sum, l) => sum + lineValue(l, false), 0)
   if (total > MAX_CENTS) throw refuse('订单金额过大')
   return lines

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { catalogueStoreOf, storeOf } from '../lib/access.ts'
-import { CATALOGUE_NAME_MAX, readIds, readName, readSwitch } from '../lib/catalogueInput.ts'
+import { readCatalogueName, readIds, readSortNum, readSwitch, uniqueName } from '../lib/catalogueInput.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
@@ -10,15 +10,6 @@ import type { GoodsCategory } from '../types.ts'
 /** The channels a category may be sold on: pick-up, delivery, counter, tables, points mall, online mall (there is no 2). */
 export const SALES_CHANNELS: readonly number[] = [1, 3, 4, 5, 6, 7]
 const COLOUR = /^#([0-9a-fA-F]{3}|[0-9a-fA-F]{6})$/
-
-export function readCatalogueName(value: unknown, what: string): string {
-  const msg = `请输入${what}名称`
-  const text = readText(value, { msg, max: 1000 })
-  if ([...text].length > CATALOGUE_NAME_MAX) throw refuse(`${what}名称不能超过${CATALOGUE_NAME_MAX}个字`)
-  return readName(text, msg)
-}
-
-const readSortNum = (value: unknown): number => readInt(value, { msg: '排序须为0至9999的整数', min: 0, max: 9999 })
 
 /** Goods ids of the caller's store only: another store's goods is no business of this one. */
 function readGoodsIds(db: Db, storeId: number, value: unknown): number[] {
@@ -36,10 +27,6 @@ function readChannels(value: unknown): number[] {
   const channels = value === undefined || value === null ? [] : readIds(value, msg)
   if (channels.some((c) => !SALES_CHANNELS.includes(c))) throw refuse(msg)
   return channels
-}
-
-function uniqueName(names: readonly { id: number; name: string }[], name: string, id: number | null, what: string): void {
-  if (names.some((r) => r.name === name && r.id !== id)) throw refuse(`${what}名称已存在`)
 }
 
 /** The id of an existing record of the store's list; an id the list does not hold is refused. */

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { catalogueStoreOf, storeOf } from '../lib/access.ts'
-import { readName, readSwitch } from '../lib/catalogueInput.ts'
+import { MAX_PRICE_CENTS, readName, readSwitch } from '../lib/catalogueInput.ts'
 import type { ApiArea } from '../lib/context.ts'
 import { fieldsOf, pageOf, readInt, readPage, readText, type Fields } from '../lib/input.ts'
 import { MAX_CENTS, readCents, yuan } from '../lib/money.ts'
@@ -24,8 +24,6 @@ import type {
   YesNo,
 } from '../types.ts'
 
-/** Prices and fees: two decimals at most, up to 99,999.99. */
-const MAX_PRICE_CENTS = 9_999_999
 const MAX_GROUPS = 20
 const MAX_OPTIONS = 100
 const MAX_PICTURES = 9
@@ -264,6 +262,8 @@ function readGoods(body: Fields, lib: Library, isPicture: (url: string) => boole
     goods_status: existing?.goods_status ?? 1,
   }
   if (existing?.unit_json) record.unit_json = existing.unit_json
+  // The stock limits are the stock page's: an edit of the goods keeps them.
+  if (existing?.stock) record.stock = existing.stock
   return record
 }
 
@@ -671,24 +671,6 @@ const goodsManageRoutes: ApiArea = (api, ctx) => {
     if (present.length > 0) db.catalogue.removeSpecGroups(storeIdOf(request), present)
     return ok(null)
   })
-
-  // The property and add-on libraries, as the option pickers read them.
-  api.get('/api/cashier/manage/goods/property/all', async (request) => {
-    const { properties, propertyTypes } = lib(request)
-    return ok([{ id: 0, name: '通用属性' }, ...propertyTypes].map((t) => ({ ...t, property_list: properties.filter((p) => p.type === t.id) })))
-  })
-  api.get('/api/cashier/manage/goods/property/group/all', async (request) => ok(lib(request).propertyGroups))
-  api.get('/api/cashier/manage/goods/dishes/all', async (request) => {
-    const { dishes, dishesTypes } = lib(request)
-    return ok(
-      [{ id: 0, name: '通用加料' }, ...dishesTypes].map((t) => ({
-        type: t.id,
-        name: t.name,
-        children: dishes.filter((d) => d.type === t.id).map((d) => ({ dishes_id: d.id, dishes_name: d.name, price: d.price, type: d.type })),
-      })),
-    )
-  })
-  api.get('/api/cashier/manage/goods/dishes/group/all', async (request) => ok(lib(request).dishesGroups))
 }
 
 export default goodsManageRoutes

@@ -90,7 +90,7 @@ describe('a refused pricing', () => {
     ["a spec of another goods", [{ ...hungry, select_specs_data: [11, 31] }], {}, 400, '红烧肉：规格不存在'],
     ['a required property left empty', [{ ...hungry, select_property_data: [] }], {}, 400, '红烧肉：请选择口味'],
     ['two properties of a single-choice group', [{ ...hungry, select_property_data: [1, 2] }], {}, 400, '红烧肉：口味只能选一个'],
-    ['an add-on over its limit', [{ ...hungry, dishes_select: [{ dishes_id: 41, checked_number: 3 }] }], {}, 400, '红烧肉：卤蛋最多选2份'],
+    ['an add-on over its limit', [{ ...hungry, dishes_select: [{ dishes_id: 41, checked_number: 3 }] }], {}, 400, '红烧肉：卤蛋最多选2个'],
     ['add-on kinds over the group limit', [{ ...hungry, dishes_select: [41, 42, 43].map((dishes_id) => ({ dishes_id, checked_number: 1 })) }], {}, 400, '红烧肉：加料最多选2种'],
     ['a sold-out add-on', [{ ...hungry, dishes_select: [{ dishes_id: 44, checked_number: 1 }] }], {}, 400, '红烧肉：溏心蛋已售罄'],
     ['a required add-on group left empty', [{ ...dumplings, dishes_select: [] }], {}, 400, '小笼包：请选择蘸料'],

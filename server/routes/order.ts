@@ -6,7 +6,7 @@ import { fieldsOf, readInt, readText, type Fields } from '../lib/input.ts'
 import { forbid, ok, refuse } from '../lib/reply.ts'
 import type { OrderRecord } from '../models/orders.ts'
 import { NO_DISCOUNTS, priceOrder, type PricedOrder } from '../pricing/engine.ts'
-import { readLines } from '../pricing/lines.ts'
+import { readLines, stockTakesOf, type PricedLine } from '../pricing/lines.ts'
 import { pricedReply } from '../pricing/reply.ts'
 import { readDiscounts, readMember, type CheckoutContext } from '../pricing/request.ts'
 import type { MemberRecord } from '../models/members.ts'
@@ -44,6 +44,7 @@ interface CounterOrder {
   presentRemark: string
   rounded: 1 | 2
   priced: PricedOrder
+  lines: PricedLine[]
 }
 
 /** The counter's pricing and creation body, read and priced whole; nothing is changed. */
@@ -58,11 +59,11 @@ function readCounterOrder(ctx: CheckoutContext, body: Fields): CounterOrder {
   const gift = readInt(body.is_present, { msg: '赠送标记错误', min: 1, max: 2, fallback: 2 }) === 1
   const presentRemark = readText(body.present_remark, { msg: '请输入赠送原因', max: 100, required: gift })
   const rounded = readInt(body.rounded_variable, { msg: '抹零标记错误', min: 1, max: 2, fallback: 2 }) as 1 | 2
-  const lines = readLines({ db, storeId: store.store_id }, body.goods_list)
+  const lines = readLines({ db, storeId: store.store_id, heldBy: order?.order_sn }, body.goods_list)
   // A gift is priced 0 and uses nothing up: its discount fields are not read.
   const discounts = gift ? NO_DISCOUNTS : readDiscounts(ctx, body, member, COUNTER_CHANNEL)
   const priced = priceOrder(lines, orderType, discounts, { gift })
-  return { member, orderType, tableCode, systemCode, order, gift, presentRemark, rounded, priced }
+  return { member, orderType, tableCode, systemCode, order, gift, presentRemark, rounded, priced, lines }
 }
 
 const contextOf = (db: Db, request: FastifyRequest): CheckoutContext => ({ db, store: storeOf(request) })
@@ -96,6 +97,8 @@ const orderRoutes: ApiArea = (api, { db }) => {
       present_remark: o.presentRemark,
       rounded: o.rounded,
     })
+    // The order takes its pieces of limited stocks (an order priced again gives its former taking back first).
+    db.catalogue.holdStock(ctx.store.store_id, saved.order_sn, stockTakesOf(o.lines))
     return ok(pricedReply(saved.amounts, saved.lines, saved.order_sn), '下单成功')
   })
 }

@@ -87,3 +87,77 @@ describe('stock limits', () => {
     expect(await info(202)).toEqual(before)
   })
 })
+
+describe('selling from a limited stock', () => {
+  const PRE = '/api/cashier/order/pre-order'
+  const CREATE = '/api/cashier/order/create-order'
+  const juice = (number: number) => ({ channel: 4, order_type: 1, goods_list: [{ id: 202, type: 1, number }] })
+  const sell = (url: string, data: unknown) => call<{ order_sn: string }>(app, 'POST', url, { token: boss, storeId: DEMO_STORE_ID, data })
+  const sale = async () =>
+    (await call<{ goods: { id: number; disable?: boolean }[] }[]>(app, 'POST', '/api/cashier/goods/all', { token: boss, storeId: DEMO_STORE_ID, data: { channel: 4 } })).data
+      .flatMap((c) => c.goods)
+      .find((g) => g.id === 202)
+
+  it('refuses more than is left over all lines, takes the pieces at creation and sells out at 0', async () => {
+    await update({ ...WHOLE, stock_num: '3', max_stock_num: '5' })
+    expect(await sell(PRE, juice(4))).toMatchObject({ code: 400, msg: '鲜榨橙汁库存不足，剩余3份' })
+    expect(await sell(PRE, { ...juice(2), goods_list: [{ id: 202, type: 1, number: 2 }, { id: 202, type: 1, number: 2 }] })).toMatchObject({ code: 400 })
+    expect((await sell(CREATE, juice(2))).code).toBe(200)
+    expect(await info(202)).toMatchObject({ stock_num: 1 })
+    const last = await sell(CREATE, juice(1))
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+    expect((await sale())?.disable).toBe(true)
+    expect(await sell(PRE, juice(1))).toMatchObject({ code: 400, msg: '鲜榨橙汁已售罄' })
+    // The order holding the last piece is priced again with it, and takes nothing twice.
+    expect((await sell(CREATE, { ...juice(1), order_sn: last.data.order_sn })).code).toBe(200)
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+  })
+
+  it('takes from the chosen spec’s own stock and sells that spec out', async () => {
+    const loaded = await info(101)
+    const groups = loaded.specs_group_list.map((g) => ({ ...g, specs_list: g.specs_list.map((s) => (s.name === '大份' ? { ...s, is_limit: 1, stock_num: 1, max_stock_num: 4 } : s)) }))
+    await update({ ...loaded, goods_id: 101, is_limit: 1, stock_type: 2, specs_group_list: groups })
+    const pork = (number: number) => ({ channel: 4, order_type: 1, goods_list: [{ id: 101, type: 1, number, select_specs_data: [12], select_property_data: [1] }] })
+    expect(await sell(PRE, pork(2))).toMatchObject({ code: 400, msg: '红烧肉(大份)库存不足，剩余1份' })
+    expect((await sell(CREATE, pork(1))).code).toBe(200)
+    expect(await sell(PRE, pork(1))).toMatchObject({ code: 400, msg: '红烧肉：大份已售罄' })
+  })
+
+  it('"沽清" empties the stock record and "置满" fills it to its largest', async () => {
+    await update(WHOLE)
+    const change = (status: number) => call(app, 'GET', '/api/cashier/manage/goods/limit/change-stock', { token: boss, storeId: DEMO_STORE_ID, data: { id: '202', status: String(status) } })
+    await change(1)
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+    await change(2)
+    expect(await info(202)).toMatchObject({ stock_num: 50 })
+  })
+})
+
+describe('the daily refill', () => {
+  it('fills the stock to its largest at the refill hour of the store day (UTC+8), once a day', async () => {
+    let now = Date.parse('2026-08-31T05:00:00+08:00')
+    app = testServer({ clock: () => now }).app
+    boss = await signIn(app, 'boss')
+    await update({ ...WHOLE, stock_num: '0', restock_hour: '6' })
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+    now = Date.parse('2026-08-31T05:59:59+08:00')
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+    now = Date.parse('2026-08-31T06:00:00+08:00')
+    expect(await info(202)).toMatchObject({ stock_num: 50 })
+    const sold = await call(app, 'POST', '/api/cashier/order/create-order', { token: boss, storeId: DEMO_STORE_ID, data: { channel: 4, order_type: 1, goods_list: [{ id: 202, type: 1, number: 5 }] } })
+    expect(sold.code).toBe(200)
+    now = Date.parse('2026-09-01T05:00:00+08:00')
+    expect(await info(202)).toMatchObject({ stock_num: 45 })
+    now = Date.parse('2026-09-01T06:30:00+08:00')
+    expect(await info(202)).toMatchObject({ stock_num: 50 })
+  })
+
+  it('does not refill while the refill is off', async () => {
+    let now = Date.parse('2026-08-31T05:00:00+08:00')
+    app = testServer({ clock: () => now }).app
+    boss = await signIn(app, 'boss')
+    await update({ ...WHOLE, stock_num: '0', is_restock: 0 })
+    now += 48 * 3600_000
+    expect(await info(202)).toMatchObject({ stock_num: 0 })
+  })
+})

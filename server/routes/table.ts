@@ -23,7 +23,7 @@ import type { MemberRecord } from '../models/members.ts'
 import type { OrderRecord, TableOrderLine } from '../models/orders.ts'
 import { FREED, cartLines, type TableRow } from '../models/tables.ts'
 import { priceOrder, seatFeeCents, type PricedOrder } from '../pricing/engine.ts'
-import { readLines } from '../pricing/lines.ts'
+import { readLines, stockTakesOf } from '../pricing/lines.ts'
 import { pricedReply } from '../pricing/reply.ts'
 import { readDiscounts, readMember, type CheckoutContext } from '../pricing/request.ts'
 import type { Store } from '../types.ts'
@@ -277,6 +277,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
       table: { table_id: table.id, people, remark: reason || order?.table?.remark || '', lines },
     })
     if (!creating) db.tables.takeCart(table.id)
+    db.catalogue.holdStock(ctx.store.store_id, saved.order_sn, stockTakesOf(lines))
     const member = priced.member
     db.tables.patch(table.id, {
       status: 3,
@@ -329,6 +330,7 @@ const tableRoutes: ApiArea = (api, { db }) => {
       voucher_entry_ids: [],
       table: { table_id: table.id, people, remark: order.table?.remark ?? '', lines },
     })
+    db.catalogue.holdStock(order.store_id, order.order_sn, stockTakesOf(lines))
   }
 
   api.post('/api/cashier/order/delete-order-goods', async (request) => {

@@ -169,6 +169,47 @@ export interface SpecLibraryGroupRecord {
   [key: string]: unknown
 }
 
+/** A property of the library (a choice without a price). */
+export interface PropertyItemRecord {
+  id: number
+  name: string
+  type: Id
+}
+
+/** A property group of the library. */
+export interface PropertyLibraryGroupRecord {
+  id?: Id
+  name: string
+  is_must: YesNoFlag
+  is_multiple_choice: YesNoFlag
+  property_list: PropertyOptionRecord[]
+  [key: string]: unknown
+}
+
+/** An add-on of the library. */
+export interface DishesLibraryRecord {
+  id?: number
+  name: string
+  sort_num: Typed
+  price: Typed
+  /** Its cost, yuan (`cost`, where a spec has `cost_price`). */
+  cost: Typed
+  type?: Id
+  [key: string]: unknown
+}
+
+/** An add-on group of the library, tied to goods. */
+export interface DishesLibraryGroupRecord {
+  id?: Id
+  group_name: string
+  is_must: YesNoFlag
+  group_limit: YesNoFlag
+  group_max: Typed
+  group_data: DishesItemRecord[]
+  goods_id: Id[]
+  [key: string]: unknown
+}
+
 /** A spec category with its specs, as the pickers read them. */
 export interface SpecCategory extends NamedEntry {
   specs_list: SpecOptionRecord[]
