@@ -2,12 +2,12 @@
 // stored-value top-up in cash and by a WeChat code typed by a wedge scanner
 // into the scan dialog, and scan-to-pay of a cart with a member and a
 // verified voucher.
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
 import { DEMO_VOUCHERS } from '../server/seed'
 import { expectAccessible } from './accessibility'
 import { control, useBrowser } from './browser'
-import { openTabletCounter } from './tabletSteps'
+import { balanceShown, chooseMember, openTabletCounter, openTopUp } from './tabletSteps'
 
 const fx = useBrowser()
 const TOP_UP = '/api/cashier/recharge/user-recharge'
@@ -42,24 +42,6 @@ function bodiesTo(page: Page, path: string): Array<Record<string, unknown>> {
   return seen
 }
 
-async function chooseMember(page: Page, counter: Locator, phone = '13900000001'): Promise<void> {
-  await counter.locator('[data-test="member-choose"]').click()
-  const drawer = page.getByRole('dialog', { name: '选择客户' })
-  await drawer.getByRole('searchbox', { name: '会员卡号或手机号' }).fill(phone)
-  await drawer.locator('.member-drawer__confirm').click()
-  await expect.poll(() => counter.locator('[data-test="member-name"]').textContent()).toBe('张三')
-}
-
-const balanceShown = (counter: Locator) => counter.locator('[data-test="member-box"] dd').first().textContent()
-
-async function openTopUp(page: Page, counter: Locator, plan: string, kind: string): Promise<Locator> {
-  await counter.locator('[data-test="member-recharge"]').click()
-  const dialog = page.getByRole('dialog', { name: '储值' })
-  await dialog.locator('[data-test="recharge-plan"]', { hasText: plan }).click()
-  await dialog.getByRole('radio', { name: kind }).click()
-  return dialog
-}
-
 describe('stored-value top-up at the tablet counter', () => {
   it('in cash: no scan dialog, the payment sound, the balance shown raised', async () => {
     const { page } = fx
@@ -70,7 +52,7 @@ describe('stored-value top-up at the tablet counter', () => {
     expect(await balanceShown(counter)).toBe('500.00')
 
     const dialog = await openTopUp(page, counter, '100.00', '现金支付')
-    await expect.poll(() => dialog.locator('[data-test="recharge-rewards"]').textContent()).toContain('首充再送20元')
+    await expect.poll(() => dialog.locator('[data-test="recharge-rewards"]').textContent()).toContain('首充赠送30元')
     await expectAccessible(page, 'the top-up dialog')
     await dialog.locator('[data-test="recharge-confirm"]').click()
 

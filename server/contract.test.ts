@@ -81,10 +81,14 @@ const REQUESTS: Record<string, unknown> = {
   '/api/call/order/order-voice': { order_sn: DEMO_ORDERS.pickUpReady },
   '/api/call/order/setter': { order_sn: DEMO_ORDERS.pickUpWaiting, next_status: 21 },
   '/api/cashier/manage/plugin/take-number/call-number': { id: String(DEMO_QUEUE_TICKETS.waiting) },
+  '/api/cashier/manage/recharge/info': { recharge_id: '1' },
+  '/api/cashier/manage/recharge/income': { page: 1, limit: 20, type: 2, date: '2026-03' },
+  '/api/cashier/manage/recharge/balance-use-list': { page: 1, limit: 20, type: 1, date: '2026-03-15' },
+  '/api/cashier/manage/recharge/users': { page: 1, limit: 20, search: '' },
 }
 
 /** The business report is the boss's alone. */
-const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
+const BOSS_PATHS = /^\/api\/(cashier\/manage\/(profit\/|goods\/sales-rankings|member\/(index|info|member-level-)|integral\/|coupon\/|financial\/total|recharge\/|store\/(code-data|table-code)|setting\/mini-program)|diy\/page\/)/
 
 async function serverRoutes() {
   // In test mode, so that a TV can be asked for a login code to scan and an arrived booking set up for its checkout.

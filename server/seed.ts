@@ -22,6 +22,8 @@ export const DEMO_SHOP_ID = 1001
 export const DEMO_STORE_ID = 1001
 /** The demo shop's second store: the boss may sell there, the staff account may not; its goods, orders and vouchers are another store's to the staff. */
 export const SECOND_STORE_ID = 100102
+/** The demo shop's third store: its stored-value plans and settings are the brand's to set, not its boss's. */
+export const BRAND_MANAGED_STORE_ID = 100103
 /** The shop with more than ten stores, in brand mode. */
 export const BIG_SHOP_ID = 1002
 

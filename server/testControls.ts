@@ -9,6 +9,7 @@ import { generatedCatalogue } from './models/catalogue.ts'
 import type { PartKind } from './models/orders.ts'
 import { addCheckoutBooking } from './demo/reservationCheckout.ts'
 import { addPaidOrder, loadReportData } from './report/records.ts'
+import { dayStart, storeDateOf } from './report/storeDay.ts'
 import { readTarget } from './report/target.ts'
 import { generatedDiningRoom } from './demo/tables.ts'
 import { generatedBookings } from './demo/reservations.ts'
@@ -380,6 +381,27 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, f
       if (amount <= 0) throw refuse('amount 错误')
       const pay_type = readInt(body.pay_type, { msg: 'pay_type 错误', min: 2, max: 8, fallback: 2 })
       return ok(db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount, pay_type }, readTime(body.at, db.now())))
+    })
+
+    // Stored value in bulk at the demo store, for the browser tests and the benchmark: `plans` plans of
+    // 100 to switch, `customers` new members each with one top-up now, and `income` more top-ups among
+    // them spread over the store's month so far, so that a month's list holds them all whatever the date.
+    scope.post('/__test__/load-stored-value', async (request) => {
+      const body = fieldsOf(request.body)
+      const plans = readInt(body.plans, { msg: 'plans 错误', min: 0, max: 5_000, fallback: 0 })
+      const customers = readInt(body.customers, { msg: 'customers 错误', min: 0, max: 50_000, fallback: 0 })
+      const income = readInt(body.income, { msg: 'income 错误', min: 0, max: 100_000, fallback: 0 })
+      for (let i = 0; i < plans; i++) {
+        db.members.addPlan(DEMO_STORE_ID, { name: `储值方案${i + 1}`, describe: '批量方案', money: 10_000, reward: { money: 1_000, points: 0, coupons: [] }, first_charge: 0, first_reward: { money: 0, points: 0, coupons: [] } })
+      }
+      const ids = db.members.addGenerated(DEMO_SHOP_ID, customers, origin)
+      const now = db.now()
+      for (const [i, member_id] of ids.entries()) db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id, amount: 10_000 + (i % 5) * 1_000, pay_type: 5 }, now - i)
+      const monthStart = dayStart({ ...storeDateOf(now), day: 1 })
+      for (let i = 0; i < income && ids.length > 0; i++) {
+        db.members.addTopUp({ store_id: DEMO_STORE_ID, member_id: ids[i % ids.length], amount: 5_000, pay_type: 5 }, now - Math.floor((i / income) * (now - monthStart)))
+      }
+      return ok({ plans, customers: ids.length, income })
     })
 
     // The demo store's break-even target, checked as the save checks it.

@@ -43,7 +43,7 @@ export function settlementProblem(db: Db, order: OrderRecord, parts: readonly Pa
 /** Settles a payment whose problems were checked just before, in the same turn of the event loop. */
 export function settle(db: Db, order: OrderRecord, paymentId: number, parts: readonly PaymentPart[]): void {
   const balance = parts.filter((p) => p.pay_type === 1).reduce((sum, p) => sum + p.amount, 0)
-  if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance)
+  if (balance > 0 && order.member_id !== null) db.members.debit(order.member_id, balance, order.store_id)
   const points = parts.reduce((sum, p) => sum + (p.pay_type === 6 ? (p.points ?? 0) : 0), 0)
   if (points > 0 && order.member_id !== null) db.members.debitPoints(order.member_id, points)
   db.coupons.useCoupons(order.coupon_ids, order.order_sn, order.store_id)

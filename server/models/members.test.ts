@@ -8,8 +8,13 @@ function members() {
   return { model, at: (t: number) => (now = t) }
 }
 
-const topUp = (model: Members, more: Partial<Parameters<Members['startTopUp']>[0]> = {}) =>
-  model.startTopUp({ order_sn: model.newTopUpSn(1001), app_id: 1001, store_id: 1001, member_id: 1, account_id: 2, rule_id: 1, pay_type: 5, amount: 10000, gift: 1000, outcome: 'paid', ...more })
+/** A plan of `amount` cents giving 10 yuan on every top-up, the first too. */
+const planOf = (model: Members, amount: number) => ({ ...model.plan(1)!, money: amount, first_charge: 0 as const, reward: { money: 1000, points: 0, coupons: [] } })
+
+const topUp = (model: Members, more: Partial<Parameters<Members['startTopUp']>[0]> & { amount?: number } = {}) => {
+  const { amount = 10000, ...rest } = more
+  return model.startTopUp({ order_sn: model.newTopUpSn(1001), app_id: 1001, store_id: 1001, member_id: 1, account_id: 2, plan: planOf(model, amount), pay_type: 5, outcome: 'paid', ...rest })
+}
 
 describe('top-up records', () => {
   it('keep who took each, when it was credited, its pay kind and amount, for the figures of a time span', () => {

@@ -1,5 +1,5 @@
 import { clone, defineModel, type Clock, type Model } from '../lib/model.ts'
-import { DEMO_SHOP_ID, DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
+import { BRAND_MANAGED_STORE_ID, DEMO_SHOP_ID, DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 
 /** A member of a shop; the shop's stores share its members. Amounts in cents. */
 export interface MemberRecord {
@@ -40,6 +40,8 @@ export interface BalanceLogRecord {
   id: number
   member_id: number
   app_id: number
+  /** The store where it happened; 0 where none is known (the demo data's). */
+  store_id: number
   type: 1 | 2
   kind: BalanceKind
   amount: number
@@ -55,6 +57,7 @@ export interface BalanceLogRecord {
 interface LogEntry {
   kind: BalanceKind
   scene: string
+  store_id?: number
   remark?: string
   bonus?: number
   at?: number
@@ -136,16 +139,52 @@ export interface PointsSetting {
   max_percent: number
 }
 
-/** A stored-value plan of a store. Amounts in cents. */
+/** A coupon a stored-value plan gives: a definition of the shop (grant method 4) and how many of it. */
+export interface PlanCoupon {
+  coupon_id: number
+  /** The definition's name when the plan was saved. */
+  name: string
+  number: number
+}
+
+/** What one top-up by a plan earns on top of its amount: money in cents, points and coupons. */
+export interface PlanReward {
+  money: number
+  points: number
+  coupons: PlanCoupon[]
+}
+
+/**
+ * A stored-value plan of a store. Amounts in cents. `reward` is what every
+ * top-up by it earns; while `first_charge` is 1 a member's first top-up earns
+ * `first_reward` instead. Plans are never deleted: a plan switched off
+ * (`status` 0) is no longer offered, and its top-ups keep their own copy.
+ */
 export interface RechargePlan {
   id: number
   store_id: number
+  name: string
+  describe: string
   money: number
-  /** Cents given on top of every top-up by this plan. */
-  gift: number
-  /** Cents given on top of a member's first top-up only; 0 for none. */
-  first_gift: number
-  rule_desc: string[]
+  reward: PlanReward
+  first_charge: 0 | 1
+  first_reward: PlanReward
+  status: 0 | 1
+}
+
+/** A plan as the editor saves it: every field but the id, the store and the switch. */
+export type PlanFields = Omit<RechargePlan, 'id' | 'store_id' | 'status'>
+
+/**
+ * A store's stored-value settings: top-ups on or off, the discount of a
+ * balance payment (tenths as text with two decimals, "9.50"; "" for none) and
+ * which discounts it excludes (1–4).
+ */
+export interface RechargeSettingRecord {
+  store_id: number
+  status: 0 | 1
+  discount: string
+  discount_mutex: 1 | 2 | 3 | 4
 }
 
 /** The pay kinds of a top-up: 1 WeChat code, 2 Alipay code, 8 cash. */
@@ -172,6 +211,12 @@ export interface TopUpRecord {
   amount: number
   /** Cents given on top, credited with the amount. */
   gift: number
+  /** Points credited with it. */
+  points: number
+  /** Coupons it earned, as awarded once it was credited. */
+  coupons: PlanCoupon[]
+  /** The plan as it stood when the top-up began; null for one the demo data made up. Later edits change only later top-ups. */
+  plan: RechargePlan | null
   status: 'pending' | 'paid' | 'failed'
   /** What the payment platform answers for a scanned code; 'paid' for cash. */
   outcome: 'paid' | 'paidAfterQueries' | 'failsAfterQueries' | 'fails'
@@ -185,6 +230,9 @@ export interface MembersSeed {
   benefitCards: Omit<BenefitCardRecord, 'expires_at'>[]
   points: PointsSetting[]
   plans: RechargePlan[]
+  rechargeSettings: RechargeSettingRecord[]
+  /** Stores whose plans and stored-value settings the brand sets: the store's boss may not create them. */
+  brandManagedStores: number[]
   levels: Omit<MemberLevelRecord, 'created_at'>[]
   pointsSettings: PointsSettingsRecord[]
 }
@@ -205,6 +253,11 @@ export interface NewMember {
 
 const DAY_MS = 24 * 60 * 60 * 1000
 
+/** What a top-up by `plan` earns: its first-top-up rewards when the plan has them and it is the member's first. */
+export function earnedReward(plan: RechargePlan, first: boolean): PlanReward {
+  return plan.first_charge === 1 && first ? plan.first_reward : plan.reward
+}
+
 
 /** Members of each shop, their balances, cards and benefit cards; their coupons are the coupons model's. */
 export class Members implements Model<MembersSeed> {
@@ -212,6 +265,9 @@ export class Members implements Model<MembersSeed> {
   private cards = new Map<number, BenefitCardRecord>()
   private points: PointsSetting[] = []
   private plans: RechargePlan[] = []
+  private nextPlanId = 1
+  private rechargeSettings = new Map<number, RechargeSettingRecord>()
+  private brandManaged = new Set<number>()
   private topUps = new Map<string, TopUpRecord>()
   private topUpSeq = 0
   private nextId = 1
@@ -233,7 +289,10 @@ export class Members implements Model<MembersSeed> {
     // Seeded cards run for a month from the start, whatever the date.
     for (const c of seed.benefitCards) this.cards.set(c.id, { ...c, expires_at: now + 30 * DAY_MS })
     this.points = seed.points
-    this.plans = seed.plans
+    this.plans = clone(seed.plans)
+    this.nextPlanId = Math.max(0, ...seed.plans.map((p) => p.id)) + 1
+    this.rechargeSettings = new Map(seed.rechargeSettings.map((r) => [r.store_id, clone(r)]))
+    this.brandManaged = new Set(seed.brandManagedStores)
     this.nextId = Math.max(0, ...seed.members.map((m) => m.id)) + 1
     this.balanceLog = []
     this.nextLogId = 1
@@ -312,7 +371,7 @@ export class Members implements Model<MembersSeed> {
    * Takes cents off a balance when it holds them, logging the movement in the
    * same step: false, and nothing changed, when it is short.
    */
-  tryDebit(memberId: number, cents: number, entry: { kind: BalanceKind; scene: string; remark?: string }): boolean {
+  tryDebit(memberId: number, cents: number, entry: { kind: BalanceKind; scene: string; remark?: string; store_id?: number }): boolean {
     const member = this.members.get(memberId)
     if (!member || cents <= 0) throw new Error(`debit of ${cents} from member ${memberId}`)
     if (member.balance < cents) return false
@@ -327,6 +386,7 @@ export class Members implements Model<MembersSeed> {
       id: this.nextLogId++,
       member_id: member.id,
       app_id: member.app_id,
+      store_id: entry.store_id ?? 0,
       type,
       kind: entry.kind,
       amount: cents,
@@ -455,8 +515,8 @@ export class Members implements Model<MembersSeed> {
   }
 
   /** Takes cents off a balance for a payment; the caller has checked that it holds them. */
-  debit(memberId: number, cents: number): void {
-    if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费' })) throw new Error(`balance of member ${memberId} checked too late`)
+  debit(memberId: number, cents: number, storeId = 0): void {
+    if (!this.tryDebit(memberId, cents, { kind: 'payment', scene: '消费', store_id: storeId })) throw new Error(`balance of member ${memberId} checked too late`)
   }
 
   /** Takes points off a member for a payment; the caller has checked that the member holds them. */
@@ -487,7 +547,7 @@ export class Members implements Model<MembersSeed> {
     return { app_id: appId, switch: usable ? 1 : 2, integrals: usable ? perYuan : (shop?.integrals ?? 100), max_percent: shop?.max_percent ?? 100 }
   }
 
-  /** The stored-value plans of a store, in the order the store set them. */
+  /** The stored-value plans of a store, on or off, in the order they were made. */
   plansOf(storeId: number): RechargePlan[] {
     return clone(this.plans.filter((p) => p.store_id === storeId))
   }
@@ -495,6 +555,40 @@ export class Members implements Model<MembersSeed> {
   plan(id: number): RechargePlan | null {
     const found = this.plans.find((p) => p.id === id)
     return found ? clone(found) : null
+  }
+
+  /** A new plan of the store, switched on. */
+  addPlan(storeId: number, fields: PlanFields): RechargePlan {
+    const plan: RechargePlan = { ...clone(fields), id: this.nextPlanId++, store_id: storeId, status: 1 }
+    this.plans.push(plan)
+    return clone(plan)
+  }
+
+  /** Changes a plan's fields, leaving its switch: top-ups already begun keep their copy. */
+  updatePlan(id: number, fields: PlanFields): void {
+    const plan = this.plans.find((p) => p.id === id)
+    if (!plan) throw new Error(`no plan ${id}`)
+    Object.assign(plan, clone(fields))
+  }
+
+  setPlanStatus(id: number, status: 0 | 1): void {
+    const plan = this.plans.find((p) => p.id === id)
+    if (!plan) throw new Error(`no plan ${id}`)
+    plan.status = status
+  }
+
+  /** Whether the store's own boss sets its plans and settings (else the brand does). */
+  mayCreatePlans(storeId: number): boolean {
+    return !this.brandManaged.has(storeId)
+  }
+
+  /** The store's stored-value settings; a store that never saved them has stored value on, without a discount. */
+  rechargeSettingOf(storeId: number): RechargeSettingRecord {
+    return clone(this.rechargeSettings.get(storeId) ?? { store_id: storeId, status: 1, discount: '', discount_mutex: 1 })
+  }
+
+  setRechargeSetting(setting: RechargeSettingRecord): void {
+    this.rechargeSettings.set(setting.store_id, clone(setting))
   }
 
   /** Whether the member has had a top-up credited before (a first-top-up reward is then spent). */
@@ -507,9 +601,26 @@ export class Members implements Model<MembersSeed> {
     return `CZ${storeId}${String(++this.topUpSeq).padStart(6, '0')}`
   }
 
-  /** Records a top-up; one paid at once (cash, a code paid at once) is credited with it. */
-  startTopUp(topUp: Omit<TopUpRecord, 'status' | 'queries' | 'created_at' | 'paid_at'>): TopUpRecord {
-    const record: TopUpRecord = { ...clone(topUp), status: 'pending', queries: 0, created_at: this.clock(), paid_at: null }
+  /**
+   * Records a top-up by a copy of its plan; one paid at once (cash, a code
+   * paid at once) is credited with it. What it earns is read from the copy
+   * when it is credited (see `creditTopUp`).
+   */
+  startTopUp(topUp: Omit<TopUpRecord, 'status' | 'queries' | 'created_at' | 'paid_at' | 'amount' | 'gift' | 'points' | 'coupons' | 'rule_id'> & { plan: RechargePlan }): TopUpRecord {
+    const plan = clone(topUp.plan)
+    const record: TopUpRecord = {
+      ...clone(topUp),
+      rule_id: plan.id,
+      plan,
+      amount: plan.money,
+      gift: 0,
+      points: 0,
+      coupons: [],
+      status: 'pending',
+      queries: 0,
+      created_at: this.clock(),
+      paid_at: null,
+    }
     this.topUps.set(record.order_sn, record)
     if (record.outcome === 'paid') this.creditTopUp(record.order_sn)
     else if (record.outcome === 'fails') record.status = 'failed'
@@ -528,15 +639,28 @@ export class Members implements Model<MembersSeed> {
     return ++topUp.queries
   }
 
-  /** The payment came in: the member is credited the amount and the gift, once. */
-  creditTopUp(orderSn: string): void {
+  /**
+   * The payment came in: the member is credited, once, the amount and what
+   * the plan's copy earns: the first-top-up rewards when the plan has them
+   * and this is the member's first credited top-up, else its own. The
+   * coupons earned are left on the record for the caller to issue.
+   */
+  creditTopUp(orderSn: string): TopUpRecord {
     const topUp = this.topUps.get(orderSn)
     const member = topUp && this.members.get(topUp.member_id)
     if (!topUp || !member || topUp.status !== 'pending') throw new Error(`top-up ${orderSn} cannot be credited`)
+    if (topUp.plan) {
+      const reward = earnedReward(topUp.plan, !this.hasToppedUp(member.id))
+      topUp.gift = reward.money
+      topUp.points = reward.points
+      topUp.coupons = clone(reward.coupons)
+    }
     topUp.status = 'paid'
     topUp.paid_at = this.clock()
     // One entry of the balance log, the paid part and the gift kept apart.
-    this.credit(member.id, topUp.amount + topUp.gift, { kind: 'topup', scene: '储值', bonus: topUp.gift, at: topUp.paid_at })
+    this.credit(member.id, topUp.amount + topUp.gift, { kind: 'topup', scene: '储值', bonus: topUp.gift, at: topUp.paid_at, store_id: topUp.store_id })
+    member.integral += topUp.points
+    return clone(topUp)
   }
 
   failTopUp(orderSn: string): void {
@@ -559,13 +683,16 @@ export class Members implements Model<MembersSeed> {
       account_id: 0,
       rule_id: 0,
       gift: 0,
+      points: 0,
+      coupons: [],
+      plan: null,
       status: 'paid',
       outcome: 'paid',
       queries: 0,
       created_at: at,
       paid_at: at,
     }
-    this.credit(member.id, record.amount, { kind: 'topup', scene: '储值', at })
+    this.credit(member.id, record.amount, { kind: 'topup', scene: '储值', at, store_id: topUp.store_id })
     this.topUps.set(record.order_sn, record)
     return clone(record)
   }
@@ -575,6 +702,25 @@ export class Members implements Model<MembersSeed> {
     for (const t of this.topUps.values()) if (t.store_id === storeId && t.status === 'paid' && t.paid_at !== null && t.paid_at >= from && t.paid_at < to) yield t
   }
 
+  /**
+   * The store's balance movements of one kind within [from, to) (ms), newest
+   * first, read-only: the stored-value details page them.
+   */
+  storeMovements(storeId: number, kind: BalanceKind, from = 0, to = Number.MAX_SAFE_INTEGER): readonly Readonly<BalanceLogRecord>[] {
+    const rows: BalanceLogRecord[] = []
+    for (let i = this.balanceLog.length - 1; i >= 0; i--) {
+      const e = this.balanceLog[i]
+      if (e.store_id === storeId && e.kind === kind && e.created_at >= from && e.created_at < to) rows.push(e)
+    }
+    return rows
+  }
+
+  /** How many top-ups each member of the shop has had credited. */
+  topUpCounts(appId: number): Map<number, number> {
+    const counts = new Map<number, number>()
+    for (const e of this.balanceLog) if (e.app_id === appId && e.kind === 'topup') counts.set(e.member_id, (counts.get(e.member_id) ?? 0) + 1)
+    return counts
+  }
 }
 
 declare module '../db.ts' {
@@ -603,6 +749,20 @@ const levelCard = (id: number, name: string, level: number, count_money: number)
   output_menu: 0,
   discount_json: { isSwitch: 0, award: [] },
   mutex_json: { week_checked: [0, 1, 2, 3, 4, 5, 6] },
+  status: 1,
+})
+
+const NO_REWARD: PlanReward = { money: 0, points: 0, coupons: [] }
+
+const demoPlan = (id: number, store_id: number, name: string, money: number, reward: PlanReward, first?: PlanReward): RechargePlan => ({
+  id,
+  store_id,
+  name,
+  describe: first ? '首次充值另有好礼' : '',
+  money,
+  reward,
+  first_charge: first ? 1 : 0,
+  first_reward: first ?? NO_REWARD,
   status: 1,
 })
 
@@ -645,11 +805,15 @@ export default defineModel({
       ],
       points: [{ app_id: DEMO_SHOP_ID, switch: 1, integrals: 100, max_percent: 50 }],
       plans: [
-        { id: 1, store_id: DEMO_STORE_ID, money: 10000, gift: 1000, first_gift: 2000, rule_desc: ['赠送10元', '首充再送20元'] },
-        { id: 2, store_id: DEMO_STORE_ID, money: 20000, gift: 3000, first_gift: 0, rule_desc: ['赠送30元'] },
-        { id: 3, store_id: DEMO_STORE_ID, money: 50000, gift: 10000, first_gift: 0, rule_desc: ['赠送100元', '享会员价'] },
-        { id: 4, store_id: SECOND_STORE_ID, money: 10000, gift: 500, first_gift: 0, rule_desc: ['赠送5元'] },
+        demoPlan(1, DEMO_STORE_ID, '充100送10', 10000, { money: 1000, points: 0, coupons: [] }, { money: 3000, points: 0, coupons: [] }),
+        demoPlan(2, DEMO_STORE_ID, '充200送30', 20000, { money: 3000, points: 0, coupons: [] }),
+        demoPlan(3, DEMO_STORE_ID, '充500送100', 50000, { money: 10000, points: 500, coupons: [] }),
+        // Switched off: kept, never offered.
+        { ...demoPlan(5, DEMO_STORE_ID, '旧版充300', 30000, { money: 3000, points: 0, coupons: [] }), status: 0 },
+        demoPlan(4, SECOND_STORE_ID, '分店充100送5', 10000, { money: 500, points: 0, coupons: [] }),
       ],
+      rechargeSettings: [],
+      brandManagedStores: [BRAND_MANAGED_STORE_ID],
       levels: [
         levelCard(1, '普通会员', 1, 0),
         levelCard(2, '白银会员', 2, 100000),

@@ -48,6 +48,14 @@ import {
   asPreOrderResult,
   asReservationIntegrated,
   asRechargeRules,
+  asBalanceUseRows,
+  asRechargeFigures,
+  asRechargeIncomePage,
+  asRechargePermission,
+  asRechargePlanRows,
+  asRechargeRuleForm,
+  asRechargeSetting,
+  asRechargeUsersPage,
   asLoginResult,
   asMemberInfo,
   asMemberMatches,
@@ -119,7 +127,7 @@ import type { CancelDeliveryRequest, DispatchRequest, OrderListQuery, OrderPrint
 import type { ProfitTargetSave, ReportRange } from '../types/report.ts'
 import type { NewPrinter, PrintRule } from '../types/printer.ts'
 import type { CouponDefinition, CouponGiftSettings, CouponSendRequest } from '../types/coupon.ts'
-import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargeRequest } from '../types/member.ts'
+import type { BalanceChangeRequest, BalanceLogQuery, BenefitCardQuery, MemberCouponQuery, MemberListQuery, MemberSearch, MemberUpdateRequest, NewMemberRequest, PointsRuleQuery, RechargePeriodQuery, RechargeRequest, RechargeRuleForm, RechargeSetting, RechargeUsersQuery } from '../types/member.ts'
 import type { CustomerServiceSetting } from '../types/shop.ts'
 import type { QueueSignedQuery, QueueTakeRequest, QueueTicketAction, QueueWaitingQuery } from '../types/queue.ts'
 import type { MiniProgramSettings, MiniProgramVersionUpload, QrCodeQuery } from '../types/miniProgram.ts'
@@ -395,18 +403,18 @@ export const endpoints = {
   postManageCouponUserList: { method: 'POST', path: '/api/cashier/manage/coupon/user-list', read: asCouponHolders },
   getManageCouponVerify: { method: 'GET', path: '/api/cashier/manage/coupon/verify' },
   // Stored-value plans, settings and details
-  postManageRechargeBalanceUseList: { method: 'POST', path: '/api/cashier/manage/recharge/balance-use-list' },
-  postManageRechargeChangeStatus: { method: 'POST', path: '/api/cashier/manage/recharge/change-status' },
-  getManageRechargeCheckPermission: { method: 'GET', path: '/api/cashier/manage/recharge/check-permission' },
-  postManageRechargeCreate: { method: 'POST', path: '/api/cashier/manage/recharge/create' },
-  postManageRechargeIncome: { method: 'POST', path: '/api/cashier/manage/recharge/income' },
-  getManageRechargeIndex: { method: 'GET', path: '/api/cashier/manage/recharge/index' },
-  getManageRechargeInfo: { method: 'GET', path: '/api/cashier/manage/recharge/info' },
-  postManageRechargeList: { method: 'POST', path: '/api/cashier/manage/recharge/list' },
-  getManageRechargeSetting: { method: 'GET', path: '/api/cashier/manage/recharge/setting' },
-  postManageRechargeSettingUpdate: { method: 'POST', path: '/api/cashier/manage/recharge/setting-update' },
-  postManageRechargeUpdate: { method: 'POST', path: '/api/cashier/manage/recharge/update' },
-  postManageRechargeUsers: { method: 'POST', path: '/api/cashier/manage/recharge/users' },
+  postManageRechargeBalanceUseList: { method: 'POST', path: '/api/cashier/manage/recharge/balance-use-list', read: asBalanceUseRows, body: body<RechargePeriodQuery>() },
+  postManageRechargeChangeStatus: { method: 'POST', path: '/api/cashier/manage/recharge/change-status', body: body<{ rule_id: number | string; status: number }>() },
+  getManageRechargeCheckPermission: { method: 'GET', path: '/api/cashier/manage/recharge/check-permission', read: asRechargePermission },
+  postManageRechargeCreate: { method: 'POST', path: '/api/cashier/manage/recharge/create', body: body<RechargeRuleForm>() },
+  postManageRechargeIncome: { method: 'POST', path: '/api/cashier/manage/recharge/income', read: asRechargeIncomePage, body: body<RechargePeriodQuery>() },
+  getManageRechargeIndex: { method: 'GET', path: '/api/cashier/manage/recharge/index', read: asRechargeFigures },
+  getManageRechargeInfo: { method: 'GET', path: '/api/cashier/manage/recharge/info', read: asRechargeRuleForm, body: body<{ recharge_id: string }>() },
+  postManageRechargeList: { method: 'POST', path: '/api/cashier/manage/recharge/list', read: asRechargePlanRows },
+  getManageRechargeSetting: { method: 'GET', path: '/api/cashier/manage/recharge/setting', read: asRechargeSetting },
+  postManageRechargeSettingUpdate: { method: 'POST', path: '/api/cashier/manage/recharge/setting-update', body: body<RechargeSetting>() },
+  postManageRechargeUpdate: { method: 'POST', path: '/api/cashier/manage/recharge/update', body: body<RechargeRuleForm>() },
+  postManageRechargeUsers: { method: 'POST', path: '/api/cashier/manage/recharge/users', read: asRechargeUsersPage, body: body<RechargeUsersQuery>() },
   // Points settings
   postManageIntegralSetSetting: { method: 'POST', path: '/api/cashier/manage/integral/set-setting' },
   getManageIntegralSetting: { method: 'GET', path: '/api/cashier/manage/integral/setting', read: asPointsSettings },

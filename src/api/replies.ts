@@ -16,7 +16,28 @@ import type { SaleCategory, SaleGoods } from '../types/goods.ts'
 import type { PrinterRecord } from '../types/printer.ts'
 import type { ProfitGroup, ProfitItem, ProfitLogEntry, ProfitReport, ProfitTarget, SalesRankings } from '../types/report.ts'
 import type { CashierDiscountPreset } from '../types/discount.ts'
-import type { CouponChoice, MemberBenefitCard, MemberCoupon, MemberDetail, MemberInfo, MemberLevel, MemberLevelChoice, MemberSegmentCounts, PointsRule, PointsSettings, RechargeRule } from '../types/member.ts'
+import type {
+  BalanceUseRow,
+  CouponAward,
+  CouponChoice,
+  MemberBenefitCard,
+  MemberCoupon,
+  MemberDetail,
+  MemberInfo,
+  MemberLevel,
+  MemberLevelChoice,
+  MemberSegmentCounts,
+  PointsRule,
+  PointsSettings,
+  RechargeFigures,
+  RechargeIncomeRow,
+  RechargePlanRow,
+  RechargeRule,
+  RechargeRuleForm,
+  RechargeSetting,
+  RechargeUserRow,
+  RechargeUsersPage,
+} from '../types/member.ts'
 import type { ShiftData, ShiftMember } from '../types/shift.ts'
 import type { CallOrder, CallOrderBoard, SpokenCall, TvScanResult } from '../types/kitchen.ts'
 import type { CustomerServiceSetting, FinancialTotal, StoreConfig, StoreProfile } from '../types/shop.ts'
@@ -803,6 +824,93 @@ export function asCouponLevels(data: unknown): { level: number | string; name: s
   if (!Array.isArray(data)) return null
   return recordsOf(data).filter((r) => r.level !== undefined).map((r) => ({ level: r.level as number | string, name: textOf(r.name) }))
 }
+/** A figure as shown: a number or a text as it came, anything else the empty text. */
+const figureOf = (value: unknown): string | number => (typeof value === 'number' && Number.isFinite(value) ? value : typeof value === 'string' ? value : '')
+
+/** The stored-value home's three figures. */
+export function asRechargeFigures(data: unknown): RechargeFigures | null {
+  if (!isRecord(data)) return null
+  return { prepaid_income: figureOf(data.prepaid_income), prepaid_used: figureOf(data.prepaid_used), prepaid_customer_count: figureOf(data.prepaid_customer_count) }
+}
+
+/** Whether the store may create plans: only the number 1 allows it (a text "1" does not). */
+export function asRechargePermission(data: unknown): { is_create: number | string } | null {
+  if (!isRecord(data)) return null
+  return { is_create: typeof data.is_create === 'number' || typeof data.is_create === 'string' ? data.is_create : 0 }
+}
+
+/** The plans of the stored-value home; a plan without an id cannot be opened or switched and is left out. */
+export function asRechargePlanRows(data: unknown): RechargePlanRow[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((row) => isId(row.id))
+    .map((row) => ({ ...row, id: row.id as number | string, name: textOf(row.name), describe: textOf(row.describe), status: Number(row.status) === 1 ? 1 : 0 }))
+}
+
+const awardsOf = (value: unknown): CouponAward[] =>
+  Array.isArray(value)
+    ? recordsOf(value)
+        .filter((c) => isId(c.coupons))
+        .map((c) => ({ ...c, name: textOf(c.name), coupons: c.coupons as number | string, number: typeof c.number === 'number' ? c.number : textOf(c.number) }))
+    : []
+
+/** A plan for its editor: every field it carries is kept (and sent back), the lists always lists. */
+export function asRechargeRuleForm(data: unknown): RechargeRuleForm | null {
+  if (!isRecord(data)) return null
+  const text = (v: unknown) => textOf(v)
+  return {
+    ...data,
+    name: text(data.name),
+    describe: text(data.describe),
+    money: text(data.money),
+    points: text(data.points),
+    send_money: text(data.send_money),
+    coupon_json: awardsOf(data.coupon_json),
+    first_charge: Number(data.first_charge) === 1 ? 1 : 0,
+    first_charge_points: text(data.first_charge_points),
+    first_charge_money: text(data.first_charge_money),
+    first_charge_coupon_json: awardsOf(data.first_charge_coupon_json),
+    status: Number(data.status) === 0 ? 0 : 1,
+  }
+}
+
+/** The stored-value settings; a rule that is none of the four reads as none chosen. */
+export function asRechargeSetting(data: unknown): RechargeSetting | null {
+  if (!isRecord(data)) return null
+  const mutex = Number(data.discount_mutex)
+  return { ...data, status: Number(data.status) === 0 ? 0 : 1, discount: textOf(data.discount), discount_mutex: [1, 2, 3, 4].includes(mutex) ? mutex : '' }
+}
+
+const rowUserOf = (value: unknown) => (isRecord(value) ? { nickname: textOf(value.nickname), phone: textOf(value.phone) } : { nickname: '', phone: '' })
+
+/** One page of top-ups taken in, its rows in `list`. */
+export function asRechargeIncomePage(data: unknown): { list: RechargeIncomeRow[] } | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  return {
+    list: recordsOf(data.list)
+      .filter((r) => isId(r.id))
+      .map((r) => ({ id: r.id as number | string, create_time: textOf(r.create_time), price: figureOf(r.price), user_info: rowUserOf(r.user_info) })),
+  }
+}
+
+/** One page of payments from balances. */
+export function asBalanceUseRows(data: unknown): BalanceUseRow[] | null {
+  if (!Array.isArray(data)) return null
+  return recordsOf(data)
+    .filter((r) => isId(r.id))
+    .map((r) => ({ id: r.id as number | string, create_time: textOf(r.create_time), scene: textOf(r.scene), balance: figureOf(r.balance), user_info: rowUserOf(r.user_info) }))
+}
+
+/** One page of stored-value customers with the store's totals; a count that is no number reads 0. */
+export function asRechargeUsersPage(data: unknown): RechargeUsersPage | null {
+  if (!isRecord(data) || !Array.isArray(data.list)) return null
+  const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0)
+  const list = recordsOf(data.list)
+    .filter((r) => isId(r.uid))
+    .map((r): RechargeUserRow => ({ uid: r.uid as number | string, avatar_url: textOf(r.avatar_url), nickname: textOf(r.nickname), level_name: textOf(r.level_name), balance: figureOf(r.balance), charge_count: count(r.charge_count) }))
+  return { list, total: count(data.total), total_amount: figureOf(data.total_amount) }
+}
+
 /** The store's QR code pictures; an area without its `tables` has none. */
 export function asStoreCodeData(data: unknown): StoreCodeData | null {
   if (!isRecord(data)) return null

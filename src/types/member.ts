@@ -261,6 +261,122 @@ export interface RechargeRule {
   [key: string]: unknown
 }
 
+/** A coupon a stored-value plan gives: the definition's name, its id and how many. */
+export interface CouponAward {
+  name: string
+  coupons: number | string
+  /** Whole 1–99; a count field emptied reads as "". */
+  number: number | string
+}
+
+/**
+ * A stored-value plan as its editor loads and saves it. Amounts in yuan,
+ * points whole, as typed; `id` absent while creating.
+ */
+export interface RechargeRuleForm {
+  id?: number | string
+  name: string
+  describe: string
+  money: string | number
+  points: string | number
+  send_money: string | number
+  coupon_json: CouponAward[]
+  /** 1: a member's first top-up earns the `first_charge_` rewards instead. */
+  first_charge: number
+  first_charge_points: string | number
+  first_charge_money: string | number
+  first_charge_coupon_json: CouponAward[]
+  /** 1 on, 0 off; changed only by its switch on the list. */
+  status: number
+  [key: string]: unknown
+}
+
+/** A plan as the stored-value home lists it. */
+export interface RechargePlanRow {
+  id: number | string
+  name: string
+  describe: string
+  status: number
+}
+
+/** Which discounts a balance payment's discount excludes: 1 none, 2 coupons, 3 member prices, 4 both. */
+export type DiscountMutex = 1 | 2 | 3 | 4
+
+/** The store's stored-value settings. */
+export interface RechargeSetting {
+  /** 1 stored value on, 0 off (no top-ups). */
+  status: number
+  /** The balance payment's discount in tenths ("9.5"), "" for none. */
+  discount: string | number
+  /** A `DiscountMutex`, or '' while none is chosen. */
+  discount_mutex: number | ''
+  [key: string]: unknown
+}
+
+/** The stored-value home's figures, in yuan and customers. */
+export interface RechargeFigures {
+  prepaid_income: string | number
+  prepaid_used: string | number
+  prepaid_customer_count: string | number
+}
+
+/** Who a stored-value detail row is about. */
+export interface RechargeRowUser {
+  nickname: string
+  phone: string
+}
+
+/** One top-up taken in: `price` the amount paid, without its bonus. */
+export interface RechargeIncomeRow {
+  id: number | string
+  create_time: string
+  price: string | number
+  user_info: RechargeRowUser
+}
+
+/** One payment made from a balance. */
+export interface BalanceUseRow {
+  id: number | string
+  create_time: string
+  scene: string
+  balance: string | number
+  user_info: RechargeRowUser
+}
+
+/** A customer holding stored value. */
+export interface RechargeUserRow {
+  uid: number | string
+  avatar_url: string
+  nickname: string
+  level_name: string
+  balance: string | number
+  charge_count: number
+}
+
+/** A page of the stored-value details of a day (`type` 1, "YYYY-MM-DD") or a month (2, "YYYY-MM"). */
+export interface RechargePeriodQuery {
+  page: number
+  limit: number
+  type: number
+  date: string
+}
+
+/** A page of the stored-value customers, by a plain text in the name or the phone. */
+export interface RechargeUsersQuery {
+  page: number
+  limit: number
+  search: string
+}
+
+/** The page of the stored-value customers with their totals. */
+export interface RechargeUsersPage {
+  list: RechargeUserRow[]
+  /** Customers whose balance is above 0. */
+  total: number
+  /** Their balances together, in yuan. */
+  total_amount: string | number
+}
+
 /** How a top-up is paid: 1 WeChat payment code, 2 Alipay payment code, 8 cash (a code table of its own). */
 export type RechargePayType = 1 | 2 | 8
 

@@ -369,3 +369,28 @@ describe('a list whose rows move while it is read', () => {
     expect(ids(api().list.value)).toEqual([1, 2, 3])
   })
 })
+
+describe('a list whose reply carries its rows beside other figures', () => {
+  it('reads the rows where it is told and hands over only the replies it applied', async () => {
+    const { fn, pending } = heldBackEnd()
+    const applied: unknown[] = []
+    let api!: ReturnType<typeof usePageList<{ id: number }>>
+    mount(
+      defineComponent({
+        setup() {
+          api = usePageList<{ id: number }>(fn, { rowsOf: (reply) => (reply.data as { list: unknown }).list, onPage: (reply) => applied.push((reply.data as { sum: number }).sum) })
+          return () => h('div')
+        },
+      }),
+      { global: { provide: fakePageEntry().provide } },
+    )
+    const older = api.searchHandle()
+    const newer = api.searchHandle()
+    pending[1].resolve({ code: 200, msg: '', data: { list: rows(1, 2), sum: 2 }, total: 2 })
+    await newer
+    pending[0].resolve({ code: 200, msg: '', data: { list: rows(7, 9), sum: 3 }, total: 3 })
+    await older
+    expect(ids(api.list.value)).toEqual([1, 2])
+    expect(applied).toEqual([2])
+  })
+})

@@ -63,6 +63,10 @@ export interface PageListOptions<T> {
   pageSizeField?: string
   /** A row's identity: later pages merge by it (see above). */
   rowKey?: (row: T) => string | number
+  /** Where a reply carries its rows: `data` itself unless told (some lists send `data.list` beside totals). */
+  rowsOf?: (reply: ApiResponse) => unknown
+  /** Called with each reply that is applied (never with one that was overtaken), for what a list shows beside its rows. */
+  onPage?: (reply: ApiResponse) => void
 }
 
 export interface PageListEngine<T> extends PageList<T> {
@@ -100,6 +104,10 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
   const sizeField = options.pageSizeField ?? 'limit'
   const size = options.pageSize ?? PAGE_SIZE
   const keyOf = options.rowKey
+  const rowsIn = (reply: ApiResponse | undefined): T[] => {
+    const rows: unknown = reply && options.rowsOf ? options.rowsOf(reply) : reply?.data
+    return Array.isArray(rows) ? (rows as T[]) : []
+  }
   const list = ref<T[]>([]) as Ref<T[]>
   const total = ref(0)
   const state = ref<PageListState>('idle')
@@ -129,7 +137,7 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
     for (let at = from; at < asked; at++) {
       const reply = await listFunction(request(at))
       if (!isLatest()) return false
-      const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
+      const rows = rowsIn(reply)
       const merged = mergeRows(list.value, rows, keyOf, cursor)
       const keys = new Set(rows.map(keyOf))
       cursor = Math.max(cursor, ...merged.map((row, i) => (keys.has(keyOf(row)) ? i + 1 : 0)))
@@ -147,12 +155,13 @@ export function usePageList<T = Record<string, unknown>>(listFunction: ListFunct
     try {
       const reply = await listFunction(data)
       if (!isLatest()) return false
-      const rows: T[] = Array.isArray(reply?.data) ? (reply.data as T[]) : []
+      const rows = rowsIn(reply)
       const before = total.value
       list.value = asked === 1 ? rows : keyOf ? mergeRows(list.value, rows, keyOf) : [...list.value, ...rows]
       total.value = Number(reply?.total) || 0
       loadedPages = asked
       page = asked
+      options.onPage?.(reply)
       if (asked > 1 && total.value < before && !(await askAgain(asked, before - total.value, pageSizeOf(data), isLatest))) return false
       state.value = hasMorePages(asked, pageSizeOf(data), total.value) ? 'more' : 'end'
       return true
