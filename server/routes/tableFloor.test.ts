@@ -6,6 +6,8 @@ import { DEMO_BOOKINGS } from '../demo/reservations.ts'
 import { DEMO_CUSTOMER_ORDER, DEMO_TABLES } from '../demo/tables.ts'
 import { DEMO_STORE_ID, SECOND_STORE_ID } from '../seed.ts'
 import { call, signIn } from '../testing.ts'
+import { dataOf } from '../app.ts'
+import { PAY_LOCKED_MSG, PAY_LOCK_MS } from '../checkout/payLock.ts'
 import { ACCEPTED_MSG, FOREIGN_LINE_MSG, REFUSED_MSG, waitingText } from './tableFloor.ts'
 
 const WAITING = '/api/cashier/order/wait-receive'
@@ -72,6 +74,15 @@ describe("customers' orders at the tables", () => {
     expect((await f.get(ACCEPT, { order_sn })).code).toBe(200)
     expect((await f.get<CartLine[]>(ORDERED, { table_id: String(DEMO_TABLES.ordered) })).data).toHaveLength(4)
     expect((await f.waiting()).map((o) => o.order_sn)).toEqual([DEMO_CUSTOMER_ORDER])
+  })
+
+  it('takes nothing into a table another sign-in is paying for', async () => {
+    const f = await floor()
+    const { order_sn } = await f.customerOrder(DEMO_TABLES.free)
+    const db = dataOf(f.app)
+    db.tables.lockForPayment([DEMO_TABLES.free], 'another sign-in', db.now(), db.now() + PAY_LOCK_MS)
+    expect(await f.get(ACCEPT, { order_sn })).toEqual({ code: 400, msg: PAY_LOCKED_MSG, data: null })
+    expect((await f.waiting()).map((o) => o.order_sn)).toContain(order_sn)
   })
 
   it('opens an order for a free table and seats it', async () => {

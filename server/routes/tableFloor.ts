@@ -8,6 +8,7 @@
  * and changes nothing, while anything else done to a settled order is
  * refused, so two tablets acting at once cannot both move its lines.
  */
+import { lockedTablesOf, refuseWhilePayLocked } from '../checkout/payLock.ts'
 import type { FastifyRequest } from 'fastify'
 import type { ReceiveGoodsLine, ServiceCall, ServiceCallStatus, WaitingOrder } from '../../src/types/table.ts'
 import type { Db } from '../db.ts'
@@ -157,6 +158,8 @@ const tableFloorRoutes: ApiArea = (api, { db }) => {
     if (order.state === 'accepted') return ok(null, '接单成功')
     const found = db.tables.find(order.store_id, order.table_id)
     if (!found || 'kind' in found) throw refuse('桌台不存在')
+    // Lines taken into a table another sign-in is paying for would change the bill it is paying.
+    refuseWhilePayLocked(db, request, lockedTablesOf(db, found.store_id, found.id))
     const open = openOrderOf(db, found)
     if (open && db.orders.isPaymentWaiting(open.order_sn)) throw refuse(PAYING_MSG)
     const tableOrderSn = takeIntoTableOrder(db, request, found, order)
