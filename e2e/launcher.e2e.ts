@@ -23,7 +23,7 @@ const STAFF_TILE_PAGES = [
 /** A staff tile whose phone page this build does not have (its manifest names every page file built). */
 function unbuiltTile(): { title: string; route: string } | undefined {
   const manifest = JSON.parse(readFileSync(`${staticRoot()}/.vite/manifest.json`, 'utf8')) as Record<string, unknown>
-  const found = STAFF_TILE_PAGES.find(([, route]) => !(`src/pages/${route}.vue` in manifest))
+  const found = STAFF_TILE_PAGES.find(([, route]) => !(`src/${route}.vue` in manifest))
   return found && { title: found[0], route: found[1] }
 }
 const entryPage = (page: Page) => page.locator('[data-test="entry-page"]')
