@@ -252,15 +252,21 @@ describe('verification', () => {
       page.getByRole('dialog', { name: '核销' }).getByRole('button', { name: '确定' }).dblclick(),
       second.getByRole('dialog', { name: '核销' }).getByRole('button', { name: '确定' }).click(),
     ])
-    await toast(page, '核销成功')
-    await second.locator('.van-toast', { hasText: '已核销' }).first().waitFor()
-    await other.close()
+    // Whichever device's call the server took first redeems it; the other is told it is used.
+    const succeeded = (p: Page) => p.locator('.van-toast', { hasText: '核销成功' }).count()
+    await expect.poll(async () => (await succeeded(page)) + (await succeeded(second))).toBe(1)
+    const pageWon = (await succeeded(page)) === 1
+    const [winner, loser] = pageWon ? [page, second] : [second, page]
+    const winnerVerify = pageWon ? verify : otherVerify
+    await loser.locator('.van-toast', { hasText: '已核销' }).first().waitFor()
+    // The double tap on the first device sent once.
     expect(verifyCalls.length).toBe(1)
-    expect(await verify.getByRole('button', { name: '核销' }).count()).toBe(0)
+    expect(await winnerVerify.getByRole('button', { name: '核销' }).count()).toBe(0)
     const shown = Date.now()
-    await verify.waitFor({ state: 'detached' })
+    await winnerVerify.waitFor({ state: 'detached' })
     expect(Date.now() - shown).toBeGreaterThan(600)
-    await pageOf(page, LAUNCHER).waitFor()
+    if (pageWon) await pageOf(winner, LAUNCHER).waitFor()
+    await other.close()
   })
 
   it('sends a code exactly as read; an unknown one shows its message and no "核销"; a back meanwhile keeps the page below', async () => {
