@@ -67,7 +67,7 @@ function shownLine(l: CustomerOrder['lines'][number]): ReceiveGoodsLine & { numb
     dishes_select: (line.dishes_select ?? [])
       .filter((d) => (Number(d.checked_number) || 0) > 0)
       .map((d) => ({ id: d.dishes_id, dishes_name: d.dishes_name, checked_number: Number(d.checked_number) || 0, price: yuan(cents(d.price)) })),
-    // The goods with its specification; the add-ons are shown with their own prices.
+    // The goods with its chosen spec; the add-ons are shown with their own prices.
     price: yuan(cents(line.price) + cents(line.specs_price)),
     number: l.priced.number,
   }
